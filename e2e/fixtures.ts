@@ -1,0 +1,106 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+
+/** A request as the sandbox logged it. */
+export interface LoggedRequest {
+  method: string;
+  mode: 'production' | 'development';
+  path: string;
+  url: string;
+  headers: Record<string, string | undefined>;
+  body: Record<string, any>;
+  rawBody: string;
+  files: { field: string; filename: string; mimetype: string; size: number }[];
+  time: number;
+}
+
+export interface Sandbox {
+  origin: string;
+  /** Back to the demo data, with the named scenarios switched on. */
+  reset(scenarios?: string[]): Promise<void>;
+  /** Switches scenarios without touching the data. */
+  setScenarios(scenarios: string[]): Promise<void>;
+  /** Every API request received since the last reset. */
+  log(): Promise<LoggedRequest[]>;
+  /** API requests to one path (as the client sent it). */
+  requestsTo(path: string): Promise<LoggedRequest[]>;
+}
+
+export const STORAGE_KEY = 'CapacitorStorage.vtrostorage';
+
+/** Starts the page with this settings object stored, as a returning driver's device would hold it. */
+export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only before the first load: later reloads keep what the application stored.
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('__seeded', '1');
+      }
+    },
+    [STORAGE_KEY, JSON.stringify({ storage: 'vtro', ...settings })],
+  );
+}
+
+/** The settings object the application has stored. */
+export async function storedSettings(page: Page): Promise<Record<string, any> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+  return text ? JSON.parse(text) : null;
+}
+
+async function startSandbox(port: number): Promise<{ process: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: { ...process.env, SANDBOX_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout!.setEncoding('utf8');
+  while (!output.includes('http://')) {
+    const [chunk] = (await Promise.race([
+      once(child.stdout!, 'data'),
+      once(child, 'exit').then(() => {
+        throw new Error('the sandbox backend did not start');
+      }),
+    ])) as [string];
+    output += chunk;
+  }
+  return { process: child, origin: `http://127.0.0.1:${port}` };
+}
+
+export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: { origin: string } }>({
+  sandboxServer: [
+    async ({}, use, workerInfo) => {
+      const { process: child, origin } = await startSandbox(8300 + workerInfo.parallelIndex);
+      await use({ origin });
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxServer }, use) => use(sandboxServer.origin),
+  sandbox: [
+    async ({ sandboxServer, request }, use) => {
+      const origin = sandboxServer.origin;
+      const sandbox: Sandbox = {
+        origin,
+        async reset(scenarios = []) {
+          await request.post(`${origin}/__sandbox/reset`, { data: { scenarios } });
+        },
+        async setScenarios(scenarios) {
+          await request.post(`${origin}/__sandbox/scenarios`, { data: { scenarios } });
+        },
+        async log() {
+          return (await (await request.get(`${origin}/__sandbox/log`)).json()) as LoggedRequest[];
+        },
+        async requestsTo(path) {
+          return (await sandbox.log()).filter((entry) => entry.path === path);
+        },
+      };
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,54 @@
+import type { FastifyReply } from 'fastify';
+
+/** A file received in a multipart upload. */
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  size: number;
+}
+
+/** What a sandbox handler sees of a request to the REST API. */
+export interface SandboxRequest {
+  method: string;
+  /** The path after the API base, exactly as the client sent it ("driver/portal/check"). */
+  path: string;
+  /** The parsed JSON body (whatever the content type said), or the multipart fields. */
+  body: Record<string, any>;
+  rawBody: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  /** The driver of the `id` session header, or null when the header names no session. */
+  userUid: number | null;
+  /** Files of a multipart upload (empty otherwise). */
+  files: UploadedFile[];
+  mode: 'production' | 'development';
+}
+
+export type SandboxHandler = (request: SandboxRequest, reply: FastifyReply) => unknown;
+
+/** Routes relative to the API base; register paths exactly as the client appends them. */
+export interface SandboxRouter {
+  get(path: string, handler: SandboxHandler): void;
+  post(path: string, handler: SandboxHandler): void;
+  delete(path: string, handler: SandboxHandler): void;
+}
+
+/** One area of the fake backend: its own in-memory data and its routes. */
+export interface SandboxArea {
+  name: string;
+  /** Back to the seeded demo data. Called at start and by the control endpoint. */
+  reset(): void;
+  routes(api: SandboxRouter): void;
+}
+
+/** A refusal in the backend's envelope. */
+export function refusal(message: string, extra: Record<string, unknown> = {}) {
+  return { Success: false, Message: message, ...extra };
+}
+
+/** A success in the backend's envelope. */
+export function success(extra: Record<string, unknown> = {}, message = '') {
+  return { Success: true, Message: message, ...extra };
+}

@@ -1,0 +1,21 @@
+// Every check: lint, type check, unit tests, production build, browser tests.
+import { execSync } from 'node:child_process';
+import { ensureDependencies } from './ensure-deps.mjs';
+
+ensureDependencies();
+const steps = [
+  ['lint', 'npx eslint . && npx prettier --check "src/**/*.{ts,html,scss}" "sandbox/**/*.ts" "e2e/**/*.ts"'],
+  [
+    'type check',
+    'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p sandbox/tsconfig.json && npx tsc -p tsconfig.e2e.json',
+  ],
+  ['unit tests', 'npx ng test --watch=false'],
+  ['build', 'npx ng build'],
+  ['browser tests', 'npx playwright test'],
+];
+for (const [name, command] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  execSync(command, { stdio: 'inherit' });
+  console.log(`=== ${name}: ok in ${Math.round((Date.now() - started) / 1000)} s`);
+}

@@ -1,0 +1,37 @@
+import { InjectionToken } from '@angular/core';
+
+/** Addresses and publishable keys of one API mode. */
+export interface ApiModeSettings {
+  /** REST base address, ending in "/veltaro_api/kelm/index.php/api/". */
+  apiBaseUrl: string;
+  /** The card payment provider's publishable key (never a secret key). */
+  stripePublishableKey: string;
+  /** Domain of the hosted login page. */
+  ssoDomain: string;
+  ssoClientId: string;
+  /** The number a driver texts "park" to. */
+  payByTextNumber: string;
+}
+
+/** Run-time settings read from settings.json before the application starts. */
+export interface AppSettings {
+  production: ApiModeSettings;
+  development: ApiModeSettings;
+  termsUrl: string;
+  applePayMerchantId: string;
+  /** Receipt addresses whose domain begins with this are refused. */
+  receiptExcludedDomain: string;
+  appStoreUrl: string;
+  playStoreUrl: string;
+  /** Tile address template with {z}, {x} and {y}. */
+  mapTileUrl: string;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
+
+/** Reads settings.json from the application's own root. */
+export async function loadAppSettings(fetcher: typeof fetch = fetch): Promise<AppSettings> {
+  const response = await fetcher('settings.json', { cache: 'no-store' });
+  if (!response.ok) throw new Error(`settings.json could not be read (${response.status})`);
+  return (await response.json()) as AppSettings;
+}
