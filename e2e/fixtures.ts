@@ -1,6 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import { startSandboxProcess } from '../sandbox/process';
 
 /** A request as the sandbox logged it. */
 export interface LoggedRequest {
@@ -49,29 +48,10 @@ export async function storedSettings(page: Page): Promise<Record<string, any> | 
   return text ? JSON.parse(text) : null;
 }
 
-async function startSandbox(port: number): Promise<{ process: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: { ...process.env, SANDBOX_PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout!.setEncoding('utf8');
-  while (!output.includes('http://')) {
-    const [chunk] = (await Promise.race([
-      once(child.stdout!, 'data'),
-      once(child, 'exit').then(() => {
-        throw new Error('the sandbox backend did not start');
-      }),
-    ])) as [string];
-    output += chunk;
-  }
-  return { process: child, origin: `http://127.0.0.1:${port}` };
-}
-
 export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: { origin: string } }>({
   sandboxServer: [
     async ({}, use, workerInfo) => {
-      const { process: child, origin } = await startSandbox(8300 + workerInfo.parallelIndex);
+      const { child, origin } = await startSandboxProcess(8300 + workerInfo.parallelIndex);
       await use({ origin });
       child.kill();
     },

@@ -1,0 +1,179 @@
+/**
+ * Start-up benchmark: cold starts of the production build served with compression by the sandbox,
+ * against a blank page served by the same server in the same run. Prints medians and writes JSON.
+ * It measures; it fails nothing.
+ */
+import { execFileSync, execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startSandboxProcess } from '../sandbox/process';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 12);
+const PORT = Number(process.env['BENCH_PORT'] ?? 8290);
+
+interface Sample {
+  blankMs: number;
+  homeMs: number;
+  ratio: number;
+  jsCompressedBytes: number;
+  jsRawBytes: number;
+  jsRequests: number;
+  requestsBeforeHome: number;
+  heapUsedBytes: number;
+  tabChangeMs: number;
+  backToHomeMs: number;
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Milliseconds from navigation start until the condition first holds, polled every frame. */
+async function msUntil(page: Page, condition: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => { if (${condition}) return performance.now(); return false; })()`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const HOME_READY = `(() => {
+  const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Park'));
+  if (!card || !card.classList.contains('hydrated')) return false;
+  const box = card.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
+})()`;
+
+async function coldStart(browser: Browser, origin: string): Promise<Sample> {
+  const blankContext = await browser.newContext();
+  const blankPage = await blankContext.newPage();
+  await blankPage.goto(`${origin}/blank.html`, { waitUntil: 'commit' });
+  const blankMs = await msUntil(blankPage, `document.querySelector('p') !== null`);
+  await blankContext.close();
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts: Promise<{ compressed: number; raw: number }>[] = [];
+  let requestsBeforeHome = 0;
+  let homeShown = false;
+  page.on('requestfinished', (request) => {
+    if (homeShown) return;
+    requestsBeforeHome++;
+    if (request.resourceType() !== 'script') return;
+    scripts.push(
+      (async () => {
+        const sizes = await request.sizes();
+        const response = await request.response();
+        const raw = response ? (await response.body()).length : 0;
+        return { compressed: sizes.responseBodySize, raw };
+      })(),
+    );
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const homeMs = await msUntil(page, HOME_READY);
+  homeShown = true;
+  const scriptSizes = await Promise.all(scripts);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+  // Tab change: the "Park" card to the "Buy Parking" tab, then back to the home page.
+  await page.waitForTimeout(300);
+  const tabStart = Date.now();
+  await page.locator('ion-card', { hasText: 'Park' }).first().click();
+  await page.waitForURL('**/tabs/parking-search');
+  await page.locator('ion-tab-bar:not(.hidden)').waitFor({ state: 'visible' });
+  const tabChangeMs = Date.now() - tabStart;
+  const backStart = Date.now();
+  await page.goBack();
+  await page.waitForURL('**/tabs/home');
+  await page.locator('ion-tab-bar.hidden').waitFor({ state: 'attached' });
+  await page.locator('ion-card', { hasText: 'Park' }).first().waitFor({ state: 'visible' });
+  const backToHomeMs = Date.now() - backStart;
+  await context.close();
+
+  return {
+    blankMs,
+    homeMs,
+    ratio: homeMs / blankMs,
+    jsCompressedBytes: scriptSizes.reduce((sum, s) => sum + s.compressed, 0),
+    jsRawBytes: scriptSizes.reduce((sum, s) => sum + s.raw, 0),
+    jsRequests: scriptSizes.length,
+    requestsBeforeHome,
+    heapUsedBytes: heap.usedSize,
+    tabChangeMs,
+    backToHomeMs,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!process.env['BENCH_SKIP_BUILD']) execSync('npx ng build', { stdio: 'inherit' });
+  const { child, origin } = await startSandboxProcess(PORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    await coldStart(browser, origin); // warm-up of the server and the browser process, not counted
+    const samples: Sample[] = [];
+    for (let run = 0; run < RUNS; run++) samples.push(await coldStart(browser, origin));
+
+    const keys = Object.keys(samples[0]) as (keyof Sample)[];
+    const summary = Object.fromEntries(
+      keys.map((key) => {
+        const values = samples.map((sample) => sample[key]);
+        return [
+          key,
+          { median: median(values), min: Math.min(...values), max: Math.max(...values) },
+        ];
+      }),
+    );
+    const format = (key: keyof Sample, value: number) =>
+      key.endsWith('Bytes')
+        ? `${(value / 1024).toFixed(1)} kB`
+        : key === 'ratio'
+          ? `${value.toFixed(2)}x`
+          : key.endsWith('Ms')
+            ? `${value.toFixed(0)} ms`
+            : String(value);
+    console.log(`\nStart-up over ${RUNS} cold starts (median, min-max)\n`);
+    for (const key of keys) {
+      const { median: mid, min, max } = summary[key];
+      console.log(
+        `${key.padEnd(20)} ${format(key, mid).padStart(10)}   ${format(key, min)} - ${format(key, max)}`,
+      );
+    }
+    const commit = (() => {
+      try {
+        return execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim();
+      } catch {
+        return 'unknown';
+      }
+    })();
+    mkdirSync('bench/results', { recursive: true });
+    const result = { commit, date: new Date().toISOString(), runs: RUNS, summary, samples };
+    writeFileSync(`bench/results/startup-${commit}.json`, JSON.stringify(result, null, 2));
+    writeFileSync('bench/results/latest.json', JSON.stringify(result, null, 2));
+    console.log(`\nWritten: bench/results/startup-${commit}.json`);
+  } finally {
+    await browser.close();
+    child.kill();
+  }
+}
+
+await main();

@@ -1,0 +1,24 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+
+/** Starts the sandbox (serving the built application) in a child process and waits until it listens. */
+export async function startSandboxProcess(
+  port: number,
+): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: { ...process.env, SANDBOX_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout!.setEncoding('utf8');
+  while (!output.includes('http://')) {
+    const [chunk] = (await Promise.race([
+      once(child.stdout!, 'data'),
+      once(child, 'exit').then(() => {
+        throw new Error('the sandbox backend did not start');
+      }),
+    ])) as [string];
+    output += chunk;
+  }
+  return { child, origin: `http://127.0.0.1:${port}` };
+}
