@@ -14,6 +14,19 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each component or controller from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/modal-controller'): the barrel pulls every component into the bundle. Types may come from the barrel.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -28,6 +28,7 @@ const launchOptions = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: process.env['PLAYWRIGHT_OUTPUT_DIR'] ?? 'test-results',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
   retries: 0,

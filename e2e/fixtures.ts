@@ -50,8 +50,8 @@ export async function storedSettings(page: Page): Promise<Record<string, any> | 
 
 export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: { origin: string } }>({
   sandboxServer: [
-    async ({}, use, workerInfo) => {
-      const { child, origin } = await startSandboxProcess(8300 + workerInfo.parallelIndex);
+    async ({}, use) => {
+      const { child, origin } = await startSandboxProcess(0);
       await use({ origin });
       child.kill();
     },

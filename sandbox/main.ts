@@ -5,5 +5,5 @@ const port = Number(process.env['SANDBOX_PORT'] ?? 8100);
 const appDir = process.env['SANDBOX_APP_DIR'] ?? resolve('dist/driver-portal/browser');
 
 const sandbox = await buildSandbox({ appDir });
-await sandbox.listen({ host: '127.0.0.1', port });
-console.log(`Driver portal with the sandbox backend: http://127.0.0.1:${port}/`);
+const address = await sandbox.listen({ host: '127.0.0.1', port });
+console.log(`Driver portal with the sandbox backend: ${address}/`);

@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 
-/** Starts the sandbox (serving the built application) in a child process and waits until it listens. */
+/**
+ * Starts the sandbox (serving the built application) in a child process and waits until it listens.
+ * Port 0 takes any free port; the origin it listens on is returned.
+ */
 export async function startSandboxProcess(
   port: number,
 ): Promise<{ child: ChildProcess; origin: string }> {
@@ -11,7 +14,7 @@ export async function startSandboxProcess(
   });
   let output = '';
   child.stdout!.setEncoding('utf8');
-  while (!output.includes('http://')) {
+  while (!/http:\/\/[\d.]+:\d+/.test(output)) {
     const [chunk] = (await Promise.race([
       once(child.stdout!, 'data'),
       once(child, 'exit').then(() => {
@@ -20,5 +23,5 @@ export async function startSandboxProcess(
     ])) as [string];
     output += chunk;
   }
-  return { child, origin: `http://127.0.0.1:${port}` };
+  return { child, origin: /http:\/\/[\d.]+:\d+/.exec(output)![0] };
 }

@@ -15,6 +15,7 @@ import type {
 import { ASSET_ROUTES } from './assets';
 import { areas } from './routes';
 import { registerFallbackRoutes } from './routes/fallback';
+import { registerHostedLogin } from './routes/hosted-login';
 import { activeScenarios, setScenarios } from './scenarios';
 import { resetSessions, userForSession } from './sessions';
 
@@ -170,6 +171,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   }
 
   app.get('/settings.json', async (request) => sandboxSettings(`http://${request.headers.host}`));
+  registerHostedLogin(app, sandboxSettings);
 
   if (options.appDir) {
     const appDir = options.appDir;

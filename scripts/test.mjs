@@ -9,7 +9,8 @@ const steps = [
     'type check',
     'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p sandbox/tsconfig.json && npx tsc -p tsconfig.e2e.json',
   ],
-  ['unit tests', 'npx ng test --watch=false'],
+  // A zone other than London, so code that leans on the device's zone fails here.
+  ['unit tests', 'TZ=America/New_York npx ng test --watch=false'],
   ['build', 'npx ng build'],
   ['browser tests', 'npx playwright test'],
 ];

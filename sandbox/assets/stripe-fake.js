@@ -1,9 +1,81 @@
 // Stand-in for the card payment provider's script: the few calls the portal makes.
 // Card numbers: 4242... succeeds, 4000000000000002 is declined, 4000002500003155 needs authentication.
+// Intents are confirmed with the sandbox backend, which made them, so it knows which were paid.
 (function () {
   'use strict';
+  var CONFIRM_URL = '/veltaro_api/kelm/index.php/api/sandbox-stripe/confirm';
+  var AUTHENTICATION_CARD = '4000002500003155';
+  var AUTHENTICATION_FAILED = {
+    type: 'card_error',
+    code: 'payment_intent_authentication_failure',
+    message:
+      'We are unable to authenticate your payment method. Please choose a different payment method and try again.',
+  };
+
+  // The provider's own authentication window, reduced to two buttons.
+  function authenticate() {
+    return new Promise(function (resolve) {
+      var box = document.createElement('div');
+      box.setAttribute('role', 'dialog');
+      box.setAttribute('aria-label', 'Card authentication');
+      box.setAttribute(
+        'style',
+        'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;align-items:center;' +
+          'justify-content:center;gap:12px;background:rgba(0,0,0,.6);color:#fff;font:16px sans-serif',
+      );
+      var text = document.createElement('p');
+      text.textContent = 'Sandbox card authentication';
+      box.appendChild(text);
+      [
+        ['Complete authentication', true],
+        ['Fail authentication', false],
+      ].forEach(function (choice) {
+        var button = document.createElement('button');
+        button.type = 'button';
+        button.textContent = choice[0];
+        button.addEventListener('click', function () {
+          box.parentNode.removeChild(box);
+          resolve(choice[1]);
+        });
+        box.appendChild(button);
+      });
+      document.body.appendChild(box);
+    });
+  }
+
+  // Used when the page is not served by the sandbox: every confirmation succeeds but the declined card.
+  function confirmLocally(request) {
+    if (request.cardNumber === '4000000000000002') {
+      return {
+        error: { type: 'card_error', code: 'card_declined', message: 'Your card was declined.' },
+      };
+    }
+    var result = {};
+    result[request.kind] = {
+      id: String(request.secret || '').split('_secret')[0],
+      status: 'succeeded',
+      payment_method: request.paymentMethod || 'pm_sandbox_card',
+    };
+    return result;
+  }
+
+  function askSandbox(request) {
+    return fetch(CONFIRM_URL, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(request),
+    })
+      .then(function (response) {
+        if (!response.ok) throw new Error('sandbox unavailable');
+        return response.json();
+      })
+      .catch(function () {
+        return confirmLocally(request);
+      });
+  }
+
   function Stripe(publishableKey, options) {
-    var account = options && options.stripeAccount;
+    var account = (options && options.stripeAccount) || null;
     var cardNumber = '';
     return {
       publishableKey: publishableKey,
@@ -46,25 +118,23 @@
         return confirm(secret, data, 'setupIntent');
       },
     };
+
     function confirm(secret, data, kind) {
       var method = data && data.payment_method;
-      var number = typeof method === 'string' ? '4242424242424242' : cardNumber;
-      var result = {};
-      if (number === '4000000000000002') {
-        result.error = {
-          type: 'card_error',
-          code: 'card_declined',
-          message: 'Your card was declined.',
-        };
-      } else {
-        var id = String(secret || '').split('_secret')[0];
-        result[kind] = {
-          id: id,
-          status: 'succeeded',
-          payment_method: typeof method === 'string' ? method : 'pm_sandbox_card',
-        };
-      }
-      return Promise.resolve(result);
+      var request = {
+        kind: kind,
+        secret: secret,
+        account: account,
+        paymentMethod: typeof method === 'string' ? method : null,
+        cardNumber: typeof method === 'string' ? null : cardNumber,
+        authenticated: false,
+      };
+      if (request.cardNumber !== AUTHENTICATION_CARD) return askSandbox(request);
+      return authenticate().then(function (passed) {
+        if (!passed) return { error: AUTHENTICATION_FAILED };
+        request.authenticated = true;
+        return askSandbox(request);
+      });
     }
   }
   window.Stripe = Stripe;

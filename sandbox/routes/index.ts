@@ -1,5 +1,25 @@
 import type { SandboxArea } from '../area';
+import { accountArea } from './account';
 import { coreArea } from './core';
+import { favouritesArea } from './favourites';
+import { invoicesArea } from './invoices';
+import { supportArea } from './support';
+import { noticesArea } from './notices';
+import { parkingArea } from './parking';
+import { paymentsArea } from './payments';
+import { permitsArea } from './permits';
+import { tablesArea } from './tables';
 
 /** Every area of the fake backend, registered in this order (earlier wins on a shared path). */
-export const areas: SandboxArea[] = [coreArea];
+export const areas: SandboxArea[] = [
+  accountArea,
+  coreArea,
+  noticesArea,
+  tablesArea,
+  invoicesArea,
+  supportArea,
+  favouritesArea,
+  paymentsArea,
+  parkingArea,
+  permitsArea,
+];

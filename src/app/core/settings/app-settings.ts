@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { setActiveAppSettings } from './active-app-settings';
 
 /** Addresses and publishable keys of one API mode. */
 export interface ApiModeSettings {
@@ -9,6 +10,11 @@ export interface ApiModeSettings {
   /** Domain of the hosted login page. */
   ssoDomain: string;
   ssoClientId: string;
+  /**
+   * Where the backend sends the hosted login's answer ("https://…/callback"); the phone app's
+   * in-app browser closes on it. This application's own "/callback" when not set.
+   */
+  ssoCallbackUrl?: string;
   /** The number a driver texts "park" to. */
   payByTextNumber: string;
 }
@@ -33,5 +39,8 @@ export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 export async function loadAppSettings(fetcher: typeof fetch = fetch): Promise<AppSettings> {
   const response = await fetcher('settings.json', { cache: 'no-store' });
   if (!response.ok) throw new Error(`settings.json could not be read (${response.status})`);
-  return (await response.json()) as AppSettings;
+  const settings = (await response.json()) as AppSettings;
+  // For the per-mode getters of AppConstants, which are read outside injection.
+  setActiveAppSettings(settings);
+  return settings;
 }

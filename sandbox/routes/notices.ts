@@ -1,0 +1,559 @@
+import { refusal, success, type SandboxArea, type SandboxRequest } from '../area';
+import { hasScenario } from '../scenarios';
+
+/**
+ * Parking charge notices and what the notice service carries for others: look-up by reference and
+ * registration, permissions, evidence images, unlock codes, appeals and nominations with their
+ * evidence uploads, post-code look-ups, operators' support details, and data-protection requests.
+ *
+ * Scenarios: "notice-permissions-off" (every action refused, with the operator's texts),
+ * "notice-without-record" (a success that carries no `Notice`), "notice-image-unsafe" (image replies
+ * that are not image data), "appeal-refused", "postcode-down", "gdpr-refused".
+ */
+
+interface SeedImage {
+  FileUid: number;
+  Filename: string;
+  /** The image store cannot produce this one. */
+  fails?: boolean;
+}
+
+interface SeedNotice {
+  reply: Record<string, unknown>;
+  images: SeedImage[];
+  unlockCode?: string;
+}
+
+/** An appeal or nomination as the backend keeps it; tables.ts lists them per driver. */
+export interface StoredAppeal {
+  appealUid: number;
+  appealId: string;
+  /** 1 appeal, 2 nomination. */
+  appealTypeUid: number;
+  appealedDate: string;
+  pcnReference: string;
+  vehicleReg: string;
+  clientName: string;
+  appealStatusUid: number;
+  noticeUid: number;
+  userUid: number | null;
+  evidence: string[];
+}
+
+interface StoredGdprRequest {
+  requestUid: number;
+  noticeUid: number;
+  email: string;
+  documents: string[];
+}
+
+// A 2x2 PNG in the brand blue, small enough to keep replies short.
+const EVIDENCE_PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGOQj18BRAwQCgAeEgSZSx0a7AAAAABJRU5ErkJggg==';
+
+// The data pack the download answers with: the bytes of an empty ZIP archive.
+const EMPTY_ZIP = Buffer.from([
+  0x50, 0x4b, 0x05, 0x06, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
+]);
+
+export const GDPR_TOKEN = 'GDPR-TOKEN-7741';
+
+// The operators of the parking area's car parks, by the same uids.
+const OPERATORS: Record<number, { name: string; supportEmail: string }> = {
+  10: { name: 'Northgate Parking Ltd', supportEmail: 'support@northgate-parking.example' },
+  11: { name: 'Harbour Car Parks', supportEmail: 'help@harbour-carparks.example' },
+  12: { name: 'City Centre Parking', supportEmail: 'care@citycentre-parking.example' },
+};
+
+/** Car parks of the parking area whose operator a support request can reach by location number. */
+const LOCATION_SUPPORT: Record<string, { clientUid: number; locationName: string }> = {
+  '1001': { clientUid: 10, locationName: 'Station Road Car Park' },
+  '1002': { clientUid: 11, locationName: 'Harbour Street Car Park' },
+  '5007': { clientUid: 12, locationName: 'Reading town centre' },
+};
+
+function seedNotices(): SeedNotice[] {
+  return [
+    {
+      reply: {
+        NoticeId: 'VT10000001',
+        NoticeUid: 501,
+        Registration: 'AB12 CDE',
+        ClientName: OPERATORS[10].name,
+        ClientUid: 10,
+        ClientCode: 'NGP',
+        SubClientUid: 3,
+        CanPaymentBeMade: true,
+        CanPaymentBeMadeDescription: '',
+        CanPaymentPlanBeMade: true,
+        CanPaymentPlanBeMadeDescription: '',
+        CanAppealBeMade: true,
+        CanAppealBeMadeDescription: '',
+        CanNominationBeMade: true,
+        CanNominationBeMadeDescription: '',
+        AllowPaymentUnlock: false,
+        AtReducedRate: true,
+        Charge: '60.00',
+        StripePlanAmount: 20,
+        StripePlanInterval: 'month',
+        StripeConnectAccount: 'acct_sandbox_northgate',
+        IssueDateTime: '2025-11-03 14:22:00',
+        LocationName: 'Riverside Retail Park',
+        Latitude: '53.4808',
+        Longitude: '-2.2426',
+        ContraventionName: 'Stayed longer than the maximum stay',
+        VehicleInfo: 'Blue Ford Focus',
+        DriverAppealReasons: [
+          {
+            ReasonUid: 1,
+            AppealReason: 'I had a valid permit or ticket',
+            EvidenceHint: 'A photo of the ticket or permit, front and back.',
+          },
+          { ReasonUid: 2, AppealReason: 'The signs were unclear' },
+          { ReasonUid: 3, AppealReason: 'My vehicle broke down', EvidenceHint: '' },
+        ],
+        FullRate: '100.00',
+        NoticeStatusUid: 1,
+        NoticeStatusName: 'Open',
+        NoticePaymentRateUid: 2,
+      },
+      images: [
+        { FileUid: 9001, Filename: 'entry-camera.jpg' },
+        { FileUid: 9002, Filename: 'exit-camera.jpg' },
+        { FileUid: 9003, Filename: 'overview.jpg', fails: true },
+      ],
+    },
+    {
+      reply: {
+        NoticeId: 'VT10000002',
+        NoticeUid: 502,
+        Registration: 'XY34 ZZZ',
+        ClientName: OPERATORS[11].name,
+        ClientUid: 11,
+        ClientCode: 'HCP',
+        CanPaymentBeMade: false,
+        CanPaymentBeMadeDescription:
+          'Payment is locked for this notice. Enter the unlock code from your letter.',
+        CanPaymentPlanBeMade: false,
+        CanPaymentPlanBeMadeDescription: 'Payment plans are not offered for this notice.',
+        CanAppealBeMade: false,
+        CanAppealBeMadeDescription: 'The appeal period for this notice has ended.',
+        CanNominationBeMade: true,
+        CanNominationBeMadeDescription: '',
+        AllowPaymentUnlock: true,
+        AtReducedRate: false,
+        Charge: '12.5',
+        StripePlanAmount: 0,
+        StripeConnectAccount: 'acct_sandbox_harbour',
+        IssueDateTime: '2025-10-21 09:05:00',
+        LocationName: 'Harbour Quay',
+        Latitude: '0',
+        Longitude: '0',
+        ContraventionName: 'No valid pay and display ticket',
+        VehicleInfo: 'Silver Vauxhall Corsa',
+        FullRate: '12.5',
+        NoticeStatusUid: 3,
+        NoticeStatusName: 'Payment locked',
+        NoticePaymentRateUid: 1,
+      },
+      images: [],
+      unlockCode: 'UNLOCK42',
+    },
+  ];
+}
+
+const POST_CODES: Record<
+  string,
+  { latitude: number; longitude: number; addresses: [string, string, string][] }
+> = {
+  M11AE: {
+    latitude: 53.4794,
+    longitude: -2.2453,
+    addresses: [
+      ['Flat 1', '10 Piccadilly', 'Manchester'],
+      ['Flat 2', '10 Piccadilly', 'Manchester'],
+      ['12 Piccadilly', '', 'Manchester'],
+    ],
+  },
+  SW1A1AA: {
+    latitude: 51.501,
+    longitude: -0.1416,
+    addresses: [['Buckingham Palace', '', 'London']],
+  },
+};
+
+let notices: SeedNotice[] = [];
+let appeals: StoredAppeal[] = [];
+let gdprRequests: StoredGdprRequest[] = [];
+let nextAppealUid = 7000;
+let nextGdprUid = 300;
+
+const normalReference = (value: unknown) =>
+  String(value ?? '')
+    .trim()
+    .toUpperCase();
+const normalRegistration = (value: unknown) =>
+  String(value ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
+const isFilled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+function findByReference(reference: unknown, registration?: unknown): SeedNotice | undefined {
+  return notices.find(
+    (notice) =>
+      normalReference(notice.reply['NoticeId']) === normalReference(reference) &&
+      (registration === undefined ||
+        normalRegistration(notice.reply['Registration']) === normalRegistration(registration)),
+  );
+}
+
+function findByUid(uid: unknown): SeedNotice | undefined {
+  return notices.find((notice) => notice.reply['NoticeUid'] === Number(uid));
+}
+
+function noticeReply(notice: SeedNotice): Record<string, unknown> {
+  const reply: Record<string, unknown> = {
+    ...notice.reply,
+    Images: notice.images.map(({ FileUid, Filename }) => ({ FileUid, Filename })),
+  };
+  if (hasScenario('notice-permissions-off')) {
+    Object.assign(reply, {
+      CanPaymentBeMade: false,
+      CanPaymentBeMadeDescription: 'Payments are paused while the operator reviews this notice.',
+      CanPaymentPlanBeMade: false,
+      CanPaymentPlanBeMadeDescription: 'Payment plans are paused for this notice.',
+      CanAppealBeMade: false,
+      CanAppealBeMadeDescription: 'An appeal is already under review.',
+      CanNominationBeMade: false,
+      CanNominationBeMadeDescription: 'A nomination is already under review.',
+    });
+  }
+  return reply;
+}
+
+/** The request names a driver other than the session's: refused, the session decides. */
+function claimsAnotherDriver(request: SandboxRequest): boolean {
+  const claimed = request.body['UserUid'];
+  if (claimed === undefined || claimed === null || claimed === '' || Number(claimed) === 0) {
+    return false;
+  }
+  return Number(claimed) !== request.userUid;
+}
+
+function missing(body: Record<string, any>, fields: string[]): string | undefined {
+  return fields.find((field) => !isFilled(body[field]));
+}
+
+export function appealsOf(userUid: number): StoredAppeal[] {
+  return appeals.filter((appeal) => appeal.userUid === userUid);
+}
+
+function recordAppeal(
+  request: SandboxRequest,
+  notice: SeedNotice,
+  appealTypeUid: number,
+): StoredAppeal {
+  const appealUid = nextAppealUid++;
+  const appeal: StoredAppeal = {
+    appealUid,
+    appealId: `${appealTypeUid === 2 ? 'NOM' : 'APL'}-${appealUid}`,
+    appealTypeUid,
+    appealedDate: new Date().toISOString().slice(0, 10),
+    pcnReference: String(notice.reply['NoticeId']),
+    vehicleReg: String(notice.reply['Registration']),
+    clientName: String(notice.reply['ClientName']),
+    appealStatusUid: 1,
+    noticeUid: Number(notice.reply['NoticeUid']),
+    userUid: request.userUid,
+    evidence: [],
+  };
+  appeals.push(appeal);
+  return appeal;
+}
+
+function seedAppeals(): StoredAppeal[] {
+  return [
+    {
+      appealUid: 6901,
+      appealId: 'APL-6901',
+      appealTypeUid: 1,
+      appealedDate: '2025-09-14',
+      pcnReference: 'VT10000001',
+      vehicleReg: 'AB12 CDE',
+      clientName: OPERATORS[10].name,
+      appealStatusUid: 4,
+      noticeUid: 501,
+      userUid: 1,
+      evidence: [],
+    },
+    {
+      appealUid: 6902,
+      appealId: 'NOM-6902',
+      appealTypeUid: 2,
+      appealedDate: '2025-10-02',
+      pcnReference: 'VT10000002',
+      vehicleReg: 'XY34 ZZZ',
+      clientName: OPERATORS[11].name,
+      appealStatusUid: 2,
+      noticeUid: 502,
+      userUid: 1,
+      evidence: [],
+    },
+    {
+      appealUid: 6950,
+      appealId: 'APL-6950',
+      appealTypeUid: 1,
+      appealedDate: '2025-08-01',
+      pcnReference: 'VT10000009',
+      vehicleReg: 'ZZ99 OTH',
+      clientName: OPERATORS[11].name,
+      appealStatusUid: 1,
+      noticeUid: 509,
+      userUid: 2,
+      evidence: [],
+    },
+  ];
+}
+
+export const noticesArea: SandboxArea = {
+  name: 'notices',
+  reset() {
+    notices = seedNotices();
+    appeals = seedAppeals();
+    gdprRequests = [];
+    nextAppealUid = 7000;
+    nextGdprUid = 300;
+  },
+  routes(api) {
+    // Look-up and permission refresh share one endpoint.
+    api.post('driver/notice/details', (request) => {
+      const notice = findByReference(request.body['NoticeId'], request.body['Reg']);
+      if (!notice) {
+        return refusal('Notice not found. Please check the notice reference and registration.');
+      }
+      if (hasScenario('notice-without-record')) return success();
+      return success({ Notice: noticeReply(notice) });
+    });
+
+    api.post('driver/app/view/notice/image', (request, reply) => {
+      const notice = findByUid(request.body['NoticeUid']);
+      const image = notice?.images.find(
+        (entry) =>
+          entry.FileUid === Number(request.body['FileUid']) &&
+          entry.Filename === request.body['FileName'],
+      );
+      if (!notice || !image || Number(request.body['ClientUid']) !== notice.reply['ClientUid']) {
+        return reply.code(404).type('text/plain').send('');
+      }
+      if (image.fails) return reply.code(500).type('text/plain').send('');
+      const text = hasScenario('notice-image-unsafe')
+        ? 'javascript:alert(document.domain)'
+        : EVIDENCE_PNG;
+      return reply.type('text/plain').send(text);
+    });
+
+    api.post('driver_portal/notice/unlock', (request) => {
+      const notice = findByUid(request.body['NoticeUid']);
+      if (!notice) return refusal('Notice not found.');
+      if (!notice.unlockCode) return refusal('This notice has no unlock code.');
+      if (String(request.body['UnlockCode'] ?? '').trim() !== notice.unlockCode) {
+        return refusal('The unlock code is not correct.');
+      }
+      notice.reply['CanPaymentBeMade'] = true;
+      notice.reply['CanPaymentBeMadeDescription'] = '';
+      return success({}, 'Payment unlocked.');
+    });
+
+    api.post('driver/submit/appeal', (request) => {
+      if (hasScenario('appeal-refused')) return refusal('Appeals cannot be taken at the moment.');
+      if (claimsAnotherDriver(request))
+        return refusal('This account cannot appeal for another driver.');
+      const body = request.body;
+      const notice = findByUid(body['NoticeUid']);
+      if (!notice || Number(body['ClientUid']) !== notice.reply['ClientUid']) {
+        return refusal('Notice not found.');
+      }
+      if (!notice.reply['CanAppealBeMade'])
+        return refusal('An appeal cannot be made for this notice.');
+      const reasons = (notice.reply['DriverAppealReasons'] as { ReasonUid: number }[]) ?? [];
+      if (!reasons.some((reason) => reason.ReasonUid === Number(body['DriverReasonUid']))) {
+        return refusal('Please choose a reason for your appeal.');
+      }
+      const gap = missing(body, [
+        'Reason',
+        'Email',
+        'FirstName',
+        'LastName',
+        'AddressLineOne',
+        'Postcode',
+      ]);
+      if (gap) return refusal(`${gap} is required.`);
+      const appeal = recordAppeal(request, notice, 1);
+      return success({ AppealUid: appeal.appealUid, AppealId: appeal.appealId });
+    });
+
+    api.post('driver_portal/notice/nominate', (request) => {
+      if (claimsAnotherDriver(request)) {
+        return refusal('This account cannot nominate for another driver.');
+      }
+      const body = request.body;
+      const notice = findByUid(body['NoticeUid']);
+      if (!notice || Number(body['ClientUid']) !== notice.reply['ClientUid']) {
+        return refusal('Notice not found.');
+      }
+      if (!notice.reply['CanNominationBeMade']) {
+        return refusal('A nomination cannot be made for this notice.');
+      }
+      const gap = missing(body, [
+        'KeeperFirstName',
+        'KeeperLastName',
+        'KeeperAddressLineOne',
+        'KeeperPostcode',
+        'DriverFirstName',
+        'DriverLastName',
+        'DriverAddressLineOne',
+        'DriverPostcode',
+      ]);
+      if (gap) return refusal(`${gap} is required.`);
+      const nomination = recordAppeal(request, notice, 2);
+      return success({ NominationUid: nomination.appealUid, NominationId: nomination.appealId });
+    });
+
+    // Evidence: multipart, "file" plus the uid of the appeal or nomination; sent without `id`.
+    const evidenceUpload =
+      (uidField: string, appealTypeUid: number) => (request: SandboxRequest) => {
+        const appeal = appeals.find(
+          (entry) =>
+            entry.appealUid === Number(request.body[uidField]) &&
+            entry.appealTypeUid === appealTypeUid &&
+            entry.noticeUid === Number(request.params['noticeUid']),
+        );
+        const notice = findByUid(request.params['noticeUid']);
+        if (
+          !appeal ||
+          !notice ||
+          notice.reply['ClientUid'] !== Number(request.params['clientUid'])
+        ) {
+          return refusal('Unknown appeal or nomination.');
+        }
+        if (request.files.length === 0) return refusal('No file was sent.');
+        appeal.evidence.push(...request.files.map((file) => file.filename));
+        return success({}, 'File uploaded.');
+      };
+    api.post('driver_portal/appeal/upload/:noticeUid/:clientUid', evidenceUpload('AppealUid', 1));
+    api.post(
+      'driver_portal/nomination/upload/:noticeUid/:clientUid',
+      evidenceUpload('NominationUid', 2),
+    );
+
+    // Answers like the outside address service behind the backend: no envelope.
+    api.get('addressio/postcode/:postCode', (request, reply) => {
+      if (hasScenario('postcode-down'))
+        return reply.code(502).send({ Message: 'Lookup unavailable' });
+      const code = String(request.params['postCode'] ?? '');
+      if (!/^[A-Za-z0-9 ]{2,10}$/.test(code))
+        return reply.code(400).send({ Message: 'Bad post code' });
+      const found = POST_CODES[normalRegistration(code)];
+      if (!found) return { addresses: [], latitude: null, longitude: null };
+      return {
+        latitude: found.latitude,
+        longitude: found.longitude,
+        addresses: found.addresses.map(([line1, line2, town]) => ({
+          formatted_address: [line1, line2, '', town, code.toUpperCase()].join(', '),
+          line_1: line1,
+          line_2: line2,
+          town_or_city: town,
+        })),
+      };
+    });
+
+    // By notice reference, or by location number for the parking support look-up.
+    api.post('driver_portal/support/find', (request) => {
+      const location = LOCATION_SUPPORT[String(request.body['LocationUid'] ?? '').trim()];
+      if (!isFilled(request.body['NoticeId']) && location) {
+        const operator = OPERATORS[location.clientUid];
+        return success({
+          SupportDetails: {
+            ClientUid: location.clientUid,
+            SubClientUid: null,
+            SupportEmail: operator.supportEmail,
+            ClientName: operator.name,
+            NoticeUid: null,
+            LocationName: location.locationName,
+          },
+        });
+      }
+      const notice = isFilled(request.body['NoticeId'])
+        ? findByReference(request.body['NoticeId'])
+        : undefined;
+      if (!notice) return refusal('No operator was found for that notice reference.');
+      const clientUid = Number(notice.reply['ClientUid']);
+      return success({
+        SupportDetails: {
+          ClientUid: clientUid,
+          SubClientUid: notice.reply['SubClientUid'] ?? null,
+          SupportEmail: OPERATORS[clientUid].supportEmail,
+          ClientName: OPERATORS[clientUid].name,
+          NoticeUid: notice.reply['NoticeUid'],
+          LocationName: notice.reply['LocationName'],
+        },
+      });
+    });
+
+    api.post('driver/submit/support', (request) => {
+      const body = request.body;
+      const operator = OPERATORS[Number(body['ClientUid'])];
+      if (!operator || body['SupportEmail'] !== operator.supportEmail) {
+        return refusal('The operator could not be found.');
+      }
+      const gap = missing(body, ['Subject', 'Message']);
+      if (gap) return refusal(`${gap} is required.`);
+      return success({}, 'Your request has been sent.');
+    });
+
+    api.post('driver_portal/gdpr/request/submit', (request) => {
+      if (hasScenario('gdpr-refused')) return refusal('Requests cannot be taken at the moment.');
+      const body = request.body;
+      const notice = findByUid(body['NoticeUid']);
+      if (
+        !notice ||
+        normalReference(body['NoticeId']) !== normalReference(notice.reply['NoticeId'])
+      ) {
+        return refusal('Notice not found.');
+      }
+      const gap = missing(body, [
+        'Email',
+        'AddressLineOne',
+        'PostCode',
+        'FirstName',
+        'LastName',
+        'VehicleReg',
+      ]);
+      if (gap) return refusal(`${gap} is required.`);
+      const stored = {
+        requestUid: nextGdprUid++,
+        noticeUid: Number(body['NoticeUid']),
+        email: String(body['Email']),
+        documents: [],
+      };
+      gdprRequests.push(stored);
+      return success({ RequestUid: stored.requestUid });
+    });
+
+    api.post('driver_portal/gdpr/request/upload/:requestUid', (request) => {
+      const stored = gdprRequests.find(
+        (entry) => entry.requestUid === Number(request.params['requestUid']),
+      );
+      if (!stored) return refusal('Unknown request.');
+      if (request.files.length === 0) return refusal('No file was sent.');
+      stored.documents.push(...request.files.map((file) => file.filename));
+      return success({}, 'File uploaded.');
+    });
+
+    // Sent without `id`: the token alone opens the pack.
+    api.post('driver_portal/gdpr/request/download', (request) => {
+      if (request.body['Token'] !== GDPR_TOKEN) return refusal('This token is not valid.');
+      return success({ Base64: `data:application/zip;base64,${EMPTY_ZIP.toString('base64')}` });
+    });
+  },
+};

@@ -1,0 +1,676 @@
+/**
+ * Car parks and their pricing: the site lookup by location number, the pre-check (ANPR entrances,
+ * the no-return rule, active permits, the site's parking and action rules and the driver's
+ * redeemable rewards), the charge of a rule, the duplicate-permit check, visitor permit pricing,
+ * reward checks and claims, and the deletion of a driver's parking permit.
+ *
+ * Location numbers:
+ * - "1001" Station Road Car Park: card payments, no return within 60 minutes, max stay 240
+ *   minutes, pre-booking up to 2030-12-31, pay later within 120 minutes; parking and action rules.
+ * - "1002" Harbour Street Car Park: no card merchant, max stay until 18:00.
+ * - "5007" Reading town centre: a location group (uid 7), max stay to the end of the day.
+ * Registrations (spaces and case ignored):
+ * - "AN12PRX" at 1001 has an ANPR entrance two hours ago, priced at 3.00.
+ * - "NO12RET" left 1001 within the last hour: the pre-check refuses it.
+ * - "AC71VEP" holds a resident permit at 1001: the pre-check names it and prices from it.
+ * - "DU12PLI" holds two active permits at 1001 (the duplicate check lists them).
+ * - "EV12CAR" is an electric car: the vehicle reward check passes for it.
+ * Reward codes for "/kiosk/reward/check": "STATIONRWD601CPN" (10% off, at most 1.00, at 1001).
+ * Gifted rewards: "8001" (claimable once per driver). Visitor permit types: 301 day visitor,
+ * 302 overnight visitor, both of registered permit 4401 (client 10).
+ *
+ * Scenarios: "anpr-bad-photo" (the entrance photo is not valid base64), "precheck-refused",
+ * "charge-refused", "duplicate-permits" (every vehicle has two active permits),
+ * "visitor-pricing-refused", and "network-down:<path>" (the connection to that path is dropped,
+ * e.g. "network-down:kiosk/pre/check").
+ */
+import { TZDate } from '@date-fns/tz';
+import { addMinutes, endOfDay, format, parse, set } from 'date-fns';
+import type { FastifyReply } from 'fastify';
+import { refusal, success, type SandboxArea, type SandboxHandler } from '../area';
+import { hasScenario } from '../scenarios';
+import { DEMO_USER_UID } from '../sessions';
+import { sandboxIssuedPermits } from './payments';
+
+const ZONE = 'Europe/London';
+const CLIENT_UID = 10;
+
+interface SandboxSite {
+  number: string;
+  isLocationGroup: boolean;
+  uid: number;
+  name: string;
+  clientCode: string;
+  stripeKey: string | null;
+  conditions: Record<string, unknown>;
+  parkingRules: Record<string, unknown>[];
+  actionRules: Record<string, unknown>[];
+  noReturnMinutes: number;
+}
+
+interface VisitorType {
+  uid: number;
+  mainPermitUid: number;
+  clientUid: number;
+  rules: Record<string, unknown>[];
+}
+
+const DAYS = {
+  Monday: 1,
+  Tuesday: 1,
+  Wednesday: 1,
+  Thursday: 1,
+  Friday: 1,
+  Saturday: 1,
+  Sunday: 1,
+};
+
+function parkingRule(
+  uid: number,
+  name: string,
+  price: string,
+  criteria: number,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    PricingTierRuleUid: uid,
+    RuleName: name,
+    Price: price,
+    DurationCriteria: criteria,
+    StartDateTime: null,
+    EndDateTime: null,
+    RuleMinStartDate: null,
+    RuleMinStartTime: null,
+    ...DAYS,
+    RenewAnnually: 0,
+    IncrementalCharge: 0,
+    IncrementalMinutes: null,
+    IncrementalPrice: null,
+    ParkUntilTime: null,
+    FromMinutes: null,
+    ToMinutes: null,
+    ExceededMinutes: null,
+    UseDateRange: 0,
+    UseTimeRange: 0,
+    BankHolidayRule: 0,
+    ...extra,
+  };
+}
+
+function actionRule(uid: number, name: string, price: string, checkout: string, done: string) {
+  return {
+    PricingTierRuleUid: uid,
+    RuleName: name,
+    Price: price,
+    StartDateTime: null,
+    EndDateTime: null,
+    ...DAYS,
+    RenewAnnually: 0,
+    UseDateRange: 0,
+    UseTimeRange: 0,
+    BankHolidayRule: 0,
+    ActionCheckoutMessage: checkout,
+    ActionSuccessMessage: done,
+  };
+}
+
+const SITES: SandboxSite[] = [
+  {
+    number: '1001',
+    isLocationGroup: false,
+    uid: 1001,
+    name: 'Station Road Car Park',
+    clientCode: 'NGP',
+    stripeKey: 'acct_sandbox_station_road',
+    noReturnMinutes: 60,
+    conditions: {
+      ClientUid: CLIENT_UID,
+      NoReturnWithinMin: 60,
+      MaxStayMinutes: 240,
+      MaxStayCriteria: 3,
+      MaxStayTime: null,
+      PreBookingEnabled: 1,
+      PreBookMaxDate: '2030-12-31',
+      PayLaterEnabled: 1,
+      PayLaterMinutes: 120,
+    },
+    parkingRules: [
+      parkingRule(201, 'Up to 1 hour', '1.50', 2, { FromMinutes: 0, ToMinutes: 60 }),
+      parkingRule(202, 'All day', '6.00', 1),
+      parkingRule(203, 'Stay longer (per hour)', '2.00', 3, { ExceededMinutes: 0 }),
+      parkingRule(204, 'Evening until midnight', '2.50', 4, {
+        RuleMinStartTime: '18:00:00',
+        ParkUntilTime: '23:59:00',
+      }),
+      parkingRule(205, 'Free 20 minutes', '0.00', 2, { FromMinutes: 0, ToMinutes: 20 }),
+    ],
+    actionRules: [
+      actionRule(
+        301,
+        'Car wash',
+        '5.00',
+        'Car wash at Station Road',
+        'Show this screen at the car wash kiosk.',
+      ),
+      actionRule(302, 'Charge point session', '0.00', 'Free charge point session', 'Plug in.'),
+    ],
+  },
+  {
+    number: '1002',
+    isLocationGroup: false,
+    uid: 1002,
+    name: 'Harbour Street Car Park',
+    clientCode: 'HCP',
+    stripeKey: null,
+    noReturnMinutes: 0,
+    conditions: {
+      ClientUid: 11,
+      NoReturnWithinMin: 0,
+      MaxStayMinutes: null,
+      MaxStayCriteria: 4,
+      MaxStayTime: '18:00',
+      PreBookingEnabled: 0,
+      PreBookMaxDate: null,
+      PayLaterEnabled: 0,
+      PayLaterMinutes: 0,
+    },
+    parkingRules: [
+      parkingRule(211, 'Up to 3 hours', '3.00', 2, { FromMinutes: 0, ToMinutes: 180 }),
+    ],
+    actionRules: [],
+  },
+  {
+    number: '5007',
+    isLocationGroup: true,
+    uid: 7,
+    name: 'Reading town centre',
+    clientCode: 'CCP',
+    stripeKey: 'acct_sandbox_reading',
+    noReturnMinutes: 0,
+    conditions: {
+      ClientUid: 12,
+      NoReturnWithinMin: 0,
+      MaxStayMinutes: null,
+      MaxStayCriteria: 2,
+      MaxStayTime: null,
+      PreBookingEnabled: 0,
+      PreBookMaxDate: null,
+      PayLaterEnabled: 0,
+      PayLaterMinutes: 0,
+    },
+    parkingRules: [parkingRule(221, 'All day', '4.00', 1)],
+    actionRules: [],
+  },
+];
+
+const VISITOR_TYPES: VisitorType[] = [
+  {
+    uid: 301,
+    mainPermitUid: 4401,
+    clientUid: CLIENT_UID,
+    rules: [parkingRule(231, 'Day visitor', '2.00', 1)],
+  },
+  {
+    uid: 302,
+    mainPermitUid: 4401,
+    clientUid: CLIENT_UID,
+    rules: [
+      parkingRule(232, 'Overnight visitor', '3.50', 4, { ParkUntilTime: '09:00:00' }),
+      parkingRule(233, 'Visitor by the hour', '1.00', 3),
+    ],
+  },
+];
+
+/** The demo driver's unlocked rewards the pre-check offers at 1001. */
+const REDEEMABLE_REWARDS = [
+  {
+    RewardName: 'Welcome gift',
+    RewardUid: 3,
+    DiscountPercentage: 100,
+    MaxDiscountPence: 150,
+    UnlockedRewardUid: 501,
+    QrString: 'GIFT3-1',
+    LeftToUnlock: 0,
+    ParkBefore: null,
+    PerformLookup: 0,
+    RewardDescription: 'Your first hour free.',
+    Unlocked: 1,
+  },
+  {
+    RewardName: 'Electric car discount',
+    RewardUid: 14,
+    DiscountPercentage: 25,
+    MaxDiscountPence: null,
+    UnlockedRewardUid: 502,
+    QrString: 'EV14-1',
+    LeftToUnlock: 0,
+    ParkBefore: null,
+    PerformLookup: 1,
+    FirstCondition: 1,
+    SecondCondition: 2,
+    RewardDescription: '25% off for electric cars.',
+    Unlocked: 1,
+  },
+  {
+    RewardName: 'Loyal parker',
+    RewardUid: 12,
+    DiscountPercentage: 20,
+    MaxDiscountPence: null,
+    UnlockedRewardUid: null,
+    QrString: 'LOYAL12-1',
+    LeftToUnlock: 2,
+    ParkBefore: '2030-06-30',
+    PerformLookup: 0,
+    FirstCondition: 5,
+    RewardDescription: '20% off after five stays.',
+    Unlocked: 0,
+  },
+];
+
+/** Unlocked rewards a charge may use: unlocked uid → its owner (null: any driver) and discount. */
+const UNLOCKED_REWARDS = new Map<
+  number,
+  { rewardUid: number; userUid: number | null; percentage: number; maxPence: number }
+>([
+  [501, { rewardUid: 3, userUid: DEMO_USER_UID, percentage: 100, maxPence: 150 }],
+  [502, { rewardUid: 14, userUid: DEMO_USER_UID, percentage: 25, maxPence: 0 }],
+  // The kiosk code "STATIONRWD601CPN".
+  [601, { rewardUid: 21, userUid: null, percentage: 10, maxPence: 100 }],
+]);
+
+/** Reward codes typed at a site (the unlocked uid sits between "RWD" and "CPN"). */
+const KIOSK_REWARDS = new Map([
+  [
+    'STATIONRWD601CPN',
+    {
+      locationUid: 1001,
+      reward: {
+        RewardUid: 21,
+        DiscountPercentage: 10,
+        MaxDiscountPence: 100,
+        RewardDescription: '10% off at Station Road.',
+      },
+    },
+  ],
+]);
+
+const GIFTED_REWARDS = new Map([
+  [
+    '8001',
+    { rewardName: 'Free hour gift', rewardDescription: 'One free hour at any of our car parks.' },
+  ],
+]);
+
+/** A 1x1 PNG: the entrance photo's data address, which the backend sends base64-encoded. */
+const ENTRANCE_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** The demo driver's rows of the signed-in permit table, which may be deleted. */
+const DEMO_TABLE_PERMITS = { first: 8800, count: 30 };
+
+let claimedGifts = new Set<string>();
+let deletedPermits = new Set<number>();
+
+// Dates, London wall-clock
+
+function london(time: number): TZDate {
+  return new TZDate(time, ZONE);
+}
+
+function wire(time: number): string {
+  return format(london(time), 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** A chosen start "YYYY-MM-DD H:m:s" (London) as a time; now when none was chosen. */
+function startOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return Date.now();
+  const parsed = parse(String(value), 'yyyy-MM-dd H:m:s', london(Date.now()));
+  return Number.isNaN(parsed.getTime()) ? null : parsed.getTime();
+}
+
+// Money, in whole pence
+
+function toPence(pounds: unknown): number {
+  const [whole, fraction = ''] = String(pounds).split('.');
+  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
+}
+
+function pounds(pence: number): string {
+  return `${Math.floor(pence / 100)}.${String(pence % 100).padStart(2, '0')}`;
+}
+
+// Lookups
+
+function plate(value: unknown): string {
+  return String(value ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
+}
+
+function siteOf(body: Record<string, any>): SandboxSite | undefined {
+  const group = Number(body['LocationGroupUid']);
+  const location = Number(body['LocationUid']);
+  return SITES.find((site) => (site.isLocationGroup ? site.uid === group : site.uid === location));
+}
+
+function ruleByUid(uid: number): { rule: Record<string, any>; clientUid: number } | null {
+  for (const site of SITES) {
+    const rule = [...site.parkingRules, ...site.actionRules].find(
+      (entry) => entry['PricingTierRuleUid'] === uid,
+    );
+    if (rule) return { rule, clientUid: Number(site.conditions['ClientUid']) };
+  }
+  for (const type of VISITOR_TYPES) {
+    const rule = type.rules.find((entry) => entry['PricingTierRuleUid'] === uid);
+    if (rule) return { rule, clientUid: type.clientUid };
+  }
+  return null;
+}
+
+function dropConnection(reply: FastifyReply) {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+}
+
+/** Drops the connection under "network-down:<path>", else answers. */
+function guarded(path: string, handler: SandboxHandler): SandboxHandler {
+  return (request, reply) =>
+    hasScenario(`network-down:${path}`) ? dropConnection(reply) : handler(request, reply);
+}
+
+function anprEntrance(site: SandboxSite, registration: string) {
+  if (site.uid !== 1001 || registration !== 'AN12PRX') return {};
+  const entered = Date.now() - 2 * 60 * 60 * 1000;
+  const photo = hasScenario('anpr-bad-photo')
+    ? '%%% not base64 %%%'
+    : Buffer.from(ENTRANCE_PHOTO, 'utf8').toString('base64');
+  return {
+    FoundAnprRule: {
+      IsExpired: 0,
+      StartDateTime: wire(entered),
+      ExpiryDateTime: wire(entered + 3 * 60 * 60 * 1000),
+      Amount: '3.00',
+      ReadableResult: '3 hours parking for £3.00',
+    },
+    Event: {
+      EntranceTime: Math.floor(entered / 1000),
+      EventUid: 7001,
+      EntranceDateTime: wire(entered),
+      Base64Overview: photo,
+    },
+  };
+}
+
+/** The stay a rule gives from its start: its expiry, or null when it cannot be priced. */
+function expiryOf(rule: Record<string, any>, start: number, minutes: number | null): number | null {
+  switch (Number(rule['DurationCriteria'])) {
+    case 1:
+      return endOfDay(london(start)).getTime();
+    case 2:
+      return addMinutes(start, Number(rule['ToMinutes'] ?? 60)).getTime();
+    case 3:
+      return minutes && minutes > 0 ? addMinutes(start, minutes).getTime() : null;
+    case 4: {
+      const [hours, mins] = String(rule['ParkUntilTime'] ?? '23:59')
+        .split(':')
+        .map(Number);
+      let until = set(london(start), { hours, minutes: mins, seconds: 0, milliseconds: 0 });
+      if (until.getTime() <= start) until = new TZDate(until.getTime() + 24 * 60 * 60 * 1000, ZONE);
+      return until.getTime();
+    }
+    default:
+      return null;
+  }
+}
+
+export function isParkingPermitDeleted(permitUid: number): boolean {
+  return deletedPermits.has(permitUid);
+}
+
+export const parkingArea: SandboxArea = {
+  name: 'parking',
+  reset() {
+    claimedGifts = new Set();
+    deletedPermits = new Set();
+  },
+  routes(api) {
+    api.post(
+      'driver/parking/site/details',
+      guarded('driver/parking/site/details', (request) => {
+        const site = SITES.find((entry) => entry.number === String(request.body['SiteUid']).trim());
+        if (!site)
+          return refusal('Location not found. Double check your location ID and try again.');
+        return success({
+          IsLocationGroup: site.isLocationGroup,
+          Site: {
+            ClientCode: site.clientCode,
+            StripeKey: site.stripeKey,
+            SubClientUid: 0,
+            LocationName: site.isLocationGroup ? '' : site.name,
+            LocationUid: site.isLocationGroup ? null : site.uid,
+            LocationGroupName: site.isLocationGroup ? site.name : '',
+            LocationGroupUid: site.isLocationGroup ? site.uid : null,
+            PricingConditions: site.conditions,
+          },
+        });
+      }),
+    );
+
+    api.post(
+      'kiosk/pre/check',
+      guarded('kiosk/pre/check', (request) => {
+        if (hasScenario('precheck-refused')) return refusal('Unable to check this vehicle.');
+        const body = request.body;
+        const site = siteOf(body);
+        if (!site || Number(body['ClientUid']) !== Number(site.conditions['ClientUid'])) {
+          return refusal('Location not found.');
+        }
+        const registration = plate(body['Registration']);
+        if (registration.length < 2) return refusal('Please enter a valid registration.');
+        if (startOf(body['ManualStartDateTime']) === null) return refusal('Invalid start time.');
+        if (registration === 'NO12RET' && site.noReturnMinutes > 0) {
+          return refusal(
+            `This vehicle left within the last ${site.noReturnMinutes} minutes and may not return yet.`,
+          );
+        }
+        const activePermit = registration === 'AC71VEP' && site.uid === 1001;
+        // The driver is the session's, whatever `UserUid` the body names.
+        const signedIn = request.userUid === DEMO_USER_UID && site.uid === 1001;
+        return success({
+          ParkingRules: activePermit
+            ? [parkingRule(206, 'Resident rate', '0.50', 1)]
+            : site.parkingRules,
+          ActionRules: site.actionRules,
+          RedeemableRewards: signedIn ? REDEEMABLE_REWARDS : [],
+          ...(activePermit ? { ActivePermitName: 'Resident permit' } : {}),
+          ...(site.noReturnMinutes > 0
+            ? { NoReturnMessage: `No return within ${site.noReturnMinutes} minutes of leaving.` }
+            : {}),
+          ...anprEntrance(site, registration),
+        });
+      }),
+    );
+
+    api.post(
+      '/permit/find/charge',
+      guarded('/permit/find/charge', (request) => {
+        if (hasScenario('charge-refused')) return refusal('Unable to price this stay.');
+        const body = request.body;
+        const found = ruleByUid(Number(body['RuleUid']));
+        if (!found || found.rule['ActionCheckoutMessage'] !== undefined) {
+          return refusal('Pricing rule not found.');
+        }
+        if (Number(body['ClientUid']) !== found.clientUid)
+          return refusal('Pricing rule not found.');
+        const start = startOf(body['ManualStartDateTime']);
+        if (start === null) return refusal('Invalid start time.');
+        const minutes = body['Minutes'] === null ? null : Number(body['Minutes']);
+        const { rule } = found;
+        const criteria = Number(rule['DurationCriteria']);
+        if (criteria === 3 && !(minutes && minutes > 0))
+          return refusal('Please choose a duration.');
+        const expiry = expiryOf(rule, start, minutes);
+        let pence =
+          criteria === 3
+            ? toPence(rule['Price']) * Math.ceil((minutes ?? 0) / 60)
+            : toPence(rule['Price']);
+
+        let discount = 0;
+        let rewardUid: number | null = null;
+        let unlockedRewardUid: number | null = null;
+        if (body['UnlockedRewardUid'] !== undefined && body['UnlockedRewardUid'] !== null) {
+          const reward = UNLOCKED_REWARDS.get(Number(body['UnlockedRewardUid']));
+          const owned = reward && (reward.userUid === null || reward.userUid === request.userUid);
+          if (!reward || !owned || Number(body['RewardUid']) !== reward.rewardUid) {
+            return refusal('This reward is not available to you.');
+          }
+          discount = Math.round((pence * reward.percentage) / 100);
+          if (reward.maxPence > 0) discount = Math.min(discount, reward.maxPence);
+          rewardUid = reward.rewardUid;
+          unlockedRewardUid = Number(body['UnlockedRewardUid']);
+        }
+        pence -= discount;
+        return success({
+          Found: {
+            ReadableResult: `${rule['RuleName']} for £${pounds(pence)}`,
+            IsExpired: 0,
+            Amount: pounds(pence),
+            ExpiryDateTime: expiry === null ? '' : wire(expiry),
+            StartDateTime: wire(start),
+            DiscountAmount: pounds(discount),
+            DriverFeeInfo: null,
+            RewardUid: rewardUid,
+            UnlockedRewardUid: unlockedRewardUid,
+          },
+        });
+      }),
+    );
+
+    api.post(
+      'driver/app/check/permit',
+      guarded('driver/app/check/permit', (request) => {
+        const body = request.body;
+        const site = siteOf(body);
+        const registration = plate(body['Reg']);
+        const holds =
+          hasScenario('duplicate-permits') || (site?.uid === 1001 && registration === 'DU12PLI');
+        if (!site || !holds) return success({ Permits: [] });
+        const now = Date.now();
+        const permit = (name: string, rule: string, hours: number) => ({
+          ExpiryDateTime: wire(now + hours * 60 * 60 * 1000),
+          LocationUid: site.isLocationGroup ? null : site.uid,
+          VehicleReg: registration,
+          VehicleRegTwo: null,
+          VehicleRegThree: null,
+          AppInfo: 'Bought with the driver app',
+          AssignedLocation: site.name,
+          AssignedBay: null,
+          DriverName: 'Alex Morgan',
+          CustomPermitName: name,
+          PaymentPlanStatus: null,
+          ChosenRuleName: rule,
+        });
+        return success({
+          Permits: [permit('Parking', 'Up to 1 hour', 1), permit('Parking', 'All day', 6)],
+        });
+      }),
+    );
+
+    api.post(
+      'driver/visitor/pricing',
+      guarded('driver/visitor/pricing', (request) => {
+        if (hasScenario('visitor-pricing-refused'))
+          return refusal('Visitor permits are not available.');
+        const body = request.body;
+        const type = VISITOR_TYPES.find(
+          (entry) => entry.uid === Number(body['VisitorCustomPermitTypeUid']),
+        );
+        if (
+          !type ||
+          type.mainPermitUid !== Number(body['VisitorMainPermitUid']) ||
+          type.clientUid !== Number(body['ClientUid'])
+        ) {
+          return refusal('Visitor permit type not found.');
+        }
+        if (plate(body['Registration']).length < 2)
+          return refusal('Please enter a valid registration.');
+        return success({
+          ClientCode: 'NGP',
+          StripeKey: 'acct_sandbox_residents',
+          SubClientUid: 0,
+          PricingConditions: { PreBookingEnabled: 1 },
+          ParkingRules: type.rules,
+        });
+      }),
+    );
+
+    api.post(
+      'reward/car/check',
+      guarded('reward/car/check', (request) => {
+        const body = request.body;
+        const electric =
+          Number(body['FirstCondition']) === 1 && Number(body['SecondCondition']) === 2;
+        if (electric && plate(body['Registration']) === 'EV12CAR') return success();
+        return refusal('This vehicle does not qualify for this reward.');
+      }),
+    );
+
+    api.post(
+      '/kiosk/reward/check',
+      guarded('/kiosk/reward/check', (request) => {
+        const code = String(request.body['QrCodeString'] ?? '').toUpperCase();
+        const entry = KIOSK_REWARDS.get(code);
+        if (!entry) return refusal('Reward code not recognised.');
+        if (Number(request.body['LocationUid']) !== entry.locationUid) {
+          return refusal('This reward cannot be used at this location.');
+        }
+        return success({ Reward: entry.reward });
+      }),
+    );
+
+    api.post(
+      'driver/app/find/reward',
+      guarded('driver/app/find/reward', (request) => {
+        if (request.userUid === null) return refusal('Please login.');
+        const uid = String(request.body['giftedRewardUid'] ?? '');
+        const gift = GIFTED_REWARDS.get(uid);
+        if (!gift) return refusal('Reward not found.');
+        if (claimedGifts.has(`${request.userUid}:${uid}`)) {
+          return refusal('This reward has already been claimed.');
+        }
+        return success({ Reward: gift });
+      }),
+    );
+
+    api.post(
+      'driver/app/claim/reward',
+      guarded('driver/app/claim/reward', (request) => {
+        if (request.userUid === null) return refusal('Please login.');
+        const uid = String(request.body['giftedRewardUid'] ?? '');
+        if (!GIFTED_REWARDS.has(uid)) return refusal('Reward not found.');
+        const key = `${request.userUid}:${uid}`;
+        if (claimedGifts.has(key)) return refusal('This reward has already been claimed.');
+        claimedGifts.add(key);
+        return success({}, 'Reward Claimed.');
+      }),
+    );
+
+    api.post(
+      'driver_portal/permit/delete',
+      guarded('driver_portal/permit/delete', (request) => {
+        if (request.userUid === null) return refusal('Please login.');
+        const uid = Number(request.body['PermitUid']);
+        const issued = sandboxIssuedPermits().some(
+          (permit) => permit.uid === uid && permit.userUid === request.userUid,
+        );
+        const listed =
+          request.userUid === DEMO_USER_UID &&
+          uid >= DEMO_TABLE_PERMITS.first &&
+          uid < DEMO_TABLE_PERMITS.first + DEMO_TABLE_PERMITS.count;
+        if (!(issued || listed) || deletedPermits.has(uid)) return refusal('Permit not found.');
+        deletedPermits.add(uid);
+        return success({}, 'Permit removed.');
+      }),
+    );
+  },
+};

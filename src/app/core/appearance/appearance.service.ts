@@ -1,0 +1,265 @@
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { NativePlatform } from '../../platform/native-platform';
+import { AppConstants } from '../constants/app-constants';
+import type { UnlockedReward } from '../payments/checkout-response';
+
+/** What every announcement carries: the moment it was made (milliseconds since the epoch). */
+export interface EventPayload {
+  time: number;
+}
+
+export type EventHandler = (payload: EventPayload) => unknown;
+
+/** Ends a registration; registrations normally last for the run. */
+export interface EventRegistration {
+  unsubscribe(): void;
+}
+
+/** One named one-time hint and whether it is still to be shown. */
+export interface HintVisibility {
+  name: string;
+  enabled: boolean;
+}
+
+export const DEFAULT_HINTS: readonly string[] = [
+  'offers',
+  'rewards',
+  'savedcard',
+  'savedlocations',
+  'savedvehicle',
+  'regwhitelist',
+  'mypermitpage',
+  'mytrans',
+];
+
+const TOAST_CLASSES: Record<number, string> = {
+  [AppConstants.TOAST_SUCCESS]: 'toast-success',
+  [AppConstants.TOAST_ERROR]: 'toast-error',
+  [AppConstants.TOAST_INFO]: 'toast-info',
+};
+
+/**
+ * Everything the screens share that is not a screen: the event bus, toasts, the single loading
+ * overlay, the theme, one-time hints, the platform check and the home-page flag.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppearanceService {
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly platform = inject(NativePlatform);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+
+  /** Channels by event name, created on first registration and kept for the run. */
+  private readonly eventsObservable = new Map<string, EventHandler[]>();
+
+  private loading: HTMLIonLoadingElement | null = null;
+  /** Whether an overlay is wanted on screen (shown, or being created). */
+  private loadingVisible = false;
+  private loadingText = '';
+  private loadingCreation: Promise<void> | null = null;
+
+  private readonly isNativeApp: boolean;
+  private lightsOn = false;
+
+  /** True while the home page is showing; the tab bar hides itself then. */
+  homePage = false;
+
+  /** The one-time hints; `UserService` stores this list when a hint is closed. */
+  hintVisiblity: HintVisibility[] = DEFAULT_HINTS.map((name) => ({ name, enabled: true }));
+
+  constructor() {
+    this.isNativeApp = this.platform.isNativeApp();
+    if (!this.isNativeApp) this.warnOfUnsupportedBrowser();
+    this.listenForEvent('theme:light', () => this.setTheme(true));
+    this.listenForEvent('theme:dark', () => this.setTheme(false));
+  }
+
+  // Event bus
+
+  /** Registers the handler for the name; handlers of one name are called in registration order. */
+  listenForEvent(name: string, handler: EventHandler): EventRegistration {
+    let channel = this.eventsObservable.get(name);
+    if (!channel) {
+      channel = [];
+      this.eventsObservable.set(name, channel);
+    }
+    channel.push(handler);
+    return {
+      unsubscribe: () => {
+        const index = channel.indexOf(handler);
+        if (index >= 0) channel.splice(index, 1);
+      },
+    };
+  }
+
+  /**
+   * Delivers the payload now to every handler registered for the name at this moment, before it
+   * returns; an announcement made by a handler is delivered completely before the next handler.
+   * Nothing is kept: a name nobody listens to loses the announcement.
+   */
+  triggerEvent(name: string, payload: EventPayload = { time: Date.now() }): void {
+    const channel = this.eventsObservable.get(name);
+    if (!channel) return;
+    for (const handler of [...channel]) {
+      // One failing listener must not keep the event from the others.
+      try {
+        const result = handler(payload);
+        if (result instanceof Promise) {
+          result.catch((error: unknown) => console.error(`listener of "${name}" failed`, error));
+        }
+      } catch (error) {
+        console.error(`listener of "${name}" failed`, error);
+      }
+    }
+  }
+
+  // Toasts
+
+  /** Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`). */
+  async presentToast(message: string, kind: number): Promise<void> {
+    try {
+      const toast = await this.toastController.create({
+        message,
+        duration: 3000,
+        position: 'top',
+        cssClass: TOAST_CLASSES[kind],
+      });
+      await toast.present();
+    } catch (error) {
+      console.error('toast could not be shown', error);
+    }
+  }
+
+  // Loading overlay
+
+  /**
+   * Shows the one loading overlay with the message, or only changes its text when one is
+   * showing or being created. Resolves once the overlay is shown; callers then make their call.
+   */
+  async showLoading(message: string): Promise<void> {
+    this.loadingText = message;
+    this.loadingVisible = true;
+    if (this.loading) {
+      this.loading.message = message;
+      return;
+    }
+    if (this.loadingCreation) return;
+    this.loadingCreation = this.createLoading();
+    await this.loadingCreation;
+  }
+
+  /** Removes the overlay; one still being created is removed as soon as it is shown. */
+  async dismissLoading(): Promise<void> {
+    this.loadingVisible = false;
+    if (this.loadingCreation) {
+      await this.loadingCreation;
+      return;
+    }
+    await this.removeLoading();
+  }
+
+  private async createLoading(): Promise<void> {
+    try {
+      const overlay = await this.loadingController.create({ message: this.loadingText });
+      // The text may have changed while the overlay was being made.
+      overlay.message = this.loadingText;
+      this.loading = overlay;
+      await overlay.present();
+    } catch (error) {
+      console.error('loading overlay could not be shown', error);
+    } finally {
+      this.loadingCreation = null;
+    }
+    if (!this.loadingVisible) await this.removeLoading();
+  }
+
+  private async removeLoading(): Promise<void> {
+    const overlay = this.loading;
+    this.loading = null;
+    if (!overlay) return;
+    try {
+      await overlay.dismiss();
+    } catch (error) {
+      console.error('loading overlay could not be removed', error);
+    }
+  }
+
+  // Theme
+
+  /** Applies the light theme for true and the dark one otherwise (also for a flag never set). */
+  setTheme(light: boolean | null | undefined): void {
+    this.lightsOn = light === true;
+    this.document.body.setAttribute('data-theme', this.lightsOn ? 'light' : 'dark');
+  }
+
+  isLightThemeEnabled(): boolean {
+    return this.lightsOn;
+  }
+
+  // Hints
+
+  /** Whether the named hint is still to be shown; false for a name not in the list. */
+  isHintVisible(name: string): boolean {
+    return this.hintVisiblity.find((hint) => hint.name === name)?.enabled ?? false;
+  }
+
+  /** Disables the named hint and announces "hint:closed" (also for an unknown name). */
+  closeHint(name: string): void {
+    const hint = this.hintVisiblity.find((entry) => entry.name === name);
+    if (hint) hint.enabled = false;
+    this.triggerEvent('hint:closed', { time: Date.now() });
+  }
+
+  /** Takes the stored hint list; a list never stored leaves the defaults in place. */
+  hintVisibilityLoadedFromStorage(list: readonly HintVisibility[] | null | undefined): void {
+    if (!Array.isArray(list)) return;
+    this.hintVisiblity = list.map((hint) => ({ name: hint.name, enabled: hint.enabled }));
+  }
+
+  // Reward dialog
+
+  /**
+   * Opens the reward-unlocked dialog ("RewardModal") for the rewards a checkout unlocked and
+   * resolves once it is shown; nothing opens for an empty list. The dialog is loaded on first
+   * use, so it stays out of the start-up bundle.
+   */
+  async showRewardModel(
+    unlockedRewards: readonly UnlockedReward[] | null | undefined,
+  ): Promise<void> {
+    if (!unlockedRewards?.length) return;
+    const { RewardUnlockedModalComponent } =
+      await import('../rewards/reward-unlocked-modal/reward-unlocked-modal.component');
+    await RewardUnlockedModalComponent.open(this.injector.get(ModalController), unlockedRewards);
+  }
+
+  // Platform
+
+  /** True in the installed phone app: camera capture, in-app browser, no app-store badges. */
+  isMobileDevice(): boolean {
+    return this.isNativeApp;
+  }
+
+  /** The platform code every checkout request carries (`PAYMENT_SOURCE_PLATFORM_*`). */
+  getPaymentPlatform(): number {
+    if (this.isNativeApp) {
+      const name = this.platform.platformName();
+      if (name === 'ios') return AppConstants.PAYMENT_SOURCE_PLATFORM_IOS;
+      if (name === 'android') return AppConstants.PAYMENT_SOURCE_PLATFORM_ANDROID;
+    }
+    return AppConstants.PAYMENT_SOURCE_PLATFORM_WEB;
+  }
+
+  private warnOfUnsupportedBrowser(): void {
+    const userAgent = this.document.defaultView?.navigator.userAgent ?? '';
+    if (userAgent.indexOf('MSIE ') > 0 || userAgent.indexOf('Trident/') > 0) {
+      void this.presentToast(
+        'Internet Explorer is not supported. Google Chrome recommended.',
+        AppConstants.TOAST_INFO,
+      );
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { readFlag, readList, readRecord, readText } from '../api/reply-fields';
+
+/** A uid as the backend sent it. */
+export type FavouriteUid = number | string;
+
+/** A registration saved on the driver's account. */
+export interface FavouriteVehicle {
+  uid: FavouriteUid | null;
+  /** Without any white space. */
+  registration: string;
+  isDefault: boolean;
+  memorableName: string;
+}
+
+/** A car park saved on the driver's account. */
+export interface FavouriteLocation {
+  /** The saved location's own uid. */
+  uid: FavouriteUid | null;
+  /** The car park's location number, as the driver types it. */
+  locationUid: FavouriteUid | null;
+  name: string;
+  isDefault: boolean;
+  memorableName: string;
+}
+
+function asSent(value: unknown): FavouriteUid | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+export function toFavouriteVehicle(element: unknown): FavouriteVehicle {
+  const source = readRecord(element) ?? {};
+  return {
+    uid: asSent(source['VehicleUid']),
+    registration: readText(source['VehicleReg']).replace(/\s/g, ''),
+    isDefault: readFlag(source['VehicleIsDefault']),
+    memorableName: readText(source['VehicleMemorableName']),
+  };
+}
+
+export function toFavouriteLocation(element: unknown): FavouriteLocation {
+  const source = readRecord(element) ?? {};
+  return {
+    uid: asSent(source['FavouriteLocationUid']),
+    locationUid: asSent(source['LocationUid']),
+    name: readText(source['LocationName']),
+    isDefault: readFlag(source['IsDefault']),
+    memorableName: readText(source['LocationMemorableName']),
+  };
+}
+
+/** The vehicles of a list reply, in order; anything that is not a list gives none. */
+export function toFavouriteVehicles(list: unknown): FavouriteVehicle[] {
+  return readList(list).map(toFavouriteVehicle);
+}
+
+/** The locations of a list reply, in order; anything that is not a list gives none. */
+export function toFavouriteLocations(list: unknown): FavouriteLocation[] {
+  return readList(list).map(toFavouriteLocation);
+}
+
+/** Stored records are plain objects; anything else in a stored list is dropped. */
+export function restoreFavourites<T>(stored: unknown): T[] {
+  return readList(stored).filter((item) => readRecord(item) !== null) as T[];
+}

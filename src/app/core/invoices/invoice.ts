@@ -1,0 +1,142 @@
+import { readFlag, readNumber, readRecord, readText } from '../api/reply-fields';
+
+/** An identifier passed on as the backend sent it. */
+export type InvoiceRef = number | string;
+
+/** A payment the backend asks of the driver by link, built from the invoice details reply. */
+export interface Invoice {
+  uid: number | null;
+  invoiceUid: number | null;
+  invoiceId: string | null;
+  failureCode: string | null;
+  /** Why the last payment attempt failed; the checkout page shows it. */
+  failureText: string | null;
+  /** The saved card the failed payment used. */
+  currentCardUid: InvoiceRef | null;
+  /** One of the `PAYMENT_TYPE_*` constants. */
+  checkoutTypeUid: number | null;
+  clientUid: number | null;
+  subClientUid: number | null;
+  clientCode: string | null;
+  noticeUid: InvoiceRef | null;
+  paymentIntentId: string | null;
+  /** Held in memory only: the stored copy never carries it. */
+  paymentIntentClientSecret: string | null;
+  /** The operator-account payment method whose card authentication must be approved again. */
+  connectPaymentMethodId: string | null;
+  permitExpiry: string | null;
+  permitReg: string | null;
+  permitUid: InvoiceRef | null;
+  permitLocationName: string | null;
+  permitLocationUid: InvoiceRef | null;
+  /** Pounds with two decimals, as text. */
+  stripeCharge: string | null;
+  /** "£" + the amount. */
+  chargeString: string | null;
+  stripeConnectAccountId: string | null;
+  subscriptionId: string | null;
+  subscriptionUid: number | null;
+  pendingTransactionUid: number | null;
+  /** The reference shown to the driver. */
+  transactionRef: string | null;
+  hasBeenPaid: boolean;
+  description: string | null;
+  unpaidPlanInvoice: boolean;
+  textFallbackUid: InvoiceRef | null;
+  verficationRequired: boolean;
+}
+
+/** A text or number field as sent; missing and empty values become null. */
+function refOrNull(value: unknown): InvoiceRef | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value === '' ? null : value;
+  return null;
+}
+
+/** Database uids start at 1: a 0 from the backend means there is no pay-by-text purchase. */
+function purchaseUid(value: unknown): InvoiceRef | null {
+  const ref = refOrNull(value);
+  return ref === 0 || ref === '0' ? null : ref;
+}
+
+function textOrNull(value: unknown): string | null {
+  const text = readText(value, '');
+  return text === '' ? null : text;
+}
+
+function numberOrNull(value: unknown): number | null {
+  const parsed = readNumber(value, Number.NaN);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/**
+ * The invoice of a details reply, whose fields sit at the top level of the reply.
+ * Null when the reply carries no invoice uid: such a reply cannot be paid.
+ */
+export function toInvoice(reply: unknown): Invoice | null {
+  const source = readRecord(reply);
+  if (!source) return null;
+  const uid = numberOrNull(source['InvoiceUid']);
+  if (uid === null) return null;
+  const amount = textOrNull(source['AmountPoundPence']);
+  const subClientUid = numberOrNull(source['SubClientUid']);
+  return {
+    uid,
+    invoiceUid: uid,
+    invoiceId: textOrNull(source['InvoiceId']),
+    failureCode: textOrNull(source['FailureCode']),
+    failureText: textOrNull(source['failureText']),
+    currentCardUid: refOrNull(source['PlatformPaymentMethodUid']),
+    checkoutTypeUid: numberOrNull(source['CheckoutTypeUid']),
+    clientUid: numberOrNull(source['ClientUid']),
+    subClientUid: subClientUid === 0 ? null : subClientUid,
+    clientCode: textOrNull(source['ClientCode']),
+    noticeUid: refOrNull(source['NoticeUid']),
+    paymentIntentId: textOrNull(source['PaymentIntentId']),
+    paymentIntentClientSecret: textOrNull(source['ClientSecret']),
+    connectPaymentMethodId: textOrNull(source['ConnectPaymentMethodId']),
+    permitExpiry: textOrNull(source['PermitExpiry']),
+    // The reply also has `PermitReg`; the vehicle registration is the one that counts.
+    permitReg: textOrNull(source['VehicleReg']),
+    permitUid: refOrNull(source['PermitUid']),
+    permitLocationName: textOrNull(source['PermitLocationName']),
+    permitLocationUid: refOrNull(source['PermitLocationUid']),
+    stripeCharge: amount,
+    chargeString: amount === null ? null : '£' + amount,
+    stripeConnectAccountId: textOrNull(source['ConnectAccountId']),
+    subscriptionId: textOrNull(source['SubscriptionId']),
+    subscriptionUid: numberOrNull(source['SubscriptionUid']),
+    pendingTransactionUid: numberOrNull(source['TransactionUid']),
+    transactionRef: textOrNull(source['TransactionRef']),
+    hasBeenPaid: readFlag(source['IsPaid']),
+    description: textOrNull(source['Description']),
+    unpaidPlanInvoice: readFlag(source['IsUnpaidPlanInvoice']),
+    textFallbackUid: purchaseUid(source['textFallbackUid']),
+    verficationRequired: readFlag(source['verificationRequired']),
+  };
+}
+
+/**
+ * The amount as the checkout page shows it after "Pay ": the description wins over the plan
+ * wording, which wins over the text-purchase wording.
+ */
+export function readableInvoiceAmount(invoice: Invoice | null): string {
+  if (!invoice?.chargeString) return '';
+  if (invoice.description) return `${invoice.chargeString} for ${invoice.description}`;
+  if (invoice.unpaidPlanInvoice) return `${invoice.chargeString} for  your Payment Plan`;
+  if (invoice.textFallbackUid !== null)
+    return `${invoice.chargeString} to complete your text checkout`;
+  return invoice.chargeString;
+}
+
+/** The invoice as it may be kept on the device: without the payment's client secret. */
+export function storableInvoice(invoice: Invoice | null): Invoice | null {
+  return invoice && { ...invoice, paymentIntentClientSecret: null };
+}
+
+/** A stored invoice read back; anything that is not an invoice with a uid counts as none. */
+export function restoreInvoice(stored: unknown): Invoice | null {
+  const record = readRecord(stored);
+  if (!record || typeof record['uid'] !== 'number') return null;
+  return { ...(record as unknown as Invoice), paymentIntentClientSecret: null };
+}

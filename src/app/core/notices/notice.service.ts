@@ -1,0 +1,320 @@
+import { Injectable, inject } from '@angular/core';
+import type { ApiBody, ApiReply } from '../api/api-reply';
+import { ApiService } from '../api/api.service';
+import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
+import { AppearanceService } from '../appearance/appearance.service';
+import { LocalStorageService } from '../storage/local-storage.service';
+import {
+  NOTICE_ERROR_TEXT,
+  refusedNoticePermissions,
+  restoreNotice,
+  toImageSource,
+  toNotice,
+  toNoticePermissions,
+  type AppealRequest,
+  type DriverAppealReason,
+  type GdprRequest,
+  type NominationRequest,
+  type Notice,
+  type NoticeImage,
+  type NoticeImageRequest,
+  type PostcodeLookupReply,
+  type SupportRequest,
+} from './notice';
+
+/** Shown when the backend says yes but leaves out the support details. */
+export const SUPPORT_DETAILS_ERROR_TEXT = 'Error getting support details.';
+
+/** A reply handed to the page as a refusal, with the backend's message when it gave one. */
+function asRefusal(reply: unknown, message: string): ApiReply {
+  const record = readRecord(reply) ?? {};
+  return { ...record, Success: false, Message: message };
+}
+
+function nonZeroOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+}
+
+function amountText(value: unknown): string | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : null;
+}
+
+/**
+ * Holds the notice the driver looked up (persisted under "kCurNote", kept across sign-out) and is
+ * the only source of what may be done with it. Also carries the post-code look-up, the operators'
+ * support details and requests, and data-protection requests for other areas.
+ */
+@Injectable({ providedIn: 'root' })
+export class NoticeService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly appearance = inject(AppearanceService);
+
+  private notice: Notice | null = null;
+
+  constructor() {
+    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
+  }
+
+  /**
+   * Looks a notice up by reference and registration; on success it becomes the held notice and is
+   * stored. A success without the notice record comes back as a refusal and keeps the held one.
+   * The third argument is not used.
+   */
+  async getNoticeDetails(
+    noticeId: string,
+    registration: string,
+    _devMode?: unknown,
+  ): Promise<ApiReply> {
+    const reply = await this.api.getNoticeDetails({ NoticeId: noticeId, Reg: registration });
+    if (!readFlag(readRecord(reply)?.['Success'])) {
+      return readRecord(reply) ? reply : asRefusal(reply, NOTICE_ERROR_TEXT);
+    }
+    const notice = toNotice(reply);
+    if (!notice) return asRefusal(reply, NOTICE_ERROR_TEXT);
+    this.notice = notice;
+    this.saveNotice();
+    return reply;
+  }
+
+  /**
+   * Re-reads the four permissions of the held notice before an action. Any failure leaves every
+   * action off with "Error getting Notice."; a transport failure is then passed on. Not stored.
+   */
+  async checkNoticeStatus(): Promise<ApiReply> {
+    const notice = this.notice;
+    if (!notice) return asRefusal(null, NOTICE_ERROR_TEXT);
+    let reply: ApiReply;
+    try {
+      reply = await this.api.checkNoticeStatus(notice.noticeId, notice.vehicleRegistration);
+    } catch (failure) {
+      Object.assign(notice, refusedNoticePermissions());
+      throw failure;
+    }
+    const succeeded = readFlag(readRecord(reply)?.['Success']);
+    const raw = succeeded ? readRecord(readRecord(reply)?.['Notice']) : null;
+    if (raw) {
+      Object.assign(notice, toNoticePermissions(raw));
+      return reply;
+    }
+    Object.assign(notice, refusedNoticePermissions());
+    return succeeded || !readRecord(reply) ? asRefusal(reply, NOTICE_ERROR_TEXT) : reply;
+  }
+
+  /**
+   * Fetches one evidence image. Only a raster `data:image/…` address is kept as its source;
+   * anything else, and a failed fetch, leaves it null (a transport failure is passed on).
+   * A reply for a notice that is no longer held is dropped.
+   */
+  async getImageBase64(index: number, requestData: NoticeImageRequest): Promise<string | null> {
+    const notice = this.notice;
+    try {
+      const source = toImageSource(await this.api.getImageBase64(requestData));
+      this.setImageSource(notice, index, source);
+      return source;
+    } catch (failure) {
+      this.setImageSource(notice, index, null);
+      throw failure;
+    }
+  }
+
+  private setImageSource(notice: Notice | null, index: number, source: string | null): void {
+    if (!notice || notice !== this.notice) return;
+    const image = notice.images[index];
+    if (image) image.base64 = source;
+  }
+
+  /** Sends the unlock code the driver typed for the held notice. */
+  unlockCheckout(code: string): Promise<ApiReply> {
+    if (!this.notice) return Promise.resolve(asRefusal(null, NOTICE_ERROR_TEXT));
+    return this.api.unlockCheckout({ UnlockCode: code, NoticeUid: this.notice.noticeUid });
+  }
+
+  /** The reply carries `AppealUid` (for the evidence upload) and `AppealId` (shown). */
+  submitAppeal(body: AppealRequest): Promise<ApiReply> {
+    return this.api.submitAppeal(body);
+  }
+
+  /** The reply carries `NominationUid` and `NominationId`. */
+  submitNomination(body: NominationRequest): Promise<ApiReply> {
+    return this.api.submitNomination(body);
+  }
+
+  /** The held notice becomes the stored one (or none). Runs at "storage:loaded" and on the notice page. */
+  loadFromLocalData(): void {
+    this.notice = restoreNotice(this.storage.getCurrentNotice());
+  }
+
+  /** Drops the held notice and stores that (the notice page's back button). */
+  clearCurrentNotice(): void {
+    this.notice = null;
+    this.storage.saveCurrentNotice(null);
+  }
+
+  private saveNotice(): void {
+    // A copy: later in-memory changes (permissions, images) must not reach the store.
+    this.storage.saveCurrentNotice(this.notice ? structuredClone(this.notice) : null);
+  }
+
+  // Readers of the held notice: they never fail without one.
+
+  doesNoticeExist(): boolean {
+    return this.notice !== null;
+  }
+
+  canPaymentBeMade(): boolean {
+    return this.notice?.canPaymentBeMade === true;
+  }
+  canPaymentPlanBeMade(): boolean {
+    return this.notice?.canSetupPaymentPlan === true;
+  }
+  canAppealBeMade(): boolean {
+    return this.notice?.canAppealBeMade === true;
+  }
+  canNominationBeMade(): boolean {
+    return this.notice?.canNominationBeMade === true;
+  }
+  canPaymentBeUnlocked(): boolean {
+    return this.notice?.allowPaymentUnlock === true;
+  }
+  isNoticeAtReducedRate(): boolean {
+    return this.notice?.atReducedRate === true;
+  }
+
+  canPaymentBeMadeDescription(): string | null {
+    return this.notice?.canPaymentBeMadeDescription ?? null;
+  }
+  canPaymentPlanBeMadeDescription(): string | null {
+    return this.notice?.canPaymentPlanBeMadeDescription ?? null;
+  }
+  canAppealBeMadeDescription(): string | null {
+    return this.notice?.canAppealBeMadeDescription ?? null;
+  }
+  canNominationBeMadeDescription(): string | null {
+    return this.notice?.canNominationBeMadeDescription ?? null;
+  }
+
+  /** The charge with two decimals ("12.50"). */
+  getNoticeCharge(): string | null {
+    return this.notice ? amountText(this.notice.charge) : null;
+  }
+  /** The plan instalment with two decimals; null when the notice has none. */
+  getNoticePlanCharge(): string | null {
+    return amountText(nonZeroOrNull(this.notice?.stripePlanAmount));
+  }
+  getNoticePlanInterval(): string | null {
+    return this.notice?.stripePlanInterval || null;
+  }
+  getStripeConnectedAccount(): string | null {
+    return this.notice?.stripeConnectAccount || null;
+  }
+
+  getNoticeId(): string {
+    return this.notice?.noticeId ?? '';
+  }
+  getNoticeUid(): number | null {
+    return this.notice?.noticeUid ?? null;
+  }
+  getClientUid(): number | null {
+    return this.notice?.clientUid ?? null;
+  }
+  getSubClientUid(): number | null {
+    return this.notice?.subClientUid ?? null;
+  }
+  getClientCode(): string | null {
+    return this.notice?.clientCode ?? null;
+  }
+  getClientName(): string {
+    return this.notice?.clientName ?? '';
+  }
+  getLocationName(): string {
+    return this.notice?.locationName ?? '';
+  }
+  getVehicleReg(): string {
+    return this.notice?.vehicleRegistration ?? '';
+  }
+  getVehicleDetails(): string {
+    return this.notice?.vehicleInfo ?? '';
+  }
+  getContraventionName(): string {
+    return this.notice?.contraventionName ?? '';
+  }
+  getIssueDate(): string {
+    return this.notice?.issueDate || '';
+  }
+
+  /** The map position; null when it is 0 or not a number. */
+  getLatitude(): number | null {
+    return nonZeroOrNull(this.notice?.locationLatitude);
+  }
+  getLongitude(): number | null {
+    return nonZeroOrNull(this.notice?.locationLongitude);
+  }
+  doesMapExist(): boolean {
+    return this.getLatitude() !== null && this.getLongitude() !== null;
+  }
+
+  getAppealReasons(): DriverAppealReason[] {
+    return this.notice?.driverAppealReasons ?? [];
+  }
+  getImages(): NoticeImage[] {
+    return this.notice?.images ?? [];
+  }
+
+  // Operations carried for other areas (no state).
+
+  /**
+   * Addresses of a post code (appeal and nomination forms; distance on the onboarding form).
+   * A value that is not a post code fails without a request. The reply has no envelope; lists and
+   * numbers it lacks come back empty and null.
+   */
+  async getAddressesFromPostCode(postCode: string): Promise<PostcodeLookupReply> {
+    const reply = readRecord(await this.api.getAddressesFromPostCode(postCode.trim())) ?? {};
+    const position = (value: unknown) => {
+      const number = readNumber(value, Number.NaN);
+      return Number.isNaN(number) ? null : number;
+    };
+    return {
+      ...reply,
+      addresses: readList(reply['addresses']).map((entry) => {
+        const address = readRecord(entry) ?? {};
+        return {
+          formatted_address: readText(address['formatted_address']),
+          line_1: readText(address['line_1']),
+          line_2: readText(address['line_2']),
+          town_or_city: readText(address['town_or_city']),
+        };
+      }),
+      latitude: position(reply['latitude']),
+      longitude: position(reply['longitude']),
+    };
+  }
+
+  /**
+   * The operator's support details for a notice reference (or a location number). A success
+   * without `SupportDetails` comes back as a refusal.
+   */
+  async getNoticeSupport(noticeId: unknown, locationUid: unknown): Promise<ApiReply> {
+    const reply = await this.api.getClientSupportDetails(noticeId, locationUid);
+    const record = readRecord(reply);
+    if (!record) return asRefusal(reply, SUPPORT_DETAILS_ERROR_TEXT);
+    if (readFlag(record['Success']) && !readRecord(record['SupportDetails'])) {
+      return asRefusal(reply, SUPPORT_DETAILS_ERROR_TEXT);
+    }
+    return reply;
+  }
+
+  submitNewSupportRequest(body: SupportRequest): Promise<ApiReply> {
+    return this.api.submitNewSupportRequest(body);
+  }
+
+  /** The reply carries `RequestUid`, under which the page uploads the identity documents. */
+  submitGdprRequest(body: GdprRequest | ApiBody): Promise<ApiReply> {
+    return this.api.submitGdprRequest(body);
+  }
+
+  /** The data pack for a token: `Message` on a refusal, else `Base64` (a data address). */
+  downloadGdprZip(token: string): Promise<ApiReply> {
+    return this.api.downloadGdprZip(token);
+  }
+}

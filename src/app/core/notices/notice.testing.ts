@@ -1,0 +1,45 @@
+/** A "driver/notice/details" reply for tests, with the notice's fields overridable. */
+export function aNoticeReply(notice: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    Success: true,
+    Notice: {
+      NoticeId: 'VT10000001',
+      NoticeUid: '501',
+      Registration: 'AB12 CDE',
+      ClientName: 'Northgate Parking Ltd',
+      ClientUid: 12,
+      ClientCode: 'NGP',
+      SubClientUid: 3,
+      CanPaymentBeMade: 1,
+      CanPaymentBeMadeDescription: '',
+      CanPaymentPlanBeMade: true,
+      CanAppealBeMade: 'yes',
+      CanNominationBeMade: 0,
+      CanNominationBeMadeDescription: 'A nomination is under review.',
+      AllowPaymentUnlock: false,
+      AtReducedRate: true,
+      Charge: '12.5',
+      StripePlanAmount: '20',
+      StripePlanInterval: 'month',
+      StripeConnectAccount: 'acct_1',
+      IssueDateTime: '2025-11-03 14:22:00',
+      LocationName: 'Riverside Retail Park',
+      Latitude: '53.4808',
+      Longitude: '-2.2426',
+      ContraventionName: 'Overstay',
+      VehicleInfo: 'Blue Ford Focus',
+      DriverAppealReasons: [
+        { ReasonUid: 1, AppealReason: 'Valid ticket', EvidenceHint: 'A photo of the ticket.' },
+        { ReasonUid: '2', AppealReason: 'Unclear signs', EvidenceHint: '' },
+        { ReasonUid: 3, AppealReason: 'Broke down' },
+      ],
+      Images: [
+        { Filename: 'entry.jpg', FileUid: 9001 },
+        { Filename: 'exit.jpg', FileUid: 9002 },
+      ],
+      NoticeStatusUid: '1',
+      NoticeStatusName: 'Open',
+      ...notice,
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { readFlag, readNumber, readText } from '../api/reply-fields';
+import type { Uid } from '../payments/checkout-request';
+import { toPence } from '../payments/money';
+
+/**
+ * One reward. Three writers fill it: the parking pre-check (its redeemable rewards), the driver's
+ * rewards list (`UserService`) and the price list (a reward found by its code); each sets the
+ * fields its source gives, so readers treat every field but the first three as optional.
+ */
+export interface Reward {
+  rewardUid: Uid;
+  /** Percent off the price. */
+  discountPercentage: number;
+  description: string;
+  rewardName?: string;
+  /** Cap of the discount in whole pence; null or 0 means no cap. */
+  maxDiscountPence?: number | null;
+  /** The driver's unlocked instance of the reward. */
+  unlockedRewardUid?: Uid | null;
+  /** Last part of the reward's QR text. */
+  qrString?: string | null;
+  /** Parkings still needed to unlock it. */
+  leftToUnlock?: number | null;
+  /** Date by which they are needed. */
+  parkBefore?: string | null;
+  isGift?: boolean;
+  /** The vehicle is looked up ("reward/car/check") before the reward applies. */
+  performLookup?: boolean;
+  unlocked?: boolean;
+  /** Parkings needed in all; for a reward with a lookup, the first vehicle condition. */
+  firstCondition?: number;
+  secondCondition?: number;
+  locationUid?: Uid | null;
+  locationGroupUid?: Uid | null;
+  siteName?: string;
+  rewardExpiry?: string | null;
+}
+
+/** Reward kinds up to this uid are the backend's gifted rewards. */
+const LAST_GIFT_REWARD_UID = 5;
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A redeemable reward of the pre-check reply (`RedeemableRewards`). */
+export function toRedeemableReward(entry: Record<string, unknown>): Reward {
+  const rewardUid = readNumber(entry['RewardUid']);
+  const reward: Reward = {
+    rewardName: readText(entry['RewardName']),
+    rewardUid,
+    discountPercentage: readNumber(entry['DiscountPercentage']),
+    maxDiscountPence: isGiven(entry['MaxDiscountPence'])
+      ? readNumber(entry['MaxDiscountPence'])
+      : null,
+    unlockedRewardUid: isGiven(entry['UnlockedRewardUid'])
+      ? (entry['UnlockedRewardUid'] as Uid)
+      : null,
+    qrString: isGiven(entry['QrString']) ? readText(entry['QrString']) : null,
+    leftToUnlock: isGiven(entry['LeftToUnlock']) ? readNumber(entry['LeftToUnlock']) : null,
+    parkBefore: isGiven(entry['ParkBefore']) ? readText(entry['ParkBefore']) : null,
+    isGift: rewardUid <= LAST_GIFT_REWARD_UID,
+    performLookup: readFlag(entry['PerformLookup']),
+    description: readText(entry['RewardDescription']),
+    unlocked: readFlag(entry['Unlocked']),
+  };
+  if (isGiven(entry['FirstCondition'])) reward.firstCondition = readNumber(entry['FirstCondition']);
+  if (isGiven(entry['SecondCondition'])) {
+    reward.secondCondition = readNumber(entry['SecondCondition']);
+  }
+  return reward;
+}
+
+/**
+ * The price of a rule in whole pence once the reward is taken off: the discount is the
+ * percentage of the price, rounded to a whole penny and capped by `maxDiscountPence` when that
+ * is set and not 0; never below 0. Null when the price is not an amount.
+ */
+export function priceWithRewardPence(
+  price: unknown,
+  reward: Pick<Reward, 'discountPercentage' | 'maxDiscountPence'>,
+): number | null {
+  const pence = toPence(price);
+  if (pence === null) return null;
+  const percentage = Number(reward.discountPercentage);
+  let discount = Number.isFinite(percentage) ? Math.round((pence * percentage) / 100) : 0;
+  const cap = Number(reward.maxDiscountPence);
+  if (Number.isFinite(cap) && cap > 0 && discount > cap) discount = cap;
+  return Math.max(0, pence - discount);
+}

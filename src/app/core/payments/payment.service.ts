@@ -1,0 +1,677 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../api/api.service';
+import { isUid } from '../api/path-segment';
+import { readFlag, readList, readRecord, readText } from '../api/reply-fields';
+import { AppearanceService } from '../appearance/appearance.service';
+import { formatLondon } from '../dates/london-time';
+import { DeviceService } from '../device/device.service';
+import { LocalStorageService } from '../storage/local-storage.service';
+import {
+  ACTION_RULE_ROUTES,
+  type CheckoutRequest,
+  type Uid,
+  clearRegistrationFields,
+  createPermitId,
+  createUniqueRef,
+} from './checkout-request';
+import {
+  type CheckoutResponse,
+  type UnlockedReward,
+  toCheckoutResponse,
+} from './checkout-response';
+import {
+  type PaymentPlan,
+  type PlanCancellationMessage,
+  canDriverCancelPlan,
+  cancellationMessage,
+  cancellationPolicy,
+  markPlanCancelled,
+  toPaymentPlan,
+} from './payment-plan';
+import { type SavedCard, getCardIcon, hasCardExpired, toSavedCard } from './saved-card';
+
+/** A backend reply as this service hands it on: the envelope with the endpoint's own fields. */
+export type PaymentReply = Record<string, any>;
+
+/** Shown when a reply that claims success lacks what it must carry, or no checkout is held. */
+export const PLAN_NOT_FOUND = 'Payment plan not found.';
+export const NO_CHECKOUT_FOUND = 'No Checkout Found';
+export const UNREADABLE_REPLY = 'The server sent a reply we could not read.';
+export const CARDS_NOT_LOADED = 'Your saved cards could not be loaded.';
+
+/** A reply that is not an object cannot be read: it is handed on as a refusal. */
+function asReply(value: unknown): PaymentReply {
+  return readRecord(value) ?? { Success: false, Message: UNREADABLE_REPLY };
+}
+
+/** Null for a missing, empty or zero value: the fallback of the request and response getters. */
+function orNull<T>(value: T | null | undefined): T | null {
+  if (value === undefined || value === null || value === '' || value === 0) return null;
+  if (typeof value === 'number' && Number.isNaN(value)) return null;
+  return value;
+}
+
+/** A deep copy as plain data, so what the store holds never changes behind its back. */
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return readRecord(value) !== null;
+}
+
+/**
+ * Owns the payment in progress (the current checkout request and the last response), the driver's
+ * saved cards and the payment plan being looked at. Pages hand requests over and read everything
+ * through these members; only this service sends the checkout, card and plan calls.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaymentService {
+  private readonly api = inject(ApiService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly device = inject(DeviceService);
+
+  private checkoutRequest: CheckoutRequest | null = null;
+  private checkoutResponse: CheckoutResponse | null = null;
+  private savedCards: SavedCard[] = [];
+  private currentPaymentPlan: PaymentPlan | null = null;
+  /** Requests this service has registered with the backend, so one handed over again starts afresh. */
+  private readonly registeredRequests = new WeakSet<CheckoutRequest>();
+
+  constructor() {
+    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
+    this.appearance.listenForEvent('user:loggedout', () => this.clearUserRecords());
+  }
+
+  /** Restores the response, the request, the saved cards and the plan stored on the device. */
+  loadFromLocalData(): void {
+    const response = this.storage.getCheckoutResponse();
+    this.checkoutResponse = isPlainObject(response)
+      ? (plainCopy(response) as unknown as CheckoutResponse)
+      : null;
+    const request = this.storage.getCheckoutRequest();
+    this.checkoutRequest = isPlainObject(request)
+      ? (plainCopy(request) as unknown as CheckoutRequest)
+      : null;
+    const cards = this.storage.getSecureCards();
+    this.savedCards = Array.isArray(cards)
+      ? (plainCopy(cards.filter(isPlainObject)) as unknown as SavedCard[])
+      : [];
+    const plan = this.storage.getCurrentPaymentPlan();
+    this.currentPaymentPlan = isPlainObject(plan)
+      ? (plainCopy(plan) as unknown as PaymentPlan)
+      : null;
+  }
+
+  /** Sign-out: the cards and the plan belong to the driver; the request and response stay. */
+  private clearUserRecords(): void {
+    this.savedCards = [];
+    this.storeCards();
+    this.clearCurrentPaymentPlan();
+  }
+
+  // Checkout: hand-over and registration
+
+  /**
+   * Registers a paid checkout: the request becomes the current one (the same object the caller
+   * holds) and goes to "stripe/checkout/requested"; on `Success` the payment intent, pending ids
+   * and the backend's reference are written into it, it is stored and the reply's cards replace
+   * the saved cards. A refusal leaves the new request current in memory only.
+   */
+  async createCheckoutRequest(request: CheckoutRequest): Promise<PaymentReply> {
+    this.clearCheckoutResponse();
+    // A request registered before (the driver went back and chose again) must not carry the
+    // intent, secret, pending ids or payment means of that attempt.
+    clearRegistrationFields(request);
+    this.checkoutRequest = request;
+    this.setUniqueRef(request, createUniqueRef(request));
+    request.deviceUid = this.device.getDeviceUid();
+
+    const reply = asReply(await this.api.createCheckoutRequest(request));
+    if (!readFlag(reply['Success'])) return reply;
+
+    this.registeredRequests.add(request);
+    if (reply['paymentIntentId'] !== undefined) request.paymentIntentId = reply['paymentIntentId'];
+    if (reply['clientSecret'] !== undefined)
+      request.paymentIntentClientSecret = reply['clientSecret'];
+    const pendingTransaction = Number(reply['pendingTransactionUid']);
+    if (Number.isFinite(pendingTransaction)) request.pendingTransactionUid = pendingTransaction;
+    const pendingSubscription = Number(reply['pendingSubscriptionUid']);
+    request.pendingSubscriptionUid =
+      Number.isFinite(pendingSubscription) && pendingSubscription !== 0
+        ? pendingSubscription
+        : null;
+    if (reply['subscriptionId'] !== undefined) request.subscriptionId = reply['subscriptionId'];
+    if (reply['planSecondPaymentDateTime'] !== undefined) {
+      request.nextPaymentDateTime = reply['planSecondPaymentDateTime'];
+    }
+    if (orNull(reply['uniqueRef']) !== null) request.uniqueRef = readText(reply['uniqueRef']);
+    request.permitId = createPermitId(request.clientCode, request.checkoutReg);
+    if (orNull(reply['planExpiryDateTime']) !== null) {
+      request.expiryDateTime = reply['planExpiryDateTime'];
+    }
+    if (this.checkoutRequest === request) this.storeRequest();
+    this.savePlatformCards(readList(reply['platformCards']));
+    return reply;
+  }
+
+  /**
+   * Makes the request current without a backend call (free checkouts, invoices): drops the held
+   * response, gives the request a reference when it has none, and stores it.
+   */
+  saveCheckoutRequest(request: CheckoutRequest): void {
+    this.clearCheckoutResponse();
+    if (this.registeredRequests.has(request)) {
+      // Registered earlier and now handed over for another checkout: its intent and reference are stale.
+      clearRegistrationFields(request);
+      delete request.uniqueRef;
+      this.registeredRequests.delete(request);
+    }
+    this.checkoutRequest = request;
+    if (!request.uniqueRef) this.setUniqueRef(request, createUniqueRef(request));
+    this.storeRequest();
+  }
+
+  /** Holds and stores the request after a page changed its payment means, wallet flags or user. */
+  updateCheckoutRequest(request: CheckoutRequest): void {
+    this.checkoutRequest = request;
+    this.storeRequest();
+  }
+
+  clearCheckoutRequest(): void {
+    this.checkoutRequest = null;
+    this.storage.saveCheckoutRequest(null);
+  }
+
+  /** The checkout reference of a request (see `createUniqueRef` of checkout-request.ts). */
+  createUniqueRef(request: CheckoutRequest): string | undefined {
+    return createUniqueRef(request);
+  }
+
+  private setUniqueRef(request: CheckoutRequest, ref: string | undefined): void {
+    if (ref === undefined) delete request.uniqueRef;
+    else request.uniqueRef = ref;
+  }
+
+  /**
+   * Stores a copy of the held request. The card provider's client secret stays in memory only:
+   * it is not written to the device, so a restarted checkout asks the driver to start again.
+   */
+  private storeRequest(): void {
+    if (!this.checkoutRequest) {
+      this.storage.saveCheckoutRequest(null);
+      return;
+    }
+    const stored = plainCopy(this.checkoutRequest);
+    delete stored.paymentIntentClientSecret;
+    this.storage.saveCheckoutRequest(stored);
+  }
+
+  // Checkout: paying and completing
+
+  /** Body of "stripe/checkout/modify", built afresh from the held request. */
+  buildModifyBody(): Record<string, unknown> {
+    const request = this.checkoutRequest;
+    const body: Record<string, unknown> = {
+      PaymentIntentId: request?.paymentIntentId ?? null,
+      ClientUid: request?.clientUid ?? null,
+      SubClientUid: request?.subClientUid ?? null,
+      StripeConnnectAccountId: request?.stripeConnectAccount ?? null,
+      TransactionUid: request?.pendingTransactionUid ?? null,
+      PlatformPaymentMethodId: request?.paymentMethodId ?? null,
+      WhiteListUid: request?.whitelistUid ?? null,
+      PlatformCustomerId: request?.platformCustomerId ?? null,
+      SubscriptionId: request?.subscriptionId ?? null,
+      SubscriptionUid: request?.pendingSubscriptionUid ?? null,
+    };
+    // The flags are left out when the request never had them, and false without a request.
+    for (const [key, field] of [
+      ['UpdatePlanPaymentMethod', 'updateSubscriptionPaymentMethod'],
+      ['UsingApplePay', 'usingApplePay'],
+      ['UsingGooglePay', 'usingGooglePay'],
+    ] as const) {
+      if (!request) body[key] = false;
+      else if (request[field] !== undefined) body[key] = request[field];
+    }
+    body['ApplicationUid'] = request?.permitApplicationUid ?? null;
+    return body;
+  }
+
+  /** Asks the backend for the payment method on the operator's account (`ConnectPaymentMethodId`). */
+  async modifyCheckoutRequest(): Promise<PaymentReply> {
+    return asReply(await this.api.modifyCheckoutRequest(this.buildModifyBody()));
+  }
+
+  /** After the provider said the intent was already settled: the backend checks it and completes. */
+  checkPaymentIntentStatusIssue(): Promise<PaymentReply> {
+    return this.completeWith((request) => this.api.checkPaymentIntentStatusIssue(request));
+  }
+
+  /** After the provider confirmed the payment. */
+  checkoutSuccess(): Promise<PaymentReply> {
+    return this.completeWith((request) => this.api.checkoutSuccess(request));
+  }
+
+  /** Free parking or a free visitor permit; the caller made the request current just before. */
+  checkoutFreeParkingPermit(): Promise<PaymentReply> {
+    return this.freeCheckout();
+  }
+
+  /** A free action rule. */
+  freeActionRuleCheckout(): Promise<PaymentReply> {
+    return this.freeCheckout();
+  }
+
+  /** A free whitelist or application permit. */
+  createFreeRegisteredPermit(): Promise<PaymentReply> {
+    return this.freeCheckout();
+  }
+
+  private freeCheckout(): Promise<PaymentReply> {
+    return this.completeWith((request) => this.api.freeCheckout(request));
+  }
+
+  /** Posts the held request whole and, on `Success`, keeps the response built from the reply. */
+  private async completeWith(
+    post: (request: CheckoutRequest) => Promise<unknown>,
+  ): Promise<PaymentReply> {
+    const request = this.checkoutRequest;
+    if (!request) return { Success: false, Message: NO_CHECKOUT_FOUND };
+    const reply = asReply(await post(request));
+    if (readFlag(reply['Success'])) this.createCheckoutResponse(reply);
+    return reply;
+  }
+
+  /** Builds, holds and stores the response of a completed or free checkout. */
+  createCheckoutResponse(reply: Record<string, unknown>): void {
+    this.checkoutResponse = toCheckoutResponse(reply, this.checkoutRequest);
+    this.storage.saveCheckoutResponse(plainCopy(this.checkoutResponse));
+  }
+
+  clearCheckoutResponse(): void {
+    this.checkoutResponse = null;
+    this.storage.saveCheckoutResponse(null);
+  }
+
+  // Checkout: queries on the held request
+
+  isCheckoutRequestAvailable(): boolean {
+    return this.checkoutRequest !== null;
+  }
+  getCheckoutRequest(): CheckoutRequest | null {
+    return this.checkoutRequest;
+  }
+  getCheckoutRequestClientSecret(): string | null {
+    return orNull(this.checkoutRequest?.paymentIntentClientSecret);
+  }
+  getCheckoutRequestTransactionUid(): number | null {
+    return orNull(this.checkoutRequest?.pendingTransactionUid);
+  }
+  getCheckoutRequestSubscriptionUid(): number | null {
+    return orNull(this.checkoutRequest?.pendingSubscriptionUid);
+  }
+  getCheckoutRequestStripeConnectId(): string | null {
+    return orNull(this.checkoutRequest?.stripeConnectAccount);
+  }
+  getCheckoutRequestTransactionType(): number | null {
+    return orNull(this.checkoutRequest?.checkoutTypeUid);
+  }
+  getCheckoutRequestCheckoutRoute(): string | null {
+    return orNull(this.checkoutRequest?.checkoutRoute);
+  }
+  /** The amount the wallets charge, "0.00" without one. */
+  getCheckoutRequestAmount(): string {
+    return this.checkoutRequest?.checkoutAmount || '0.00';
+  }
+  getCheckoutRequestReadableCheckout(): string | null {
+    return orNull(this.checkoutRequest?.readableCheckout);
+  }
+  getCheckoutRequestDriverFeeInfo(): string | null {
+    return orNull(this.checkoutRequest?.driverFeeText);
+  }
+  getCheckoutRequestDiscountAmount(): string | null {
+    return orNull(this.checkoutRequest?.discountAmount);
+  }
+  wasCheckoutRequestDiscountApplied(): boolean {
+    const discount = this.checkoutRequest?.discountAmount;
+    return discount !== undefined && discount !== null && discount !== '0.00';
+  }
+  hasCheckoutRequestPermitExpired(): boolean {
+    return this.checkoutRequest?.permitHasExpired === true;
+  }
+  isCheckoutRequestAnprEventAvailable(): boolean {
+    return this.checkoutRequest?.anprEntranceFound === true;
+  }
+  getCheckoutRequestAnprImage(): string | null {
+    return orNull(this.checkoutRequest?.base64Overview);
+  }
+  getCheckoutRequestAnprEntranceDateTime(): string | null {
+    return orNull(this.checkoutRequest?.anprEntranceDateTime);
+  }
+  getCheckoutRequestLocationName(): string | null {
+    return orNull(this.checkoutRequest?.locationName);
+  }
+  getCheckoutRequestLocationUid(): Uid | null {
+    return orNull(this.checkoutRequest?.locationUid);
+  }
+  getCheckoutRequestLocationGroupUid(): Uid | null {
+    return orNull(this.checkoutRequest?.locationGroupUid);
+  }
+  isCheckoutRequestForVisitorPermit(): boolean {
+    return orNull(this.checkoutRequest?.visitorMainPermitUid) !== null;
+  }
+  isCheckoutForAnActionRule(): boolean {
+    const route = this.checkoutRequest?.checkoutRoute;
+    return route !== undefined && ACTION_RULE_ROUTES.includes(route);
+  }
+
+  // Checkout: queries on the held response
+
+  doesCheckoutResponseExist(): boolean {
+    return this.checkoutResponse !== null;
+  }
+  wasCheckoutResponseSuccessful(): boolean {
+    return this.checkoutResponse?.success === true;
+  }
+  getCheckoutResponse(): CheckoutResponse | null {
+    return this.checkoutResponse;
+  }
+  didCheckoutResponseCreatePermit(): boolean {
+    return orNull(this.checkoutResponse?.permitUid) !== null;
+  }
+  getCheckoutResponsePermitUid(): number | null {
+    const uid = orNull(this.checkoutResponse?.permitUid);
+    return uid === null ? null : orNull(Number(uid));
+  }
+  getCheckoutResponseTransactionUid(): Uid | null {
+    return orNull(this.checkoutResponse?.transactionUid);
+  }
+  getCheckoutResponseSubscriptionUid(): Uid | null {
+    return orNull(this.checkoutResponse?.subscriptionUid);
+  }
+  getCheckoutResponseUniqueRef(): string | null {
+    return orNull(this.checkoutResponse?.transactionRef);
+  }
+  getCheckoutResponseVehicleReg(): string | null {
+    return orNull(this.checkoutResponse?.checkoutReg);
+  }
+  getCheckoutResponseSiteInfo(): string | null {
+    return orNull(this.checkoutResponse?.checkoutSite);
+  }
+  getCheckoutResponseAuthority(): string | null {
+    return orNull(this.checkoutResponse?.checkoutAuthority);
+  }
+  getCheckoutResponseAmount(): string {
+    return this.checkoutResponse?.checkoutAmount || '0.00';
+  }
+  getCheckoutResponseActionSuccessMsg(): string {
+    return this.checkoutResponse?.actionSuccessMessage ?? '';
+  }
+  getCheckoutResponseUnlockedRewards(): UnlockedReward[] {
+    return this.checkoutResponse?.unlockedRewards ?? [];
+  }
+  getCheckoutResponsePermitStartDateTime(): string | null {
+    return orNull(this.checkoutResponse?.permitStartDateTime);
+  }
+  getCheckoutResponsePermitStartDateReadable(): string | null {
+    return orNull(this.checkoutResponse?.permitStartDateTimeReadable);
+  }
+  getCheckoutResponsePermitExpiryDateTime(): string | null {
+    return orNull(this.checkoutResponse?.permitEndDateTime);
+  }
+  getCheckoutResponsePermitExpiryDateTimeReadable(): string | null {
+    return orNull(this.checkoutResponse?.permitEndDateTimeReadable);
+  }
+  getCheckoutResponseReadablePlanStartDate(): string | null {
+    return orNull(this.checkoutResponse?.planStartDateTimeReadable);
+  }
+  getCheckoutResponseReadablePlanEndDate(): string {
+    return this.checkoutResponse?.planEndDateTimeReadable || 'Until cancelled.';
+  }
+  /** The plan's second payment, such as "3rd March 2025 14:05 pm" (London time). */
+  getCheckoutResponseReadableNextPaymentDate(): string | null {
+    const next = orNull(this.checkoutResponse?.nextPaymentDateTime);
+    if (next === null) return null;
+    const moment = Date.parse(next);
+    return Number.isNaN(moment) ? null : formatLondon(moment, 'do MMMM yyyy HH:mm aaa');
+  }
+
+  // Saved cards
+
+  /** Replaces the held cards by the backend's card objects, in order, and stores them. */
+  savePlatformCards(cards: readonly unknown[]): void {
+    this.savedCards = cards
+      .map((card) => readRecord(card))
+      .filter((card): card is Record<string, unknown> => card !== null)
+      .map(toSavedCard);
+    this.storeCards();
+  }
+
+  private storeCards(): void {
+    this.storage.saveSecureCards(plainCopy(this.savedCards));
+  }
+
+  /**
+   * Reloads the driver's cards; yields true. A reply that is not the list of cards leaves the held
+   * cards as they were and fails like a transport error.
+   */
+  async getSavedCardsForUser(): Promise<true> {
+    const reply: unknown = await this.api.getSavedCardsForUser();
+    if (!Array.isArray(reply)) {
+      throw new Error(readText(readRecord(reply)?.['Message']) || CARDS_NOT_LOADED);
+    }
+    this.savePlatformCards(reply);
+    return true;
+  }
+
+  /** "stripe/create/card": both passes of the add-card dialog. */
+  async newStripeGetSecureCardSecret(body: Record<string, unknown>): Promise<PaymentReply> {
+    return asReply(await this.api.newStripeGetSecureCardSecret(body));
+  }
+
+  async setDefaultCard(userUid: Uid | null, cardUid: Uid): Promise<PaymentReply> {
+    return asReply(await this.api.setDefaultCard({ card_uid: cardUid, user_uid: userUid }));
+  }
+
+  async deleteSavedCard(userUid: Uid | null, cardUid: Uid): Promise<PaymentReply> {
+    return asReply(await this.api.deleteSavedCard({ card_uid: cardUid, user_uid: userUid }));
+  }
+
+  getSavedCards(): SavedCard[] {
+    return this.savedCards;
+  }
+
+  getAddedCard(uid: unknown): SavedCard | null {
+    if (uid === null || uid === undefined || uid === '') return null;
+    const wanted = Number(uid);
+    return this.savedCards.find((card) => Number(card.uid) === wanted) ?? null;
+  }
+
+  hasCardExpired(card: SavedCard | null | undefined): boolean {
+    return hasCardExpired(card);
+  }
+
+  /**
+   * Whether the plan page can offer a card list instead of the add-card dialog: another card whose
+   * expired flag is not set (the date does not count here). With the plan's card given, a single
+   * held card never counts.
+   */
+  doWeHaveAnotherActiveCardSaved(cardUid: unknown): boolean {
+    const isGiven =
+      cardUid !== null && cardUid !== undefined && cardUid !== '' && Number(cardUid) !== 0;
+    if (isGiven && this.savedCards.length < 2) return false;
+    return this.savedCards.some(
+      (card) => (!isGiven || Number(card.uid) !== Number(cardUid)) && !card.expired,
+    );
+  }
+
+  getCardIcon(brand: unknown): string | null {
+    return getCardIcon(brand);
+  }
+
+  // Payment plans
+
+  /**
+   * Loads a plan by its uid. The held plan is dropped at once; `Success` holds the new plan, and
+   * the held plan (null when refused) is stored. A reply that claims success without the plan is
+   * handed on as a refusal.
+   */
+  async getPaymentPlanDetails(subscriptionUid: unknown): Promise<PaymentReply> {
+    this.currentPaymentPlan = null;
+    // The uid comes from the route: anything but a uid never reaches the backend.
+    if (!isUid(subscriptionUid)) {
+      this.saveCurrentPaymentPlan(null);
+      return { Success: false, Message: PLAN_NOT_FOUND };
+    }
+    let reply = asReply(await this.api.getPaymentPlanDetails(subscriptionUid));
+    if (readFlag(reply['Success'])) {
+      const plan = readRecord(reply['PaymentPlan']);
+      if (plan) {
+        this.currentPaymentPlan = toPaymentPlan(plan);
+      } else {
+        reply = { ...reply, Success: false, Message: readText(reply['Message']) || PLAN_NOT_FOUND };
+      }
+    }
+    this.saveCurrentPaymentPlan(this.currentPaymentPlan);
+    return reply;
+  }
+
+  saveCurrentPaymentPlan(plan: PaymentPlan | null): void {
+    this.currentPaymentPlan = plan;
+    this.storage.saveCurrentPaymentPlan(plan ? plainCopy(plan) : null);
+  }
+
+  clearCurrentPaymentPlan(): void {
+    this.saveCurrentPaymentPlan(null);
+  }
+
+  getCurrentPaymentPlan(): PaymentPlan | null {
+    return this.currentPaymentPlan;
+  }
+  doesCurrentPaymentPlanExist(): boolean {
+    return orNull(this.currentPaymentPlan?.subscriptionUid) !== null;
+  }
+  getCurrentPaymentPlanUid(): number | null {
+    return this.currentPaymentPlan?.subscriptionUid ?? null;
+  }
+  getPaymentPlanSubscriptionUid(): number | null {
+    return this.currentPaymentPlan?.subscriptionUid ?? null;
+  }
+  getPaymentPlanStatus(): string | number | null {
+    return this.currentPaymentPlan?.paymentPlanStatus ?? null;
+  }
+  getPaymentPlanClientName(): string | number | null {
+    return this.currentPaymentPlan?.clientName ?? null;
+  }
+  getPaymentPlanCardUid(): number | null {
+    return this.currentPaymentPlan?.cardUid ?? null;
+  }
+  getPaymentPlanCardMasked(): string | number | null {
+    return this.currentPaymentPlan?.cardMasked ?? null;
+  }
+  getPaymentPlanCardType(): string | number | null {
+    return this.currentPaymentPlan?.cardType ?? null;
+  }
+  getPaymentPlanPermitUid(): string | number | null {
+    return this.currentPaymentPlan?.permitUid ?? null;
+  }
+  getPaymentPlanNextDueDateReadble(): string | number | null {
+    return this.currentPaymentPlan?.planNextDueDateTimeReadable ?? null;
+  }
+  getPaymentPlanEndDateReadable(): string | number | null {
+    return this.currentPaymentPlan?.planEndDateTimeReadable ?? null;
+  }
+  getPaymentPlanCancelledDateReadable(): string | number | null {
+    return this.currentPaymentPlan?.planCancelledDateTimeReadable ?? null;
+  }
+  /** "12.50 per month"; the amount alone without an interval; null without an amount. */
+  getPaymentPlanDebtAmountAndInterval(): string | null {
+    const plan = this.currentPaymentPlan;
+    if (!plan?.debitAmount) return null;
+    const interval = orNull(plan.debitInterval);
+    return interval === null ? plan.debitAmount : `${plan.debitAmount} per ${interval}`;
+  }
+
+  getPaymentPlanCancellationPolicy(): string | null {
+    return cancellationPolicy(this.currentPaymentPlan);
+  }
+
+  canDriverCancelPaymentPlan(): boolean {
+    return canDriverCancelPlan(this.currentPaymentPlan);
+  }
+
+  /** What cancelling would do; without a held plan nothing is offered. */
+  getCancellationMessage(): PlanCancellationMessage {
+    const plan = this.currentPaymentPlan;
+    return plan ? cancellationMessage(plan) : { cancelDate: null, cancelNow: false, message: '' };
+  }
+
+  /** After the backend accepted a cancellation: with notice (a date) or now (null). */
+  setPaymentPlanToCancelled(date: Date | string | null): void {
+    const plan = this.currentPaymentPlan;
+    if (!plan) return;
+    markPlanCancelled(plan, date);
+    this.saveCurrentPaymentPlan(plan);
+  }
+
+  async changePaymentMethodForSubscription(
+    paymentMethodId: string,
+    subscriptionUid: Uid | null,
+  ): Promise<PaymentReply> {
+    return asReply(
+      await this.api.changePaymentMethodForSubscription({
+        SubscriptionUid: subscriptionUid,
+        PaymentMethodId: paymentMethodId,
+      }),
+    );
+  }
+
+  /** Writes the plan's new card into the held plan after the backend accepted the change. */
+  saveUpdatedPaymentDetails(
+    cardUid: Uid,
+    expiry: string,
+    maskedNumber: string,
+    type: string,
+  ): void {
+    const plan = this.currentPaymentPlan;
+    if (!plan) return;
+    const uid = Number(cardUid);
+    plan.cardUid = Number.isFinite(uid) ? uid : null;
+    plan.cardExpiry = expiry;
+    plan.cardMasked = maskedNumber;
+    plan.cardType = type;
+    this.saveCurrentPaymentPlan(plan);
+  }
+
+  /** Cancels with notice; the date is DD-MM-YYYY from `getCancellationMessage`. */
+  async setSubscriptionCancellationDate(
+    subscriptionUid: Uid | null,
+    cancelDate: string | null,
+  ): Promise<PaymentReply> {
+    return asReply(
+      await this.api.setSubscriptionCancellationDate({
+        SubscriptionUid: subscriptionUid,
+        CancelDate: cancelDate,
+      }),
+    );
+  }
+
+  /** Ends the plan now. */
+  async cancelSubscription(subscriptionUid: unknown): Promise<PaymentReply> {
+    if (!isUid(subscriptionUid)) return { Success: false, Message: PLAN_NOT_FOUND };
+    return asReply(await this.api.cancelSubscription(subscriptionUid));
+  }
+
+  // Receipts
+
+  /** {`PaymentUid`, `Email`, `PaymentType`} from the payment-complete page. */
+  async emailPaymentReceipt(body: Record<string, unknown>): Promise<PaymentReply> {
+    return asReply(await this.api.emailPaymentReceipt(body));
+  }
+
+  /** {`PaymentRef`, `Email`} from the transactions page. */
+  async emailPaymentReceiptFromRef(body: Record<string, unknown>): Promise<PaymentReply> {
+    return asReply(await this.api.emailPaymentReceiptFromRef(body));
+  }
+}

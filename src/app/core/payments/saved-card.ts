@@ -1,0 +1,79 @@
+import { readFlag, readText } from '../api/reply-fields';
+import { parseLondon } from '../dates/london-time';
+import type { Uid } from './checkout-request';
+
+/** A card saved on the driver's platform customer. */
+export interface SavedCard {
+  uid: Uid;
+  /** Last day of validity, "YYYY-MM-DD". */
+  expiry: string;
+  /** Brand name, lower or title case ("visa", "Visa"). */
+  type: string;
+  /** The card's payment method on the platform account. */
+  paymentMethodId: string;
+  /** The last four digits. */
+  maskedNumber: string;
+  isDefault: boolean;
+  expired: boolean;
+}
+
+/** Builds a card from a backend card object (PascalCase keys, also inside lowerCamel replies). */
+export function toSavedCard(card: Record<string, unknown>): SavedCard {
+  const uid = card['CardUid'];
+  return {
+    uid: typeof uid === 'number' || typeof uid === 'string' ? uid : '',
+    expiry: readText(card['CardExpiry']),
+    type: readText(card['CardType']),
+    paymentMethodId: readText(card['StripePaymentMethodId']),
+    maskedNumber: readText(card['LastFour']),
+    isDefault: readFlag(card['IsDefault']),
+    expired: readFlag(card['Expired']),
+  };
+}
+
+/**
+ * True once the London day of the expiry ("YYYY-MM-DD") has ended: the card is valid until
+ * 23:59:59 of that day and expired from the next second. An expiry we cannot read never counts as
+ * passed; the backend's own flag covers such a card.
+ */
+export function hasExpiryDatePassed(expiry: unknown, now: number = Date.now()): boolean {
+  if (typeof expiry !== 'string') return false;
+  const lastSecond = parseLondon(`${expiry.trim()} 23:59:59`, 'yyyy-MM-dd HH:mm:ss');
+  if (!lastSecond) return false;
+  return now >= lastSecond.getTime() + 1000;
+}
+
+/** Expired when the backend flags it or its expiry day has ended. */
+export function hasCardExpired(
+  card: SavedCard | null | undefined,
+  now: number = Date.now(),
+): boolean {
+  if (!card) return false;
+  return card.expired === true || hasExpiryDatePassed(card.expiry, now);
+}
+
+const CARD_PICTURES = '../../../assets/imgs/cards/';
+
+/** Brand texts in the two spellings the backend sends; any other spelling has no picture. */
+const CARD_ICONS: Readonly<Record<string, string>> = {
+  mastercard: '2.png',
+  MasterCard: '2.png',
+  'diners club': '10.png',
+  'Diners Club': '10.png',
+  'american express': '22.png',
+  'American Express': '22.png',
+  discover: '14.png',
+  Discover: '14.png',
+  jcb: '16.png',
+  JCB: '16.png',
+  visa: '1.png',
+  Visa: '1.png',
+  unknown: '25.png',
+  Unknown: '25.png',
+};
+
+/** The brand picture's address, or null for a brand we have no picture for. */
+export function getCardIcon(brand: unknown): string | null {
+  if (typeof brand !== 'string' || !Object.hasOwn(CARD_ICONS, brand)) return null;
+  return CARD_PICTURES + CARD_ICONS[brand];
+}

@@ -1,0 +1,399 @@
+import { Injectable, inject } from '@angular/core';
+import type { ApiBody, ApiListReply, ApiReply } from '../api/api-reply';
+import { ApiService } from '../api/api.service';
+import { readFlag, readRecord, readText } from '../api/reply-fields';
+import { AppearanceService } from '../appearance/appearance.service';
+import type { CheckoutRequest } from '../payments/checkout-request';
+import { LocalStorageService } from '../storage/local-storage.service';
+import { UserService } from '../user/user.service';
+import {
+  toApplicationWhitelist,
+  toFoundWhitelist,
+  type FoundWhitelist,
+  type PermitOnboardingPayload,
+} from './found-whitelist';
+import type { Permit } from './permit';
+import {
+  toOpenedPermitApplication,
+  toPermitApplicationList,
+  type PermitApplication,
+} from './permit-application';
+import { toRegisteredPermit } from './permit-builders';
+import { toPermitOnboardingForm, type PermitOnboardingForm } from './permit-onboarding-form';
+import { PermitReaders, type RegisterPermitSegment } from './permit-readers';
+import {
+  APPLICATION_NOT_FOUND,
+  asReply,
+  FORM_NOT_FOUND,
+  NO_FORM_HELD,
+  optionalUid,
+  PERMIT_NOT_FOUND,
+  plainCopy,
+  refusalOf,
+  REGISTRATION_NOT_CHANGED,
+  requireUid,
+} from './permit-replies';
+import { checkoutRequestFromWhitelist } from './whitelist-checkout';
+
+export type { RegisterPermitSegment } from './permit-readers';
+
+/**
+ * Everything the portal does with permits: whitelist offers and their checkout requests, the
+ * onboarding form, permit applications and the registered permit with its visitor limits.
+ * Restores its records on "storage:loaded" and drops the driver's own on "user:loggedout".
+ */
+@Injectable({ providedIn: 'root' })
+export class PermitService extends PermitReaders {
+  private readonly api = inject(ApiService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly user = inject(UserService);
+
+  constructor() {
+    super();
+    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
+    this.appearance.listenForEvent('user:loggedout', () => this.logout());
+  }
+
+  /** Restores the segment, the registered permit, the form and the applications from the store. */
+  loadFromLocalData(): void {
+    const segment = this.storage.getActiveRegisterPermitSegment();
+    this.activeRegisterPermitSegment =
+      segment === 'register' || segment === 'applications' ? segment : null;
+    const permit = readRecord(this.storage.getRegisteredPermit());
+    this.registeredPermit = permit ? plainCopy(permit as Permit) : null;
+    const form = readRecord(this.storage.getCurrentOnboarding());
+    this.currentOnboarding = form ? plainCopy(form as unknown as PermitOnboardingForm) : null;
+    const applications = this.storage.getPermitApplications();
+    this.allPermitApplications = Array.isArray(applications)
+      ? plainCopy(applications.filter((entry) => readRecord(entry) !== null) as PermitApplication[])
+      : [];
+    const application = readRecord(this.storage.getCurrentApplication());
+    this.currentApplication = application ? plainCopy(application as PermitApplication) : null;
+  }
+
+  /**
+   * Sign-out: the driver's records are dropped and stored empty. The application's offer is
+   * dropped too, since it carries the applicant's name, phone and e-mail.
+   */
+  logout(): void {
+    this.activeRegisterPermitSegment = null;
+    this.registeredPermit = null;
+    this.currentOnboarding = null;
+    this.allPermitApplications = [];
+    this.currentApplication = null;
+    this.permitApplicationWhitelist = null;
+    this.storage.saveActiveRegisterPermitSegment(null);
+    this.storage.saveRegisteredPermitDetails(null);
+    this.storage.saveCurrentOnboarding(null);
+    this.storage.savePermitApplications([]);
+    this.storage.saveCurrentApplication(null);
+  }
+
+  // Whitelists
+
+  /**
+   * Searches the offers open to a registration with an e-mail, a token or a scanned whitelist.
+   * Any reply empties the offers; a success fills them in reply order. A transport failure
+   * leaves the previous offers. Resolves to the raw reply.
+   */
+  async findWhitelistPermits(
+    carReg: string | null,
+    email: string | null,
+    token: string | null,
+    renewingPermitUid: string | number | null = null,
+    whitelistUid: string | number | null = null,
+  ): Promise<ApiReply> {
+    optionalUid(renewingPermitUid);
+    optionalUid(whitelistUid);
+    const reply = asReply(
+      await this.api.findWhitelists({
+        Email: email,
+        Token: token,
+        CarReg: carReg,
+        WhitelistUid: whitelistUid,
+        renewingPermitUid,
+      }),
+    );
+    this.foundWhiteLists = [];
+    if (readFlag(reply['Success'])) {
+      const entries = Array.isArray(reply['Whitelists']) ? reply['Whitelists'] : [];
+      for (const entry of entries) {
+        const record = readRecord(entry);
+        if (record) this.foundWhiteLists.push(toFoundWhitelist(record, carReg, renewingPermitUid));
+      }
+    }
+    return reply;
+  }
+
+  /**
+   * The offer for paying an approved application. Refusals come back inside the record
+   * (`errorFound`, `readableCheckout`); only a transport failure rejects.
+   */
+  async getWhitelistForPermitApplication(
+    permitApplicationUid: string | number,
+  ): Promise<FoundWhitelist> {
+    requireUid(permitApplicationUid);
+    const reply = await this.api.getWhitelistForPermitApplication({
+      PermitApplicationUid: permitApplicationUid,
+    });
+    this.permitApplicationWhitelist = toApplicationWhitelist(reply);
+    return this.permitApplicationWhitelist;
+  }
+
+  /** A new request for buying an offer's permit; the caller sets `checkoutRoute` and hands it on. */
+  createCheckoutRequestFromWhitelist(whitelist: FoundWhitelist): CheckoutRequest {
+    return checkoutRequestFromWhitelist(whitelist, {
+      paymentPlatform: this.appearance.getPaymentPlatform(),
+      userUid: this.user.getUserUid(),
+      platformCustomerId: this.user.getUserPlatformCustomerId(),
+      driverAddressLine: this.user.getDriverAddressLine(),
+      driverPostCode: this.user.getAddressPostCode(),
+    });
+  }
+
+  savePermitOnboardingPayload(payload: PermitOnboardingPayload | null): void {
+    this.permitOnboardingPayload = payload;
+  }
+
+  // Onboarding form
+
+  /** Fetches a whitelist's form; a success without a form is handed on as a refusal. */
+  async getPermitOnboardingForm(payload: PermitOnboardingPayload): Promise<ApiReply> {
+    this.currentOnboarding = null;
+    const reply = asReply(await this.api.getPermitOnboardingForm(payload));
+    if (!readFlag(reply['Success'])) return reply;
+    const form = readRecord(reply['onboardingForm']);
+    if (!form) return refusalOf(reply, FORM_NOT_FOUND);
+    this.parsePermitOnBoardingForm(form);
+    return reply;
+  }
+
+  /**
+   * The renewal check of a registered permit: a form when one must be filled, else the
+   * whitelist credentials or the waiting-list message, which the caller reads from the reply.
+   */
+  async getPermitRenewalData(payload: PermitOnboardingPayload): Promise<ApiReply> {
+    this.currentOnboarding = null;
+    const reply = asReply(await this.api.getPermitRenewalData(payload));
+    const form = readRecord(reply['onboardingForm']);
+    if (readFlag(reply['Success']) && form) this.parsePermitOnBoardingForm(form);
+    return reply;
+  }
+
+  /** Builds the form from the backend's `onboardingForm`, holds and stores it. */
+  parsePermitOnBoardingForm(source: Record<string, unknown>): PermitOnboardingForm {
+    const form = toPermitOnboardingForm(source, {
+      name: this.user.getUserFirstLastName(),
+      phone: this.user.getUserPhoneNumber(),
+      email: this.user.getUserEmail(),
+      addressOne: this.user.getAddressOne(),
+      postCode: this.user.getAddressPostCode(),
+    });
+    this.currentOnboarding = form;
+    this.storage.saveCurrentOnboarding(form);
+    return form;
+  }
+
+  saveCurrentOnboarding(): void {
+    this.storage.saveCurrentOnboarding(this.currentOnboarding);
+  }
+
+  cancelPermitOnboarding(): void {
+    this.currentOnboarding = null;
+    this.permitOnboardingPayload = null;
+    this.storage.saveCurrentOnboarding(null);
+  }
+
+  /** Saves the held form as a draft; the reply carries `DraftApplicationUid`. */
+  submitPermitOnboardingApplicationDraft(): Promise<ApiReply> {
+    return this.postHeldForm((form) => this.api.submitPermitOnboardingApplicationDraft(form));
+  }
+
+  /** Applies with the held form; the reply carries `ApplicationUid`. */
+  submitPermitOnboardingApplication(): Promise<ApiReply> {
+    return this.postHeldForm((form) => this.api.submitPermitOnboardingApplication(form));
+  }
+
+  private async postHeldForm(send: (form: ApiBody) => Promise<ApiReply>): Promise<ApiReply> {
+    const form = this.currentOnboarding;
+    if (!form) return { Success: false, Message: NO_FORM_HELD };
+    // A score of a form without points is sent as 0, never as null from a division by zero.
+    const body =
+      form.calculatedPercentage !== undefined && !Number.isFinite(form.calculatedPercentage)
+        ? { ...form, calculatedPercentage: 0 }
+        : form;
+    return asReply(await send(body));
+  }
+
+  // Permit applications
+
+  /**
+   * Reloads the driver's applications. The list reads as empty while the reload is under way;
+   * a reply that is not null is stored (an envelope in place of the list gives an empty list).
+   */
+  async getAllPermitApplications(): Promise<ApiListReply> {
+    this.allPermitApplications = [];
+    const reply = await this.api.getAllPermitApplications({});
+    if (reply !== null && reply !== undefined) {
+      this.allPermitApplications = toPermitApplicationList(reply);
+      this.storage.savePermitApplications(this.allPermitApplications);
+    }
+    return reply;
+  }
+
+  /**
+   * Opens an application: a draft becomes the held onboarding form (the caller opens the form
+   * page when the reply has `DraftPermitApplication`), any other becomes `currentApplication`.
+   */
+  async getPermitApplicationDetails(applicationUid: string | number): Promise<ApiReply> {
+    requireUid(applicationUid);
+    this.currentOnboarding = null;
+    const reply = asReply(
+      await this.api.getPermitApplicationDetails({ PermitApplicationUid: applicationUid }),
+    );
+    this.currentApplication = {};
+    if (!readFlag(reply['Success'])) return reply;
+    const draft = readRecord(reply['DraftPermitApplication']);
+    if (draft) {
+      const form = readRecord(draft['onboardingForm']);
+      if (!form) return refusalOf(reply, APPLICATION_NOT_FOUND);
+      this.parsePermitOnBoardingForm(form);
+      return reply;
+    }
+    const application = readRecord(reply['PermitApplication']);
+    if (!application) return refusalOf(reply, APPLICATION_NOT_FOUND);
+    this.currentApplication = toOpenedPermitApplication(application, applicationUid);
+    return reply;
+  }
+
+  /** The driver's answer to the operator: {`PermitApplicationUid`, `DriverMessage`}. */
+  async updatePermitApplication(body: {
+    PermitApplicationUid: unknown;
+    DriverMessage: unknown;
+  }): Promise<ApiReply> {
+    requireUid(body.PermitApplicationUid);
+    return this.api.updatePermitApplicationDetails(body);
+  }
+
+  /** Deletes an application from the list, or cancels the one shown. */
+  async deletePermitApplication(applicationUid: string | number): Promise<ApiReply> {
+    requireUid(applicationUid);
+    return this.api.deletePermitApplication({ PermitApplicationUid: applicationUid });
+  }
+
+  clearCurrentApplication(): void {
+    this.currentApplication = null;
+    this.storage.saveCurrentApplication(null);
+  }
+
+  saveCurrentApplication(): void {
+    this.storage.saveCurrentApplication(this.currentApplication);
+  }
+
+  // Registered permit
+
+  /**
+   * Opens a registered permit: a success holds and stores the new record; anything else stores
+   * null and leaves clearing the held record to the caller. A success without `Permit` is handed
+   * on as a refusal.
+   */
+  async getRegisteredPermitDetails(permitUid: string | number): Promise<ApiReply> {
+    requireUid(permitUid);
+    const reply = asReply(await this.api.getRegisteredPermitDetails(permitUid));
+    const source = readFlag(reply['Success']) ? readRecord(reply['Permit']) : null;
+    if (!source) {
+      this.storage.saveRegisteredPermitDetails(null);
+      return readFlag(reply['Success']) ? refusalOf(reply, PERMIT_NOT_FOUND) : reply;
+    }
+    this.saveRegisteredPermit(toRegisteredPermit(source, permitUid));
+    return reply;
+  }
+
+  /** Makes another of the permit's registrations the active one; the reply gives the new order. */
+  async changeActiveRegistration(body: {
+    registeredPermitUid: unknown;
+    currentActiveReg: unknown;
+    newActiveReg: unknown;
+  }): Promise<ApiReply> {
+    const reply = asReply(await this.api.changeActiveRegistration(body));
+    const permit = this.registeredPermit;
+    if (!readFlag(reply['Success']) || !permit) return reply;
+    // Without the new order we cannot know which registration is active now.
+    if (!readText(reply['regOne'])) return refusalOf(reply, REGISTRATION_NOT_CHANGED);
+    permit.registration = reply['regOne'];
+    permit.regTwo = reply['regTwo'] ?? null;
+    permit.regThree = reply['regThree'] ?? null;
+    this.storage.saveRegisteredPermitDetails(permit);
+    return reply;
+  }
+
+  /** Asks the operator to change the registration: {`PermitUid`, `NewRegistration`}. */
+  async requestRegisteredPermitUpdate(body: {
+    PermitUid: unknown;
+    NewRegistration: unknown;
+  }): Promise<ApiReply> {
+    const reply = asReply(await this.api.requestRegisteredPermitUpdate(body));
+    const permit = this.registeredPermit;
+    if (readFlag(reply['Success']) && permit) {
+      permit.pendingRegistrationRequest = true;
+      this.storage.saveRegisteredPermitDetails(permit);
+    }
+    return reply;
+  }
+
+  /** Called by the text-entry dialog once every blue-badge file has been uploaded. */
+  markBlueBadgeAsRequestedUpdate(): void {
+    const permit = this.registeredPermit;
+    if (!permit) return;
+    permit.pendingBlueBadgeUpdate = true;
+    this.storage.saveRegisteredPermitDetails(permit);
+  }
+
+  /** Joins the renewal waiting list: {`Email`, `Registration`, `WhitelistUid`, `RenewingPermitUid`}. */
+  addRegistrationToWaitingList(body: {
+    Email: unknown;
+    Registration: unknown;
+    WhitelistUid: unknown;
+    RenewingPermitUid: unknown;
+  }): Promise<ApiReply> {
+    return this.api.addRegistrationToWaitingList(body);
+  }
+
+  /** Deletes a registered permit; `removeFromWaitingList` is null when the driver was not asked. */
+  async deleteRegisteredPermit(
+    permit: Permit,
+    removeFromWaitingList: boolean | null = null,
+  ): Promise<ApiReply> {
+    requireUid(permit.permitUid);
+    return this.api.deleteRegisteredPermit({
+      PermitUid: permit.permitUid,
+      PermitWhitelistUid: permit.whitelistUid ?? null,
+      RemoveFromWaitingList: removeFromWaitingList,
+    });
+  }
+
+  /** The settings behind a visitor QR code; the page reads the reply's `Permit`. */
+  async qrVisitorGetPermitDetails(permitUid: string | number): Promise<ApiReply> {
+    requireUid(permitUid);
+    const reply = asReply(await this.api.qrVisitorGetPermitDetails({ PermitUid: permitUid }));
+    if (readFlag(reply['Success']) && !readRecord(reply['Permit'])) {
+      return refusalOf(reply, PERMIT_NOT_FOUND);
+    }
+    return reply;
+  }
+
+  saveRegisteredPermit(permit: Permit | null): void {
+    this.registeredPermit = permit;
+    this.storage.saveRegisteredPermitDetails(permit);
+  }
+
+  clearRegisteredPermit(): void {
+    this.saveRegisteredPermit(null);
+  }
+
+  setActiveRegisterPermitSegment(segment: RegisterPermitSegment): void {
+    this.activeRegisterPermitSegment = segment;
+    this.storage.saveActiveRegisterPermitSegment(segment);
+  }
+}

@@ -1,0 +1,771 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../api/api.service';
+import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
+import { AppearanceService } from '../appearance/appearance.service';
+import { AppConstants } from '../constants/app-constants';
+import { DeviceService } from '../device/device.service';
+import { FavouriteLocationService } from '../favourites/favourite-location.service';
+import { FavouriteVehicleService } from '../favourites/favourite-vehicle.service';
+import type { Reward } from '../parking/reward';
+import { PaymentService } from '../payments/payment.service';
+import { LocalStorageService, type StoredColumnSearch } from '../storage/local-storage.service';
+import { SupportService } from '../support/support.service';
+import { mergeNotifications, type AppNotification } from './records/app-notification';
+import {
+  readSsoReference,
+  SSO_ACTION_CREATE_ACCOUNT,
+  SSO_ACTION_LOGIN,
+  SSO_CLOCK_SKEW_SECONDS,
+  SSO_TIMEOUT_MINUTES,
+  type SsoLoginCreds,
+} from './records/sso-login-creds';
+import type { UnlinkedDataItem } from './records/unlinked-data-item';
+import {
+  toNewAccountUser,
+  toSignedInUser,
+  toUnverifiedUser,
+  userDetailsFields,
+  type User,
+} from './records/user';
+import { toUserReward } from './records/user-reward';
+
+/** A backend reply as the services read it: the envelope and the endpoint's own fields. */
+type Reply = Record<string, any>;
+
+/** The body of a password-reset request: the sign-in dialog sends the e-mail and the channel. */
+export interface ForgotPasswordBody {
+  UserEmail: string;
+  SendByEmail?: boolean;
+  [field: string]: unknown;
+}
+
+/** The profile fields of the profile page; `Email` only when it changes the e-mail too. */
+export interface UserDetailsBody {
+  FirstName: string;
+  LastName: string;
+  AddressOne: string;
+  AddressTwo: string;
+  AddressCity: string;
+  AddressPostCode: string;
+  Email?: string;
+  [field: string]: unknown;
+}
+
+function unixSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function textOrNull(value: string | null | undefined): string | null {
+  return value ? value : null;
+}
+
+/**
+ * The driver's account and everything about being signed in, plus the API mode, the account
+ * check with its notifications and badges, the signed-out actions and the rewards list. Pages
+ * decide what to show from `isUserLoggedIn` and `isAccountAwaitingAction`.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly api = inject(ApiService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly device = inject(DeviceService);
+  private readonly payments = inject(PaymentService);
+  private readonly support = inject(SupportService);
+  private readonly vehicles = inject(FavouriteVehicleService);
+  private readonly locations = inject(FavouriteLocationService);
+
+  private user: User | null = null;
+  private ssoLoginCreds: SsoLoginCreds | null = null;
+  private passwordChangeEmail: string | null = null;
+  private unlinkedData: UnlinkedDataItem[] | null = null;
+  private notifications: AppNotification[] | null = null;
+  private apiEndpointMode: number | null = null;
+  private userRewards: Reward[] = [];
+
+  constructor() {
+    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
+    this.appearance.listenForEvent('user:loggedout', () => this.clearPerUserRecords());
+    this.appearance.listenForEvent('hint:closed', () => this.saveHintCount());
+  }
+
+  // Start
+
+  /**
+   * Restores the mode, the account and its lists. A held user's session is handed to the REST
+   * client and "user:loggedin" announced whatever state the account is in; the listeners test
+   * `isUserLoggedIn` themselves.
+   */
+  loadFromLocalData(): void {
+    const mode = this.storage.getApiEndpointMode();
+    this.apiEndpointMode = typeof mode === 'number' ? mode : null;
+    this.api.setBaseUrl(this.getApiEndPoint());
+
+    this.ssoLoginCreds = this.storage.getSsoCreds<SsoLoginCreds>() ?? null;
+    this.user = this.storage.getUser<User>() ?? null;
+    const unlinked = this.storage.getUnlinkedData<UnlinkedDataItem>();
+    this.unlinkedData = Array.isArray(unlinked) ? unlinked : null;
+    const resetEmail = this.storage.getPasswordChangeInProgress();
+    this.passwordChangeEmail = typeof resetEmail === 'string' && resetEmail ? resetEmail : null;
+    const notifications = this.storage.getNotifications<AppNotification>();
+    this.notifications = Array.isArray(notifications) ? notifications : null;
+
+    if (this.user) {
+      this.api.setSessionId(this.user.sessionId ?? '');
+      this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
+    }
+    this.appearance.hintVisibilityLoadedFromStorage(this.storage.getHintVisiblity());
+  }
+
+  /** The records of a signed-in driver that live in memory only. */
+  private clearPerUserRecords(): void {
+    this.userRewards = [];
+  }
+
+  // Account states
+
+  /**
+   * An account step is pending: a password reset, a single sign-on answer to be used, or a held
+   * user without a verified phone or with a two-factor code still to confirm.
+   */
+  isAccountAwaitingAction(): boolean {
+    if (this.isAccountResettingPassword()) return true;
+    if (this.shouldWeCreateSsoAccount()) return true;
+    if (this.shouldWePerformSSOLogin()) return true;
+    if (!this.user) return false;
+    return (
+      !this.isPhoneNumberAvailable() ||
+      !this.isPhoneNumberVerified() ||
+      this.awaitingMfaVerification()
+    );
+  }
+
+  isUserLoggedIn(): boolean {
+    return this.user !== null && !this.isAccountAwaitingAction();
+  }
+
+  isAccountResettingPassword(): boolean {
+    return !!this.passwordChangeEmail;
+  }
+
+  getPasswordChangeEmail(): string | null {
+    return this.passwordChangeEmail;
+  }
+
+  isPhoneNumberAvailable(): boolean {
+    return !!this.user?.phoneNumber;
+  }
+
+  isPhoneNumberVerified(): boolean {
+    return this.isPhoneNumberAvailable() && this.user?.phoneNumberVerified === true;
+  }
+
+  isMultiFactorEnabled(): boolean {
+    return this.user?.mfaEnabled === true;
+  }
+
+  awaitingMfaVerification(): boolean {
+    return (
+      this.isMultiFactorEnabled() && this.user?.mfaVerified !== true && this.isPhoneNumberVerified()
+    );
+  }
+
+  // Getters (null without a user)
+
+  getUserUid(): number | null {
+    return this.user?.userUid ?? null;
+  }
+
+  getUserEmail(): string | null {
+    return this.user ? (this.user.email ?? '') : null;
+  }
+
+  getEmailAddress(): string | null {
+    return textOrNull(this.user?.email);
+  }
+
+  getUserPhoneNumber(): string | null {
+    return this.user?.phoneNumber ?? null;
+  }
+
+  getDeviceUid(): number | null {
+    return this.user?.deviceUid ?? null;
+  }
+
+  getSessionId(): string | null {
+    return this.user?.sessionId ?? null;
+  }
+
+  getFirstName(): string | null {
+    return textOrNull(this.user?.firstName);
+  }
+
+  getLastName(): string | null {
+    return textOrNull(this.user?.lastName);
+  }
+
+  getAddressOne(): string | null {
+    return textOrNull(this.user?.addressOne);
+  }
+
+  getAddressTwo(): string | null {
+    return textOrNull(this.user?.addressTwo);
+  }
+
+  getAddressCity(): string | null {
+    return textOrNull(this.user?.addressCity);
+  }
+
+  getAddressPostCode(): string | null {
+    return textOrNull(this.user?.addressPostCode);
+  }
+
+  getUserPlatformCustomerId(): string | null {
+    return textOrNull(this.user?.stripePlatformCustomerId);
+  }
+
+  getUserFirstLastName(): string | null {
+    const first = this.getFirstName();
+    if (!first) return null;
+    const last = this.getLastName();
+    return last ? `${first} ${last}` : first;
+  }
+
+  getDriverAddressLine(): string | null {
+    const line = this.getAddressOne();
+    if (!line) return null;
+    const city = this.getAddressCity();
+    return city ? `${line}, ${city}` : line;
+  }
+
+  // Sign-in and account creation
+
+  /**
+   * Password sign-in (also the completion of a single sign-on, with the answer's uid and "SSO").
+   * A `Success` holds the driver with the lists of the reply; an `Unverified` reply holds a partial
+   * driver for the SMS step and keeps the signed-out actions for it. Announces nothing: the caller
+   * announces "user:loggedin" once the driver is signed in.
+   */
+  async loginUser(email: string | number, password: string): Promise<Reply> {
+    const reply: Reply = await this.api.loginUser({
+      UserEmail: email,
+      UserPassword: password,
+      UnlinkedData: this.unlinkedDataToSend(),
+      ...this.deviceFields(),
+      AppVersion: AppConstants.APP_VERSION,
+    });
+    if (readFlag(reply['Success'])) {
+      const user = toSignedInUser(reply);
+      this.payments.savePlatformCards(readList(reply['SavedCards']));
+      this.device.updateDeviceUid(reply['DeviceUid']);
+      this.vehicles.updateVehicles(readList(reply['SavedVehicles']));
+      this.locations.updateFavouriteLocations(readList(reply['SavedLocations']));
+      this.user = user;
+      this.storeUser();
+      this.clearUnlinkedData();
+    } else if (readFlag(reply['Unverified'])) {
+      this.user = toUnverifiedUser(reply);
+      this.storeUser();
+    }
+    return reply;
+  }
+
+  /** Creates an account; the new driver then awaits a phone link. Signed-out actions are not sent. */
+  async createUserAccount(email: string | number, password: string): Promise<Reply> {
+    const reply: Reply = await this.api.createUserAccount({
+      UserEmail: email,
+      UserPassword: password,
+      ...this.deviceFields(),
+    });
+    if (readFlag(reply['Success'])) {
+      this.user = toNewAccountUser(reply, String(email));
+      this.device.updateDeviceUid(reply['DeviceUid']);
+      this.storeUser();
+    }
+    return reply;
+  }
+
+  // Phone, two-factor, e-mail and password
+
+  /** Links a phone; the account then awaits its SMS code. */
+  async linkPhoneNumber(phone: string): Promise<Reply> {
+    const reply: Reply = await this.api.linkPhoneNumber({
+      UserEmail: this.getUserEmail(),
+      UserUid: this.getUserUid(),
+      DeviceUid: this.getDeviceUid(),
+      PhoneNumber: phone,
+    });
+    this.changeHeldUser(reply, (user) => {
+      user.phoneNumber = textOrNull(readText(reply['UserPhone']));
+    });
+    return reply;
+  }
+
+  /** Confirms the phone by SMS code, sending the signed-out actions, which a success clears. */
+  async verifyUserAccount(code: string): Promise<Reply> {
+    const reply: Reply = await this.api.verifyUserAccount({
+      UserUid: this.getUserUid(),
+      DeviceUid: this.getDeviceUid(),
+      VerificationCode: code,
+      UnlinkedData: this.unlinkedDataToSend(),
+      ...this.deviceFields(),
+    });
+    if (
+      this.changeHeldUser(reply, (user) => {
+        user.userUid = readNumber(reply['UserUid'], user.userUid);
+        Object.assign(user, userDetailsFields(reply));
+        user.stripePlatformCustomerId = readText(reply['PlatformCustomerId']);
+        user.phoneNumberVerified = true;
+      })
+    ) {
+      this.payments.savePlatformCards(readList(reply['SavedCards']));
+      this.clearUnlinkedData();
+    }
+    return reply;
+  }
+
+  async verifyMfaCode(code: string): Promise<Reply> {
+    const reply: Reply = await this.api.verifyMfaCode({ MfaCode: code });
+    this.changeHeldUser(reply, (user) => (user.mfaVerified = true));
+    return reply;
+  }
+
+  async enableMutliFactorAuthentication(
+    phone: string,
+    countryCode: string | number,
+  ): Promise<Reply> {
+    const reply: Reply = await this.api.enableMutliFactorAuthentication({
+      UserEmail: this.getEmailAddress(),
+      UserPhone: phone,
+      CountryCode: countryCode,
+    });
+    this.changeHeldUser(reply, (user) => (user.mfaEnabled = true));
+    return reply;
+  }
+
+  async disableMultiFactorAuthentication(): Promise<Reply> {
+    const reply: Reply = await this.api.disableMultiFactorAuthentication({
+      UserEmail: this.getEmailAddress(),
+    });
+    this.changeHeldUser(reply, (user) => (user.mfaEnabled = false));
+    return reply;
+  }
+
+  async changeUserEmail(newEmail: string): Promise<Reply> {
+    const reply: Reply = await this.api.changeUserEmail({
+      NewUserEmail: newEmail,
+      UserUid: this.getUserUid(),
+    });
+    this.changeHeldUser(reply, (user) => (user.email = newEmail));
+    return reply;
+  }
+
+  /** Changes the phone; the new number then awaits its SMS code. */
+  async changeUserPhone(newPhone: string): Promise<Reply> {
+    const reply: Reply = await this.api.changeUserPhoneNumber({
+      NewPhoneNumber: newPhone,
+      UserUid: this.getUserUid(),
+    });
+    this.changeHeldUser(reply, (user) => {
+      user.phoneNumber = newPhone;
+      user.phoneNumberVerified = false;
+    });
+    return reply;
+  }
+
+  /** Starts a password reset; the account awaits the code and new password until it ends. */
+  async forgotPassword(body: ForgotPasswordBody): Promise<Reply> {
+    const reply: Reply = await this.api.forgotPassword(body);
+    if (readFlag(reply['Success'])) {
+      this.passwordChangeEmail = body.UserEmail;
+      this.storage.savePasswordChangeInProgress(this.passwordChangeEmail);
+    }
+    return reply;
+  }
+
+  async changePassword(email: string, newPassword: string, code: string): Promise<Reply> {
+    const reply: Reply = await this.api.changePassword(email, newPassword, code);
+    if (readFlag(reply['Success'])) this.cancelForgotPassword();
+    return reply;
+  }
+
+  cancelForgotPassword(): void {
+    this.passwordChangeEmail = null;
+    this.storage.savePasswordChangeInProgress(null);
+  }
+
+  // Profile and deletion
+
+  async saveUserDetails(body: UserDetailsBody): Promise<Reply> {
+    const reply: Reply = await this.api.saveUserDetails(body);
+    this.changeHeldUser(reply, (user) => {
+      user.firstName = body.FirstName;
+      user.lastName = body.LastName;
+      user.addressOne = body.AddressOne;
+      user.addressTwo = body.AddressTwo;
+      user.addressCity = body.AddressCity;
+      user.addressPostCode = body.AddressPostCode;
+      if (body.Email !== undefined) user.email = body.Email;
+    });
+    return reply;
+  }
+
+  /** The profile as the backend holds it; nothing is stored. */
+  getUserDetails(): Promise<Reply> {
+    return this.api.getUserDetails();
+  }
+
+  /** Deletes the signed-in account (account page), then signs out with the sign-out notice. */
+  async deleteActiveUserAccount(): Promise<Reply> {
+    const uid = this.getUserUid();
+    if (uid === null) throw new Error('No account is signed in.');
+    const reply: Reply = await this.api.deleteActiveUserAccount(uid);
+    if (readFlag(reply['Success'])) this.logout();
+    return reply;
+  }
+
+  /**
+   * Deletes the account from the account-update dialog. The deleted account's session, records
+   * and per-user data must not outlive it, so everything a sign-out clears is cleared and
+   * "user:loggedout" announced; no sign-out notice is sent for an account that no longer exists.
+   */
+  async deleteUserAccount(): Promise<Reply> {
+    const reply: Reply = await this.api.deleteUserAccount({ DeviceUid: this.getDeviceUid() });
+    if (readFlag(reply['Success']) && this.user) this.signOutLocally();
+    return reply;
+  }
+
+  downloadGdprPack(token: string): Promise<unknown> {
+    return this.api.downloadGdprZip(token);
+  }
+
+  // Sign-out and the API mode
+
+  /**
+   * Signs out: tells the backend first (only a device it knows, carrying the ending session, reply
+   * ignored), then clears the account, the sign-on attempt, the session and the notifications and
+   * announces "user:loggedout". The password reset, signed-out actions and device stay.
+   */
+  logout(): void {
+    if (this.device.isDeviceLoggedIn()) {
+      this.api.logoutUser({ DeviceUid: this.getDeviceUid() }).catch(() => undefined);
+    }
+    this.signOutLocally();
+  }
+
+  private signOutLocally(): void {
+    this.user = null;
+    this.ssoLoginCreds = null;
+    this.notifications = [];
+    this.api.setSessionId('');
+    this.storage.saveUser(null);
+    this.storage.saveSsoCreds(null);
+    this.storage.saveNotifications([]);
+    this.appearance.triggerEvent('user:loggedout', { time: Date.now() });
+  }
+
+  getApiEndPointMode(): number {
+    return this.apiEndpointMode ?? AppConstants.API_PROD;
+  }
+
+  isDevMode(): boolean {
+    return this.apiEndpointMode === AppConstants.API_DEV;
+  }
+
+  getApiEndPoint(): string {
+    return this.isDevMode() ? AppConstants.DEV_URL : AppConstants.PROD_URL;
+  }
+
+  /**
+   * The hidden mode switch: a held user (signed in or not yet) is signed out on the old backend
+   * first, then requests go to the new mode's address.
+   */
+  saveApiEndpointMode(mode: number): void {
+    if (this.user) this.logout();
+    this.apiEndpointMode = mode;
+    this.api.setBaseUrl(this.getApiEndPoint());
+    this.storage.saveApiEndpointMode(mode);
+  }
+
+  /** "[DEV]" after toolbar titles in the development mode. */
+  getNavBarText(): string {
+    return this.isDevMode() ? '[DEV]' : '';
+  }
+
+  // Single sign-on
+
+  /** Starts an attempt; resolves once it is written, since a browser sign-on leaves the page. */
+  saveSsoLoginCreds(usingInAppBrowser: boolean): Promise<void> {
+    this.ssoLoginCreds = {
+      actionUid: null,
+      login: false,
+      createAccount: false,
+      usingInAppBrowser,
+      requestTimestamp: unixSeconds(),
+    };
+    this.storage.saveSsoCreds(this.ssoLoginCreds);
+    return this.storage.whenWritten();
+  }
+
+  setSsoActionResponse(action: number, actionUid: number | null): void {
+    const creds = this.ssoLoginCreds;
+    if (!creds) return;
+    creds.actionUid = null;
+    creds.login = action === SSO_ACTION_LOGIN;
+    creds.createAccount = action === SSO_ACTION_CREATE_ACCOUNT;
+    creds.actionUid = actionUid;
+    this.storage.saveSsoCreds(creds);
+  }
+
+  /**
+   * Checks the callback's `ref` against the attempt held and records its action; true when the
+   * answer is accepted. A refusal drops the attempt and shows why.
+   */
+  authenticateSso(ref: string | null | undefined): boolean {
+    const answer = readSsoReference(ref);
+    if (answer.kind === 'missing') return this.refuseSso('Credentials Missing');
+    if (answer.kind === 'failed') return this.refuseSso('Login Failed');
+    const creds = this.ssoLoginCreds;
+    if (!creds) return this.refuseSso('Credentials Missing');
+    if (answer.kind === 'unexpected') return this.refuseSso('Unexpected Response');
+
+    this.setSsoActionResponse(answer.action, answer.actionUid);
+    const now = unixSeconds();
+    const requested = Number(creds.requestTimestamp);
+    // The backend's clock may run a little ahead of the device's.
+    if (
+      now + SSO_CLOCK_SKEW_SECONDS < answer.backendTime ||
+      now < requested ||
+      answer.backendTime < requested ||
+      !Number.isFinite(requested)
+    ) {
+      return this.refuseSso('Unexpected Response');
+    }
+    if ((now - requested) / 60 > SSO_TIMEOUT_MINUTES) return this.refuseSso('Login Timeout');
+    return true;
+  }
+
+  private refuseSso(message: string): false {
+    void this.appearance.dismissLoading();
+    this.clearSsoCreds();
+    void this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    return false;
+  }
+
+  getSsoCreds(): SsoLoginCreds | null {
+    return this.ssoLoginCreds;
+  }
+
+  getSsoActionUid(): number | null {
+    const uid = this.ssoLoginCreds?.actionUid;
+    return uid ? uid : null;
+  }
+
+  /** An answer waits to sign in; creds asking for it without an uid are dropped. */
+  shouldWePerformSSOLogin(): boolean {
+    return this.ssoCredsAsk(this.ssoLoginCreds?.login === true);
+  }
+
+  /** An answer waits to create an account; creds asking for it without an uid are dropped. */
+  shouldWeCreateSsoAccount(): boolean {
+    return this.ssoCredsAsk(this.ssoLoginCreds?.createAccount === true);
+  }
+
+  private ssoCredsAsk(asks: boolean): boolean {
+    if (!asks) return false;
+    if (this.getSsoActionUid() !== null) return true;
+    this.clearSsoCreds();
+    return false;
+  }
+
+  clearSsoCreds(): void {
+    this.ssoLoginCreds = null;
+    this.storage.saveSsoCreds(null);
+  }
+
+  // Account check, notifications and badges
+
+  /**
+   * Tells the backend which driver and device are active (skipped while an account step is
+   * pending) and takes its notifications and counts. A refused or failed check signs a signed-in
+   * driver out. Never rejects: the root fires it and forgets it.
+   */
+  async checkUserIsStillActive(): Promise<void> {
+    if (this.isAccountAwaitingAction()) return;
+    let reply: Reply;
+    try {
+      reply = await this.api.checkUserDetails({
+        UserPhone: this.getUserPhoneNumber(),
+        UserUid: this.getUserUid(),
+        UserEmail: this.getUserEmail(),
+        DeviceUid: this.getDeviceUid(),
+      });
+    } catch {
+      this.signOutRefusedDriver('User not found');
+      return;
+    }
+    if (!readFlag(reply?.['Success'])) {
+      this.signOutRefusedDriver(readText(reply?.['Message']));
+      return;
+    }
+    if (reply['StaffAppNotifications'] !== undefined) {
+      this.updateNotifications(reply['StaffAppNotifications']);
+    }
+    this.support.setBadgeCount(readNumber(reply['SupportBadge']));
+    if (this.isUserLoggedIn() && this.user) {
+      this.user.openPermitApplicationCount = readNumber(reply['openApplicationCount']);
+      this.user.unpaidInvoiceCount = readNumber(reply['unpaidInvoiceCount']);
+      this.storeUser();
+    }
+  }
+
+  private signOutRefusedDriver(message: string): void {
+    if (!this.isUserLoggedIn()) return;
+    this.logout();
+    void this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+  }
+
+  /** Appends the staff notifications not held yet; stores only when the reply sent some. */
+  updateNotifications(entries: unknown): void {
+    this.notifications = mergeNotifications(this.notifications ?? [], entries);
+    if (readList(entries).length > 0) this.storage.saveNotifications(this.notifications);
+  }
+
+  getAllNotifications(): AppNotification[] {
+    return (this.notifications ?? []).filter((notification) => !notification.deleted);
+  }
+
+  doNotificationsExist(): boolean {
+    return this.getAllNotifications().length > 0;
+  }
+
+  /** Counts every notification not viewed, cleared ones too. */
+  getNewNotificationCount(): number {
+    return (this.notifications ?? []).filter((notification) => !notification.viewed).length;
+  }
+
+  setNotificationsAsViewed(): void {
+    if (!this.notifications?.length) return;
+    for (const notification of this.notifications) notification.viewed = true;
+    this.storage.saveNotifications(this.notifications);
+  }
+
+  setNotificationsAsDeleted(): void {
+    if (!this.notifications?.length) return;
+    for (const notification of this.notifications) notification.deleted = true;
+    this.storage.saveNotifications(this.notifications);
+  }
+
+  /** The menu button's badge: unread support tickets plus notifications not viewed. */
+  geAllBadgeCount(): number {
+    return this.support.getUnreadSupportCount() + this.getNewNotificationCount();
+  }
+
+  getOpenPermitApplicationsBadge(): number {
+    return readNumber(this.user?.openPermitApplicationCount);
+  }
+
+  /** After the driver deleted a permit application; never below 0. */
+  reduceOpenApplicationCount(): void {
+    if (!this.user) return;
+    this.user.openPermitApplicationCount = Math.max(0, this.getOpenPermitApplicationsBadge() - 1);
+    this.storeUser();
+  }
+
+  getUnpaidInvoiceCount(): number {
+    return readNumber(this.user?.unpaidInvoiceCount);
+  }
+
+  // Signed-out actions
+
+  /** Notes what a signed-out driver did, for the next sign-in or phone verification to link. */
+  saveToUnlinkedData(item: UnlinkedDataItem): void {
+    this.unlinkedData = [...(this.unlinkedData ?? []), item];
+    this.storage.saveUnlinkedData(this.unlinkedData);
+  }
+
+  getUnlinkedData(): UnlinkedDataItem[] {
+    return this.unlinkedData ?? [];
+  }
+
+  private unlinkedDataToSend(): UnlinkedDataItem[] | null {
+    return this.unlinkedData?.length ? this.unlinkedData : null;
+  }
+
+  private clearUnlinkedData(): void {
+    this.unlinkedData = null;
+    this.storage.saveUnlinkedData(null);
+  }
+
+  // Rewards
+
+  /**
+   * Fetches the driver's rewards; delivers the list (empty on a refusal). The list is emptied at
+   * once, so the page shows nothing stale while the fetch runs.
+   */
+  async getRewardsForUser(): Promise<Reward[]> {
+    this.userRewards = [];
+    const reply: Reply = await this.api.getRewardsForUser();
+    const rewards = readList<Record<string, unknown>>(reply?.['Rewards']);
+    if (readFlag(reply?.['Success']) && rewards.length > 0) {
+      this.userRewards = rewards.map((entry) => toUserReward(readRecord(entry) ?? {}));
+    }
+    return this.userRewards;
+  }
+
+  getUserRewards(): Reward[] {
+    return this.userRewards;
+  }
+
+  // Theme, hints and table states
+
+  toggleTheme(): void {
+    const light = !this.appearance.isLightThemeEnabled();
+    this.appearance.setTheme(light);
+    this.storage.setLightThemeEnabled(light);
+  }
+
+  /** Stores the hint list on "hint:closed". */
+  saveHintCount(): void {
+    this.storage.saveHintVisiblity(this.appearance.hintVisiblity);
+  }
+
+  datatableGetCurrentPageCount(table: string): number | null | undefined {
+    return this.storage.datatableGetCurrentPageCount(table);
+  }
+
+  datatableSaveCurrentPageCount(start: number, table: string): void {
+    this.storage.datatableSaveCurrentPageCount(start, table);
+  }
+
+  datatableGetColumnVisibilty(table: string): StoredColumnSearch[] | null | undefined {
+    return this.storage.datatableGetColumnVisibility(table);
+  }
+
+  datatableSaveColumnVisibilty(columns: readonly StoredColumnSearch[], table: string): void {
+    this.storage.datatableSaveColumnVisibility(columns, table);
+  }
+
+  // Shared steps
+
+  private deviceFields() {
+    return {
+      DeviceUuid: this.device.getDeviceUuid(),
+      DeviceModel: this.device.getDeviceModel(),
+      DeviceType: this.device.getDeviceType(),
+      DeviceOS: this.device.getDeviceOs(),
+    };
+  }
+
+  /** Applies a successful reply to the held user and stores it; false when nothing changed. */
+  private changeHeldUser(reply: Reply, change: (user: User) => void): boolean {
+    if (!readFlag(reply?.['Success']) || !this.user) return false;
+    change(this.user);
+    this.storeUser();
+    return true;
+  }
+
+  private storeUser(): void {
+    this.storage.saveUser(this.user);
+  }
+}

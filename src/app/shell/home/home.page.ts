@@ -1,0 +1,77 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { APP_SETTINGS } from '../../core/settings/app-settings';
+import { UserService } from '../../core/user/user.service';
+import { NavbarMenuButton } from '../navbar-menu/navbar-menu-button.component';
+
+/** The landing page: four cards to the main tabs; the tab bar is hidden while it shows. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    NavbarMenuButton,
+  ],
+})
+export class HomePage implements ViewWillEnter {
+  protected readonly user = inject(UserService);
+  protected readonly appearance = inject(AppearanceService);
+  protected readonly settings = inject(APP_SETTINGS);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+
+  protected accountText = this.accountSubtitle();
+
+  ionViewWillEnter(): void {
+    this.accountText = this.accountSubtitle();
+    this.appearance.homePage = true;
+  }
+
+  goToPage(address: string): void {
+    this.appearance.homePage = false;
+    void this.router.navigateByUrl('/' + address);
+  }
+
+  goToAccountPage(): void {
+    this.goToPage(
+      this.user.isUserLoggedIn() ? 'tabs/account-logged-in' : 'tabs/account-logged-out',
+    );
+  }
+
+  showAccessibilty(): void {
+    void this.router.navigateByUrl('/accessibility-statement');
+  }
+
+  async showTerms(): Promise<void> {
+    const { TermsModalComponent } = await import('../terms-modal/terms-modal.component');
+    await TermsModalComponent.open(this.modals, {
+      termsUrl: this.settings.termsUrl,
+      showButtons: false,
+    });
+  }
+
+  private accountSubtitle(): string {
+    return this.user.isUserLoggedIn() ? 'View My Account' : 'Login or Register';
+  }
+}

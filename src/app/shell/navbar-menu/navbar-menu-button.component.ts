@@ -1,0 +1,48 @@
+import { Component, inject } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { UserService } from '../../core/user/user.service';
+
+/** The title-bar button that opens the navigation menu, with the count of everything unread. */
+@Component({
+  selector: 'app-navbar-menu-button',
+  imports: [IonButton, IonIcon, IonBadge],
+  template: `
+    <ion-button fill="clear" aria-label="Menu" (click)="showNavBarPopupMenu($event)">
+      <ion-icon name="ellipsis-vertical" aria-hidden="true" />
+      @if (user.geAllBadgeCount() > 0) {
+        <ion-badge color="danger" class="menu-badge">{{ user.geAllBadgeCount() }}</ion-badge>
+      }
+    </ion-button>
+  `,
+  styles: `
+    .menu-badge {
+      margin-left: 2px;
+      font-size: 11px;
+    }
+  `,
+})
+export class NavbarMenuButton {
+  protected readonly user = inject(UserService);
+  private readonly popovers = inject(PopoverController);
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+
+  async showNavBarPopupMenu(event: Event): Promise<void> {
+    const { NavbarMenuComponent } = await import('./navbar-menu.component');
+    const popover = await this.popovers.create({
+      component: NavbarMenuComponent,
+      event,
+      animated: true,
+      translucent: true,
+      showBackdrop: false,
+    });
+    await popover.present();
+  }
+}

@@ -1,0 +1,60 @@
+import { Component, inject, type OnDestroy } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, notificationsOutline, trashOutline } from 'ionicons/icons';
+import { UserService } from '../../core/user/user.service';
+
+/** The staff notifications: seen once the dialog closes, cleared by marking them deleted. */
+@Component({
+  selector: 'app-notifications-modal',
+  templateUrl: './notifications-modal.component.html',
+  styleUrl: './notifications-modal.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
+})
+export class NotificationsModalComponent implements OnDestroy {
+  protected readonly user = inject(UserService);
+  private readonly modals = inject(ModalController);
+
+  protected notificationsAvailable = this.user.doNotificationsExist();
+
+  constructor() {
+    addIcons({ close, trashOutline, notificationsOutline });
+  }
+
+  clearAll(): void {
+    this.user.setNotificationsAsDeleted();
+    this.notificationsAvailable = false;
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modals.dismiss(null, undefined, 'NotifModal');
+  }
+
+  // However the dialog closes, what it showed counts as seen.
+  ngOnDestroy(): void {
+    this.user.setNotificationsAsViewed();
+  }
+}

@@ -1,0 +1,181 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiService } from '../../core/api/api.service';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { PermitService } from '../../core/permits/permit.service';
+import { CameraCapture } from '../../platform/camera-capture';
+import { UploadTransport } from '../../platform/upload-queue';
+import { FakeUploadTransport } from '../../platform/upload-queue.fake';
+import { TextEntryModalComponent } from './text-entry-modal.component';
+
+describe('TextEntryModalComponent', () => {
+  let dismiss: ReturnType<typeof vi.fn>;
+  let presentToast: ReturnType<typeof vi.fn>;
+  let permits: {
+    doesRegisteredPermitExist: () => boolean;
+    markBlueBadgeAsRequestedUpdate: ReturnType<typeof vi.fn>;
+  };
+
+  async function open(modalType: number, transport = new FakeUploadTransport(), hasPermit = true) {
+    dismiss = vi.fn().mockResolvedValue(true);
+    presentToast = vi.fn().mockResolvedValue(undefined);
+    permits = {
+      doesRegisteredPermitExist: () => hasPermit,
+      markBlueBadgeAsRequestedUpdate: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        {
+          provide: AppearanceService,
+          useValue: {
+            presentToast,
+            showLoading: vi.fn(),
+            dismissLoading: vi.fn(),
+            isMobileDevice: () => false,
+          },
+        },
+        { provide: PermitService, useValue: permits },
+        {
+          provide: ApiService,
+          useValue: { getBaseUrl: () => 'https://api.test/', getSessionId: () => 'sess-1' },
+        },
+      ],
+    });
+    TestBed.overrideComponent(TextEntryModalComponent, {
+      set: {
+        template: '',
+        providers: [
+          { provide: UploadTransport, useValue: transport },
+          { provide: CameraCapture, useValue: {} },
+        ],
+      },
+    });
+    const fixture = TestBed.createComponent(TextEntryModalComponent);
+    fixture.componentRef.setInput('modalType', modalType);
+    fixture.componentRef.setInput('applicationUid', 44);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  it.each([
+    [AppConstants.MODAL_INPUT_FAV_VEHICLE, 'carRegError', 'Please enter a registration.'],
+    [AppConstants.MODAL_INPUT_CHANGE_REG, 'carRegError', 'Please enter a registration.'],
+    [
+      AppConstants.MODAL_INPUT_FAV_LOCATION,
+      'locationNumberError',
+      'Please enter a location number.',
+    ],
+  ] as const)(
+    'mode %i stays open with "%s" when the required field is empty',
+    async (mode, field, text) => {
+      const dialog = await open(mode);
+      await dialog.continue();
+      expect(dialog[field]).toBe(text);
+      expect(dismiss).not.toHaveBeenCalled();
+    },
+  );
+
+  it('returns the registration exactly as typed', async () => {
+    const dialog = await open(AppConstants.MODAL_INPUT_FAV_VEHICLE);
+    dialog.carReg = ' AB12 ';
+    dialog.memorableName = 'VAN';
+    await dialog.continue();
+    expect(dismiss).toHaveBeenCalledWith(
+      expect.objectContaining({
+        success: true,
+        carReg: ' AB12 ',
+        memorableName: 'VAN',
+        locationNumber: '',
+      }),
+      undefined,
+      'TextEntryModal',
+    );
+  });
+
+  it('never passes the check in an unknown mode', async () => {
+    const dialog = await open(9);
+    await dialog.continue();
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  describe('in the blue-badge mode', () => {
+    const evidence = () => new File([new Uint8Array(10)], 'badge.jpg');
+
+    it('closes at once without a registered permit', async () => {
+      await open(AppConstants.MODAL_INPUT_BLUE_BADGE, undefined, false);
+      expect(presentToast).toHaveBeenCalledWith(
+        'Registered permit not found.',
+        AppConstants.TOAST_ERROR,
+      );
+      expect(dismiss).toHaveBeenCalledWith(null, undefined, 'TextEntryModal');
+    });
+
+    it('shows all three messages when nothing is filled', async () => {
+      const dialog = await open(AppConstants.MODAL_INPUT_BLUE_BADGE);
+      await dialog.submitBlueBadgeUpdate();
+      expect([
+        dialog.blueBadgeNumberError,
+        dialog.blueBadgeExpiryError,
+        dialog.evidenceError,
+      ]).toEqual([
+        'Please enter a blue badge number.',
+        'Please enter a blue badge expiry.',
+        'Please upload blue badge evidence.',
+      ]);
+    });
+
+    it('warns with both sizes when a file is over 5 MB', async () => {
+      const dialog = await open(AppConstants.MODAL_INPUT_BLUE_BADGE);
+      const chooser = { files: [new File([new Uint8Array(5242881)], 'big.pdf')], value: 'x' };
+      dialog.filesPicked({ target: chooser } as unknown as Event);
+      expect(dialog.fileAddError).toBe(
+        'Warning ! \nThe uploaded file "big.pdf" is 5 MB, this exceeds the maximum allowed size of 5 MB',
+      );
+      expect(dialog.uploader!.hasFiles).toBe(false);
+      expect(chooser.value).toBe('');
+    });
+
+    async function filled(transport: FakeUploadTransport) {
+      const dialog = await open(AppConstants.MODAL_INPUT_BLUE_BADGE, transport);
+      dialog.blueBadgeNumber = 'BB123';
+      dialog.blueBadgeExpiry = '2027-05-01';
+      dialog.filesPicked({
+        target: { files: [evidence(), evidence()], value: '' },
+      } as unknown as Event);
+      return dialog;
+    }
+
+    it('reports success and marks the permit once every file reached the backend', async () => {
+      const transport = new FakeUploadTransport();
+      const dialog = await filled(transport);
+      await dialog.submitBlueBadgeUpdate();
+      expect(transport.sent).toHaveLength(2);
+      expect(transport.sent[0].options.headers).toEqual({
+        Accept: 'application/json',
+        id: 'sess-1',
+      });
+      expect(transport.sent[0].options.fields).toEqual({
+        permitApplicationUid: '44',
+        blueBadgeExpiry: '2027-05-01',
+        blueBadgeNumber: 'BB123',
+      });
+      expect(permits.markBlueBadgeAsRequestedUpdate).toHaveBeenCalled();
+      expect(dismiss).toHaveBeenCalledWith({ success: true }, undefined, 'TextEntryModal');
+    });
+
+    it('says it failed and keeps the entry when an upload is refused', async () => {
+      const dialog = await filled(new FakeUploadTransport([true, false]));
+      await dialog.submitBlueBadgeUpdate();
+      expect(presentToast).toHaveBeenCalledWith(
+        'Blue badge evidence could not be uploaded. Please try again.',
+        AppConstants.TOAST_ERROR,
+      );
+      expect(permits.markBlueBadgeAsRequestedUpdate).not.toHaveBeenCalled();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(dialog.blueBadgeNumber).toBe('BB123');
+    });
+  });
+});

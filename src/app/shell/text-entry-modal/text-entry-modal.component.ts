@@ -1,0 +1,268 @@
+import { Component, inject, input, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, trash } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { PermitService } from '../../core/permits/permit.service';
+import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
+import {
+  FetchUploadTransport,
+  UploadQueue,
+  UploadTransport,
+  type QueuedFile,
+} from '../../platform/upload-queue';
+import { formatBytes } from './format-bytes';
+
+export interface TextEntryModalResult {
+  success: true;
+  carReg?: string;
+  locationNumber?: string;
+  memorableName?: string;
+  blueBadgeExpiry?: string;
+  blueBadgeNumber?: string;
+  applicationUid?: string | number;
+}
+
+export interface TextEntryModalInputs {
+  modalType: number;
+  title: string;
+  applicationUid?: string | number;
+}
+
+export const MAX_EVIDENCE_FILE_SIZE = 5242880;
+
+/** A bottom sheet for one short entry; in the blue-badge mode it uploads the evidence itself. */
+@Component({
+  selector: 'app-text-entry-modal',
+  templateUrl: './text-entry-modal.component.html',
+  styleUrl: './text-entry-modal.component.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonText,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  providers: [
+    { provide: UploadTransport, useExisting: FetchUploadTransport },
+    { provide: CameraCapture, useExisting: NativeCameraCapture },
+  ],
+})
+export class TextEntryModalComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  protected readonly appearance = inject(AppearanceService);
+  private readonly permits = inject(PermitService);
+  private readonly api = inject(ApiService);
+  private readonly transport = inject(UploadTransport);
+  private readonly camera = inject(CameraCapture);
+
+  readonly modalType = input<number>(0);
+  readonly title = input('');
+  readonly applicationUid = input<string | number | undefined>(undefined);
+
+  protected readonly modes = {
+    vehicle: AppConstants.MODAL_INPUT_FAV_VEHICLE,
+    location: AppConstants.MODAL_INPUT_FAV_LOCATION,
+    changeReg: AppConstants.MODAL_INPUT_CHANGE_REG,
+    blueBadge: AppConstants.MODAL_INPUT_BLUE_BADGE,
+  };
+
+  carReg = '';
+  locationNumber: string | number = '';
+  memorableName = '';
+  blueBadgeNumber = '';
+  blueBadgeExpiry = '';
+
+  carRegError?: string;
+  locationNumberError?: string;
+  blueBadgeNumberError?: string;
+  blueBadgeExpiryError?: string;
+  evidenceError?: string;
+  fileAddError?: string;
+
+  uploader: UploadQueue | null = null;
+  readonly maxFileSize = MAX_EVIDENCE_FILE_SIZE;
+  protected isSending = false;
+
+  static async open(
+    modals: ModalController,
+    inputs: TextEntryModalInputs,
+  ): Promise<TextEntryModalResult | null> {
+    const modal = await modals.create({
+      id: 'TextEntryModal',
+      component: TextEntryModalComponent,
+      componentProps: inputs,
+      breakpoints: [0, 0.3, 0.5, 0.8],
+      initialBreakpoint: 0.8,
+      handle: false,
+    });
+    await modal.present();
+    return (await modal.onWillDismiss<TextEntryModalResult | null>()).data ?? null;
+  }
+
+  constructor() {
+    addIcons({ close, trash });
+  }
+
+  ngOnInit(): void {
+    if (this.modalType() === this.modes.blueBadge) void this.prepareBlueBadgeUpload();
+  }
+
+  /** The field check; true when an error exists. Nothing is trimmed: blanks count as entered. */
+  doErrorsExist(): boolean {
+    this.carRegError = this.locationNumberError = this.blueBadgeNumberError = undefined;
+    this.blueBadgeExpiryError = this.evidenceError = undefined;
+    switch (this.modalType()) {
+      case this.modes.vehicle:
+      case this.modes.changeReg:
+        if (this.carReg === '') this.carRegError = 'Please enter a registration.';
+        return this.carRegError !== undefined;
+      case this.modes.location:
+        if (this.locationNumber === '' || this.locationNumber === null) {
+          this.locationNumberError = 'Please enter a location number.';
+        }
+        return this.locationNumberError !== undefined;
+      case this.modes.blueBadge:
+        if (this.blueBadgeNumber === '')
+          this.blueBadgeNumberError = 'Please enter a blue badge number.';
+        if (this.blueBadgeExpiry === '')
+          this.blueBadgeExpiryError = 'Please enter a blue badge expiry.';
+        if (!this.uploader?.hasFiles) this.evidenceError = 'Please upload blue badge evidence.';
+        return !!(this.blueBadgeNumberError || this.blueBadgeExpiryError || this.evidenceError);
+      default:
+        return true;
+    }
+  }
+
+  async continue(): Promise<void> {
+    if (this.doErrorsExist()) return;
+    await this.closeModal({
+      success: true,
+      carReg: this.carReg,
+      locationNumber: String(this.locationNumber),
+      memorableName: this.memorableName,
+      blueBadgeExpiry: this.blueBadgeExpiry,
+      blueBadgeNumber: this.blueBadgeNumber,
+      applicationUid: this.applicationUid(),
+    });
+  }
+
+  /**
+   * Sends the evidence. Reported submitted, and the permit marked, only when every file reached the
+   * backend; otherwise the driver is told and keeps what was entered, and only the failed files are sent again.
+   */
+  async submitBlueBadgeUpdate(): Promise<void> {
+    await this.appearance.showLoading('Submitting...');
+    const hasErrors = this.doErrorsExist();
+    await this.appearance.dismissLoading();
+    if (hasErrors || !this.uploader || this.isSending) return;
+
+    this.uploader.setFields({
+      permitApplicationUid: String(this.applicationUid() ?? ''),
+      blueBadgeExpiry: this.blueBadgeExpiry,
+      blueBadgeNumber: this.blueBadgeNumber,
+    });
+    this.isSending = true;
+    const outcomes = await this.uploader.uploadAll();
+    this.isSending = false;
+    if (outcomes.some((outcome) => !outcome.isSuccess)) {
+      await this.appearance.presentToast(
+        'Blue badge evidence could not be uploaded. Please try again.',
+        AppConstants.TOAST_ERROR,
+      );
+      return;
+    }
+    this.permits.markBlueBadgeAsRequestedUpdate();
+    await this.appearance.presentToast(
+      'Blue badge details have been submitted.',
+      AppConstants.TOAST_SUCCESS,
+    );
+    await this.closeModal({ success: true });
+  }
+
+  filesPicked(event: Event): void {
+    const chooser = event.target as HTMLInputElement;
+    this.addFiles(Array.from(chooser.files ?? []));
+    chooser.value = ''; // the same file can be picked again
+  }
+
+  async takePhoto(): Promise<void> {
+    try {
+      this.addFiles([await this.camera.takePhoto()]);
+    } catch {
+      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
+    }
+  }
+
+  removeFile(item: QueuedFile): void {
+    this.uploader?.remove(item);
+  }
+
+  formatBytes(bytes: number, decimals = 2): string {
+    return formatBytes(bytes, decimals);
+  }
+
+  protected fileSizeInMegabytes(bytes: number): string {
+    return (bytes / 1048576).toLocaleString('en-GB', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 3,
+    });
+  }
+
+  async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
+    await this.modals.dismiss(result, undefined, 'TextEntryModal');
+  }
+
+  private async prepareBlueBadgeUpload(): Promise<void> {
+    if (!this.permits.doesRegisteredPermitExist()) {
+      await this.appearance.presentToast('Registered permit not found.', AppConstants.TOAST_ERROR);
+      await this.closeModal(null);
+      return;
+    }
+    this.uploader = new UploadQueue(
+      {
+        url: this.api.getBaseUrl() + 'driver/permit/update/bluebadge',
+        headers: { Accept: 'application/json', id: this.api.getSessionId() },
+        maxFileSize: this.maxFileSize,
+        fields: { permitApplicationUid: String(this.applicationUid() ?? '') },
+      },
+      this.transport,
+    );
+  }
+
+  private addFiles(files: File[]): void {
+    if (!this.uploader) return;
+    for (const { file, reason } of this.uploader.addFiles(files)) {
+      this.fileAddError =
+        reason === 'size'
+          ? `Warning ! \nThe uploaded file "${file.name}" is ${formatBytes(file.size)}, ` +
+            `this exceeds the maximum allowed size of ${formatBytes(this.maxFileSize)}`
+          : `Error trying to upload file ${file.name}`;
+    }
+  }
+}
