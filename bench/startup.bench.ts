@@ -46,6 +46,34 @@ const HOME_READY = `(() => {
   return box.width > 0 && box.height > 0;
 })()`;
 
+/** Milliseconds from the tap on the "Park" card until the tab bar and the tab page show. */
+const TAB_CHANGE = `new Promise((resolve) => {
+  const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Purchase Parking'));
+  const started = performance.now();
+  card.click();
+  const shown = () => {
+    const bar = document.querySelector('ion-tab-bar');
+    const ready = location.pathname.endsWith('/tabs/parking-search') && bar && !bar.classList.contains('hidden')
+      && bar.getBoundingClientRect().height > 0;
+    if (ready) resolve(performance.now() - started); else requestAnimationFrame(shown);
+  };
+  requestAnimationFrame(shown);
+})`;
+
+/** Milliseconds from going back until the home page's cards show again without the tab bar. */
+const BACK_TO_HOME = `new Promise((resolve) => {
+  const started = performance.now();
+  history.back();
+  const shown = () => {
+    const bar = document.querySelector('ion-tab-bar');
+    const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Purchase Parking'));
+    const ready = location.pathname.endsWith('/tabs/home') && bar && bar.classList.contains('hidden')
+      && card && card.getBoundingClientRect().height > 0;
+    if (ready) resolve(performance.now() - started); else requestAnimationFrame(shown);
+  };
+  requestAnimationFrame(shown);
+})`;
+
 async function coldStart(browser: Browser, origin: string): Promise<Sample> {
   const blankContext = await browser.newContext();
   const blankPage = await blankContext.newPage();
@@ -80,19 +108,11 @@ async function coldStart(browser: Browser, origin: string): Promise<Sample> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
-  // Tab change: the "Park" card to the "Buy Parking" tab, then back to the home page.
+  // Tab change, timed in the page: the "Park" card to the "Buy Parking" tab, then back home.
   await page.waitForTimeout(300);
-  const tabStart = Date.now();
-  await page.locator('ion-card', { hasText: 'Park' }).first().click();
-  await page.waitForURL('**/tabs/parking-search');
-  await page.locator('ion-tab-bar:not(.hidden)').waitFor({ state: 'visible' });
-  const tabChangeMs = Date.now() - tabStart;
-  const backStart = Date.now();
-  await page.goBack();
-  await page.waitForURL('**/tabs/home');
-  await page.locator('ion-tab-bar.hidden').waitFor({ state: 'attached' });
-  await page.locator('ion-card', { hasText: 'Park' }).first().waitFor({ state: 'visible' });
-  const backToHomeMs = Date.now() - backStart;
+  const tabChangeMs = (await page.evaluate(TAB_CHANGE)) as number;
+  await page.waitForTimeout(300);
+  const backToHomeMs = (await page.evaluate(BACK_TO_HOME)) as number;
   await context.close();
 
   return {

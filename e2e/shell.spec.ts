@@ -105,6 +105,14 @@ test.describe('the navigation menu', () => {
     await page.reload();
     await expect(page.locator('body')).toHaveAttribute('data-theme', 'light');
   });
+
+  test('sends a signed-out driver to the account page for support', async ({ page }) => {
+    await page.goto('/tabs/home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Support' }).click();
+    await expect(page.getByText('Please Login for support.')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/account-logged-out$/);
+  });
 });
 
 test('the accessibility statement opened directly goes back to the home page', async ({ page }) => {

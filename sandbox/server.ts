@@ -170,7 +170,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     app.get(asset.url, async (_request, reply) => reply.type(asset.type).send(asset.body()));
   }
 
-  app.get('/settings.json', async (request) => sandboxSettings(`http://${request.headers.host}`));
+  app.get('/settings.json', async (request, reply) =>
+    reply
+      .header('cache-control', 'no-cache')
+      .send(sandboxSettings(`http://${request.headers.host}`)),
+  );
   registerHostedLogin(app, sandboxSettings);
 
   if (options.appDir) {

@@ -6,7 +6,7 @@
  * - uid 2 "nophone@example.com": no phone linked; signing in leads to the phone link.
  * - uid 3 "unverified@example.com": phone not verified; sign-in answers `Unverified`.
  * - uid 4 "mfa@example.com": two-factor sign-in on.
- * Codes: SMS verification "123456", two-factor "654321", password reset "112233".
+ * Codes: SMS verification "123456", two-factor "654321", password reset "1122".
  *
  * Single sign-on: GET "sso/login/?code=..." answers the hosted login and sends the browser to
  * "/callback?ref=<action><uid>-<unix time>". Codes: "driver@example.com" (or any known e-mail) signs
@@ -26,7 +26,8 @@ import { createSession, DEMO_SESSION, DEMO_USER_UID, endSession } from '../sessi
 export const DEMO_PASSWORD = 'sandbox-password-1';
 export const SMS_CODE = '123456';
 export const MFA_CODE = '654321';
-export const RESET_CODE = '112233';
+// Reset codes are four characters: the account-update dialog refuses any other length.
+export const RESET_CODE = '1122';
 
 interface Account {
   uid: number;

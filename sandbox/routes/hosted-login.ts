@@ -81,8 +81,8 @@ function loginForm(request: LoginRequest): string {
   <input id="username" name="username" type="text" autocomplete="off" autofocus>
   <p class="hint">A known e-mail signs that account in; "new:&lt;e-mail&gt;" creates an account.</p>
   <div class="buttons">
-    <button type="submit" name="action" value="cancel">Cancel</button>
     <button type="submit" name="action" value="sign-in">Sign in</button>
+    <button type="submit" name="action" value="cancel">Cancel</button>
   </div>
 </form>`,
   );

@@ -16,8 +16,8 @@
  * - "DU12PLI" holds two active permits at 1001 (the duplicate check lists them).
  * - "EV12CAR" is an electric car: the vehicle reward check passes for it.
  * Reward codes for "/kiosk/reward/check": "STATIONRWD601CPN" (10% off, at most 1.00, at 1001).
- * Gifted rewards: "8001" (claimable once per driver). Visitor permit types: 301 day visitor,
- * 302 overnight visitor, both of registered permit 4401 (client 10).
+ * Gifted rewards: "8001" (claimable once per driver). Visitor permit types: 1 and 2 of registered
+ * permit 8101 (Northgate), 1 of registered permit 8102 (Harbour).
  *
  * Scenarios: "anpr-bad-photo" (the entrance photo is not valid base64), "precheck-refused",
  * "charge-refused", "duplicate-permits" (every vehicle has two active permits),
@@ -30,6 +30,7 @@ import type { FastifyReply } from 'fastify';
 import { refusal, success, type SandboxArea, type SandboxHandler } from '../area';
 import { hasScenario } from '../scenarios';
 import { DEMO_USER_UID } from '../sessions';
+import { HARBOUR, NORTHGATE } from '../data/permits';
 import { sandboxIssuedPermits } from './payments';
 
 const ZONE = 'Europe/London';
@@ -51,7 +52,7 @@ interface SandboxSite {
 interface VisitorType {
   uid: number;
   mainPermitUid: number;
-  clientUid: number;
+  operator: { clientUid: number; subClientUid: number | null; clientCode: string };
   rules: Record<string, unknown>[];
 }
 
@@ -203,21 +204,28 @@ const SITES: SandboxSite[] = [
   },
 ];
 
+/** Visitor permit types of the registered permits of sandbox/data (8101 Northgate, 8102 Harbour). */
 const VISITOR_TYPES: VisitorType[] = [
   {
-    uid: 301,
-    mainPermitUid: 4401,
-    clientUid: CLIENT_UID,
+    uid: 1,
+    mainPermitUid: 8101,
+    operator: NORTHGATE,
     rules: [parkingRule(231, 'Day visitor', '2.00', 1)],
   },
   {
-    uid: 302,
-    mainPermitUid: 4401,
-    clientUid: CLIENT_UID,
+    uid: 2,
+    mainPermitUid: 8101,
+    operator: NORTHGATE,
     rules: [
-      parkingRule(232, 'Overnight visitor', '3.50', 4, { ParkUntilTime: '09:00:00' }),
+      parkingRule(232, 'Weekend visitor until 09:00', '3.50', 4, { ParkUntilTime: '09:00:00' }),
       parkingRule(233, 'Visitor by the hour', '1.00', 3),
     ],
+  },
+  {
+    uid: 1,
+    mainPermitUid: 8102,
+    operator: HARBOUR,
+    rules: [parkingRule(234, 'Day visitor', '1.50', 1)],
   },
 ];
 
@@ -362,7 +370,7 @@ function ruleByUid(uid: number): { rule: Record<string, any>; clientUid: number 
   }
   for (const type of VISITOR_TYPES) {
     const rule = type.rules.find((entry) => entry['PricingTierRuleUid'] === uid);
-    if (rule) return { rule, clientUid: type.clientUid };
+    if (rule) return { rule, clientUid: type.operator.clientUid };
   }
   return null;
 }
@@ -583,21 +591,19 @@ export const parkingArea: SandboxArea = {
           return refusal('Visitor permits are not available.');
         const body = request.body;
         const type = VISITOR_TYPES.find(
-          (entry) => entry.uid === Number(body['VisitorCustomPermitTypeUid']),
+          (entry) =>
+            entry.uid === Number(body['VisitorCustomPermitTypeUid']) &&
+            entry.mainPermitUid === Number(body['VisitorMainPermitUid']),
         );
-        if (
-          !type ||
-          type.mainPermitUid !== Number(body['VisitorMainPermitUid']) ||
-          type.clientUid !== Number(body['ClientUid'])
-        ) {
+        if (!type || type.operator.clientUid !== Number(body['ClientUid'])) {
           return refusal('Visitor permit type not found.');
         }
         if (plate(body['Registration']).length < 2)
           return refusal('Please enter a valid registration.');
         return success({
-          ClientCode: 'NGP',
-          StripeKey: 'acct_sandbox_residents',
-          SubClientUid: 0,
+          ClientCode: type.operator.clientCode,
+          StripeKey: 'acct_sandbox_operator',
+          SubClientUid: type.operator.subClientUid ?? 0,
           PricingConditions: { PreBookingEnabled: 1 },
           ParkingRules: type.rules,
         });

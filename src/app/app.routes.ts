@@ -8,6 +8,11 @@ import { loadEmptyView } from './core/routing/load-empty-view';
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes) },
   {
+    path: 'callback',
+    loadComponent: () =>
+      import('./shell/sso-callback/sso-callback.page').then((m) => m.SsoCallbackPage),
+  },
+  {
     path: 'accessibility-statement',
     loadComponent: () =>
       import('./shell/accessibility-statement/accessibility-statement.page').then(

@@ -41,7 +41,11 @@ class FakeLoadingController {
   }
 
   /** Completes every creation asked for so far. */
-  finishCreating(): void {
+  /** The overlay code loads first, so creation is asked for a little later than the show. */
+  async finishCreating(): Promise<void> {
+    await vi.waitFor(() => {
+      if (this.pending.length === 0) throw new Error('no overlay asked for yet');
+    });
     const pending = this.pending;
     this.pending = [];
     pending.forEach((finish) => finish());
@@ -149,7 +153,7 @@ describe('AppearanceService loading overlay', () => {
     const { appearance, loadingController } = setUp();
     const first = appearance.showLoading('Please wait...');
     const second = appearance.showLoading('Creating Permit...');
-    loadingController.finishCreating();
+    await loadingController.finishCreating();
     await Promise.all([first, second]);
 
     expect(loadingController.overlays).toHaveLength(1);
@@ -167,7 +171,7 @@ describe('AppearanceService loading overlay', () => {
     const { appearance, loadingController } = setUp();
     const shown = appearance.showLoading('Please wait...');
     const dismissed = appearance.dismissLoading();
-    loadingController.finishCreating();
+    await loadingController.finishCreating();
     await Promise.all([shown, dismissed]);
 
     expect(loadingController.overlays).toHaveLength(1);
@@ -180,7 +184,7 @@ describe('AppearanceService loading overlay', () => {
     const shown = appearance.showLoading('Please wait...');
     const dismissed = appearance.dismissLoading();
     const shownAgain = appearance.showLoading('Loading...');
-    loadingController.finishCreating();
+    await loadingController.finishCreating();
     await Promise.all([shown, dismissed, shownAgain]);
 
     expect(loadingController.showing.map((overlay) => overlay.message)).toEqual(['Loading...']);
@@ -192,12 +196,12 @@ describe('AppearanceService loading overlay', () => {
     expect(loadingController.overlays).toEqual([]);
 
     const shown = appearance.showLoading('Please wait...');
-    loadingController.finishCreating();
+    await loadingController.finishCreating();
     await shown;
     await appearance.dismissLoading();
     await appearance.dismissLoading();
     const shownAgain = appearance.showLoading('Again');
-    loadingController.finishCreating();
+    await loadingController.finishCreating();
     await shownAgain;
 
     expect(loadingController.overlays).toHaveLength(2);

@@ -1,8 +1,10 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { NativePlatform } from '../../platform/native-platform';
+import {
+  loadLoadingController,
+  loadModalController,
+  loadToastController,
+} from '../../platform/overlay-controllers';
 import { AppConstants } from '../constants/app-constants';
 import type { UnlockedReward } from '../payments/checkout-response';
 
@@ -47,8 +49,6 @@ const TOAST_CLASSES: Record<number, string> = {
  */
 @Injectable({ providedIn: 'root' })
 export class AppearanceService {
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
   private readonly platform = inject(NativePlatform);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
@@ -122,7 +122,8 @@ export class AppearanceService {
   /** Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`). */
   async presentToast(message: string, kind: number): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const toasts = await loadToastController(this.injector);
+      const toast = await toasts.create({
         message,
         duration: 3000,
         position: 'top',
@@ -164,7 +165,8 @@ export class AppearanceService {
 
   private async createLoading(): Promise<void> {
     try {
-      const overlay = await this.loadingController.create({ message: this.loadingText });
+      const loadings = await loadLoadingController(this.injector);
+      const overlay = await loadings.create({ message: this.loadingText });
       // The text may have changed while the overlay was being made.
       overlay.message = this.loadingText;
       this.loading = overlay;
@@ -231,9 +233,11 @@ export class AppearanceService {
     unlockedRewards: readonly UnlockedReward[] | null | undefined,
   ): Promise<void> {
     if (!unlockedRewards?.length) return;
-    const { RewardUnlockedModalComponent } =
-      await import('../rewards/reward-unlocked-modal/reward-unlocked-modal.component');
-    await RewardUnlockedModalComponent.open(this.injector.get(ModalController), unlockedRewards);
+    const [{ RewardUnlockedModalComponent }, modals] = await Promise.all([
+      import('../rewards/reward-unlocked-modal/reward-unlocked-modal.component'),
+      loadModalController(this.injector),
+    ]);
+    await RewardUnlockedModalComponent.open(modals, unlockedRewards);
   }
 
   // Platform

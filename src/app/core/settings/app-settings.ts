@@ -37,7 +37,8 @@ export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
 /** Reads settings.json from the application's own root. */
 export async function loadAppSettings(fetcher: typeof fetch = fetch): Promise<AppSettings> {
-  const response = await fetcher('settings.json', { cache: 'no-store' });
+  // The host serves it with "Cache-Control: no-cache"; a plain request also takes up the preload.
+  const response = await fetcher('settings.json');
   if (!response.ok) throw new Error(`settings.json could not be read (${response.status})`);
   const settings = (await response.json()) as AppSettings;
   // For the per-mode getters of AppConstants, which are read outside injection.

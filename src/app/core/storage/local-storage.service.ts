@@ -148,6 +148,11 @@ export class LocalStorageService {
     return this.settings ? (this.settings[key] as Stored<T>) : fallback;
   }
 
+  /** True once the stored object has been read; "storage:loaded" follows in the same turn. */
+  isLoaded(): boolean {
+    return this.settings !== undefined;
+  }
+
   /** Resolves once every write started so far has completed (or failed). */
   whenWritten(): Promise<void> {
     return this.writeQueue;

@@ -297,6 +297,8 @@ export class UserService {
     });
     this.changeHeldUser(reply, (user) => {
       user.phoneNumber = textOrNull(readText(reply['UserPhone']));
+      // A password sign-in without a phone holds the driver as verified; the new number is not.
+      user.phoneNumberVerified = false;
     });
     return reply;
   }

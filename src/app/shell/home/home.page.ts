@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,11 +9,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { UserService } from '../../core/user/user.service';
+import { loadModalController } from '../../platform/overlay-controllers';
 import { NavbarMenuButton } from '../navbar-menu/navbar-menu-button.component';
 
 /** The landing page: four cards to the main tabs; the tab bar is hidden while it shows. */
@@ -39,7 +39,7 @@ export class HomePage implements ViewWillEnter {
   protected readonly appearance = inject(AppearanceService);
   protected readonly settings = inject(APP_SETTINGS);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   protected accountText = this.accountSubtitle();
 
@@ -64,8 +64,11 @@ export class HomePage implements ViewWillEnter {
   }
 
   async showTerms(): Promise<void> {
-    const { TermsModalComponent } = await import('../terms-modal/terms-modal.component');
-    await TermsModalComponent.open(this.modals, {
+    const [{ TermsModalComponent }, modals] = await Promise.all([
+      import('../terms-modal/terms-modal.component'),
+      loadModalController(this.injector),
+    ]);
+    await TermsModalComponent.open(modals, {
       termsUrl: this.settings.termsUrl,
       showButtons: false,
     });

@@ -1,11 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { UserService } from '../../core/user/user.service';
+import { loadPopoverController } from '../../platform/overlay-controllers';
 
 /** The title-bar button that opens the navigation menu, with the count of everything unread. */
 @Component({
@@ -28,15 +28,18 @@ import { UserService } from '../../core/user/user.service';
 })
 export class NavbarMenuButton {
   protected readonly user = inject(UserService);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ ellipsisVertical });
   }
 
   async showNavBarPopupMenu(event: Event): Promise<void> {
-    const { NavbarMenuComponent } = await import('./navbar-menu.component');
-    const popover = await this.popovers.create({
+    const [{ NavbarMenuComponent }, popovers] = await Promise.all([
+      import('./navbar-menu.component'),
+      loadPopoverController(this.injector),
+    ]);
+    const popover = await popovers.create({
       component: NavbarMenuComponent,
       event,
       animated: true,

@@ -2,7 +2,8 @@ import { Routes } from '@angular/router';
 import { loadEmptyView } from '../../core/routing/load-empty-view';
 
 /**
- * The tab shell and its child pages. A tab whose page is not part of this build opens nothing yet.
+ * The tab shell and its child pages, each loaded on first use. A tab whose page is not part of
+ * this build opens an empty view.
  */
 export const tabsRoutes: Routes = [
   {
@@ -12,6 +13,13 @@ export const tabsRoutes: Routes = [
       { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
       // Tabs whose pages are not part of this build yet: the tab opens and shows nothing.
       { path: 'search', loadComponent: loadEmptyView },
+      {
+        path: 'account-logged-out',
+        loadComponent: () =>
+          import('../account-logged-out/account-logged-out.page').then(
+            (m) => m.AccountLoggedOutPage,
+          ),
+      },
       { path: 'parking-search', loadComponent: loadEmptyView },
       { path: 'my-parking', loadComponent: loadEmptyView },
       { path: 'my-parking-local', loadComponent: loadEmptyView },

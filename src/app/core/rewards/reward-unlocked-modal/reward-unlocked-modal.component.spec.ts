@@ -26,12 +26,10 @@ function setUp(descriptions: string[]) {
     ],
   });
   const fixture = TestBed.createComponent(RewardUnlockedModalComponent);
-  fixture.componentRef.setInput(
-    'unlockedRewards',
-    descriptions.map((description) => ({ description })),
-  );
-  fixture.detectChanges();
   const dialog = fixture.componentInstance;
+  // As the dialog controller passes `componentProps`: assigned before the first check.
+  dialog.unlockedRewards = descriptions.map((description) => ({ description }));
+  fixture.detectChanges();
   const lines = () =>
     [...fixture.nativeElement.querySelectorAll('.reward-unlocked__line')].map(
       (line: HTMLElement) => line.textContent,

@@ -2,11 +2,11 @@ import {
   Component,
   ElementRef,
   InjectionToken,
+  Input,
   type OnDestroy,
   type OnInit,
   ViewEncapsulation,
   inject,
-  input,
   viewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -59,10 +59,10 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly createCannon = inject(CONFETTI_CANNON_FACTORY);
 
-  readonly unlockedRewards = input<readonly UnlockedReward[]>([]);
+  /** Set by the dialog controller as a plain property (Ionic assigns `componentProps`). */
+  @Input() unlockedRewards: readonly UnlockedReward[] = [];
 
-  /** The descriptions in list order, one a line. */
-  protected rewardString = '';
+  /** The descriptions in list order, each shown as its own text line (never as markup). */
   protected rewardLines: string[] = [];
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('confettiCanvas');
@@ -87,12 +87,11 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.rewardLines = this.unlockedRewards().map((reward) => String(reward.description ?? ''));
-    this.rewardString = this.rewardLines.join('\n');
+    this.rewardLines = this.unlockedRewards.map((reward) => String(reward.description ?? ''));
   }
 
   ionViewDidEnter(): void {
-    if (this.unlockedRewards().length === 0) {
+    if (this.unlockedRewards.length === 0) {
       void this.closeModal();
       return;
     }

@@ -1,0 +1,179 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import type { ApiReply } from '../../core/api/api-reply';
+import { readFlag, readText } from '../../core/api/reply-fields';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { UserService } from '../../core/user/user.service';
+import { failureText } from '../login-modal/failure-text';
+import { TermsModalComponent } from '../terms-modal/terms-modal.component';
+
+export const MIN_PASSWORD_LENGTH = 16;
+
+/** One at sign between two runs of anything but blanks and at signs, with a full stop after it. */
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * A new driver account from an e-mail and a password of at least 16 characters, once the terms
+ * are agreed. Always closes with null: a created account is held by `UserService` and has no phone
+ * yet, so the opener goes on to the account update dialog.
+ */
+@Component({
+  selector: 'app-create-account-modal',
+  templateUrl: './create-account-modal.component.html',
+  styleUrl: './create-account-modal.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonText,
+  ],
+})
+export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave {
+  private readonly modals = inject(ModalController);
+  protected readonly user = inject(UserService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly settings = inject(AppSettingsService);
+
+  readonly form = new FormGroup({
+    myEmail: new FormControl('', { nonNullable: true }),
+    myPassword: new FormControl('', { nonNullable: true }),
+    confirmPassword: new FormControl('', { nonNullable: true }),
+    agreeTerms: new FormControl(false, { nonNullable: true }),
+  });
+  emailError = false;
+  passwordError = false;
+  passwordRemaining = MIN_PASSWORD_LENGTH;
+  confirmPasswordError = false;
+  showPassword = false;
+  passwordToggleIcon = 'eye-off-outline';
+
+  static async open(modals: ModalController): Promise<null> {
+    const modal = await modals.create({
+      id: 'CreateAccountModal',
+      component: CreateAccountModalComponent,
+      cssClass: 'fullScreenModal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    return null;
+  }
+
+  constructor() {
+    addIcons({ close, eyeOutline, eyeOffOutline });
+    // Every keystroke in the password field; the trim of the field check sets it silently.
+    this.form.controls.myPassword.valueChanges
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.passwordChange());
+  }
+
+  ionViewWillEnter(): void {
+    this.showPassword = false;
+    this.passwordToggleIcon = 'eye-off-outline';
+  }
+
+  ionViewWillLeave(): void {
+    // However it closes, an unfinished single sign-on attempt must not outlive the dialog.
+    this.user.clearSsoCreds();
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordToggleIcon = this.showPassword ? 'eye-outline' : 'eye-off-outline';
+  }
+
+  /** Shows how many characters are still missing, from the first keystroke on. */
+  passwordChange(): void {
+    const length = this.form.controls.myPassword.value.length;
+    this.passwordError = true;
+    this.passwordRemaining = MIN_PASSWORD_LENGTH - length;
+    if (length >= MIN_PASSWORD_LENGTH) this.passwordError = false;
+  }
+
+  /** Every check runs, so several messages can show at once; true when any failed. */
+  wasErrorFound(): boolean {
+    this.emailError = false;
+    this.passwordError = false;
+    this.confirmPasswordError = false;
+    const { myPassword, confirmPassword } = this.form.controls;
+    myPassword.setValue(myPassword.value.trim(), { emitEvent: false });
+    confirmPassword.setValue(confirmPassword.value.trim());
+    this.passwordChange();
+
+    const email = this.form.controls.myEmail.value.trim();
+    this.form.controls.myEmail.setValue(email);
+    if (!EMAIL_FORM.test(email)) this.emailError = true;
+
+    if (myPassword.value !== confirmPassword.value) this.confirmPasswordError = true;
+    const hasAgreed = this.form.controls.agreeTerms.value;
+    if (!hasAgreed) {
+      void this.appearance.presentToast(
+        'You must agree to the Terms & Conditions',
+        AppConstants.TOAST_INFO,
+      );
+    }
+    return this.emailError || this.passwordError || this.confirmPasswordError || !hasAgreed;
+  }
+
+  async createAccountClicked(): Promise<void> {
+    if (this.wasErrorFound()) return;
+    const { myEmail, myPassword } = this.form.getRawValue();
+    await this.appearance.showLoading('Creating Account...');
+    let reply: ApiReply;
+    try {
+      reply = await this.user.createUserAccount(myEmail, myPassword);
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      return;
+    }
+    await this.appearance.dismissLoading();
+    if (readFlag(reply['Success'])) {
+      await this.closeModal();
+    } else {
+      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
+    }
+  }
+
+  /** The driver terms, for reading only; the checkbox stays as it is. */
+  async showTerms(): Promise<void> {
+    await TermsModalComponent.open(this.modals, {
+      termsUrl: this.settings.settings?.termsUrl ?? '',
+      showButtons: false,
+    });
+  }
+
+  async closeModal(): Promise<void> {
+    try {
+      await this.modals.dismiss(null, undefined, 'CreateAccountModal');
+    } catch {
+      // Already closed.
+    }
+  }
+}

@@ -1,0 +1,394 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import type { ApiReply } from '../../core/api/api-reply';
+import { readFlag, readText } from '../../core/api/reply-fields';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { UserService } from '../../core/user/user.service';
+import type { PhoneNumberValue } from '../../platform/phone-number-input/phone-number';
+import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
+import { failureText } from '../login-modal/failure-text';
+
+export const MODAL_ID = 'InActiveAccountModal';
+const MIN_PASSWORD_LENGTH = 16;
+const RESET_CODE_LENGTH = 4;
+
+/** What a backend call from a button ended in; a transport failure has been shown already. */
+type Outcome = { reply: ApiReply } | { failed: true };
+
+/**
+ * Takes the driver through whatever keeps the account from being signed in: linking a phone, its
+ * SMS code, a two-factor code, finishing a password reset, or completing a single sign-on answer.
+ * The panel follows `UserService` alone, so it moves on by itself as the state changes. Always
+ * closes with null; the opener reads the outcome from `UserService`.
+ */
+@Component({
+  selector: 'app-inactive-account-modal',
+  templateUrl: './inactive-account-modal.component.html',
+  styleUrl: './inactive-account-modal.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonText,
+    PhoneNumberInputComponent,
+  ],
+})
+export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeave {
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  protected readonly user = inject(UserService);
+  private readonly appearance = inject(AppearanceService);
+
+  readonly form = new FormGroup({
+    phoneNumber: new FormControl<PhoneNumberValue | null>(null),
+    smsVerificationCode: new FormControl('', { nonNullable: true }),
+    mfaCode: new FormControl('', { nonNullable: true }),
+    smsPasswordChangeCode: new FormControl('', { nonNullable: true }),
+    myNewPassword: new FormControl('', { nonNullable: true }),
+    myNewConfirmPassword: new FormControl('', { nonNullable: true }),
+  });
+  phoneNumberError = false;
+  smsVerficationError = false;
+  mfaError = false;
+  smsPasswordCodeError = false;
+  passwordError = false;
+  confirmPasswordError = false;
+  showPassword = false;
+  passwordToggleIcon = 'eye-off-outline';
+
+  static async open(modals: ModalController): Promise<null> {
+    const modal = await modals.create({
+      id: MODAL_ID,
+      component: InActiveAccountModalComponent,
+      cssClass: 'fullScreenModal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    // The chain decides what follows only once this dialog is gone.
+    await modal.onDidDismiss();
+    return null;
+  }
+
+  constructor() {
+    addIcons({ close, eyeOutline, eyeOffOutline });
+  }
+
+  // Panels, tested at every refresh
+
+  get isLinkPhoneShown(): boolean {
+    return !this.user.isPhoneNumberAvailable() && !this.user.isAccountResettingPassword();
+  }
+
+  get isSmsCodeShown(): boolean {
+    return (
+      this.user.isPhoneNumberAvailable() &&
+      !this.user.isPhoneNumberVerified() &&
+      !this.user.isAccountResettingPassword()
+    );
+  }
+
+  get isMfaShown(): boolean {
+    return this.user.awaitingMfaVerification();
+  }
+
+  get isPasswordResetShown(): boolean {
+    return this.user.isAccountResettingPassword();
+  }
+
+  // Opening
+
+  ionViewDidEnter(): void {
+    // After presenting: a dialog still being presented cannot be closed by its id yet.
+    void this.takePendingStep();
+  }
+
+  ionViewWillLeave(): void {
+    this.user.clearSsoCreds();
+  }
+
+  /** Closes when nothing awaits; completes a waiting single sign-on answer without a tap. */
+  async takePendingStep(): Promise<void> {
+    if (!this.user.isAccountAwaitingAction()) {
+      await this.closeModal();
+      return;
+    }
+    const signsIn = this.user.shouldWePerformSSOLogin();
+    if (!signsIn && !this.user.shouldWeCreateSsoAccount()) return;
+    const actionUid = this.user.getSsoActionUid();
+    if (actionUid === null) {
+      this.user.clearSsoCreds();
+      return;
+    }
+    if (signsIn) await this.loginWithSso(actionUid);
+    else await this.createSsoAccount(actionUid);
+  }
+
+  async loginWithSso(actionUid: number): Promise<void> {
+    const outcome = await this.send('Please wait...', () => this.user.loginUser(actionUid, 'SSO'));
+    if (!('reply' in outcome)) return;
+    const { reply } = outcome;
+    if (readFlag(reply['Success'])) {
+      // The answer is used up; dropped now so the announcement finds the driver signed in.
+      this.user.clearSsoCreds();
+      this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
+      await this.closeModal();
+    } else if (readFlag(reply['Unverified'])) {
+      await this.toast(reply, AppConstants.TOAST_INFO);
+      await this.closeModal();
+    } else {
+      await this.toast(reply, AppConstants.TOAST_ERROR);
+    }
+  }
+
+  async createSsoAccount(actionUid: number): Promise<void> {
+    const outcome = await this.send('Creating Account...', () =>
+      this.user.createUserAccount(actionUid, 'SSO'),
+    );
+    if (!('reply' in outcome)) {
+      await this.closeModal();
+      return;
+    }
+    const { reply } = outcome;
+    if (readFlag(reply['Success'])) {
+      // The new account has no phone yet: the link-phone panel shows.
+      this.user.clearSsoCreds();
+      return;
+    }
+    await this.toast(reply, AppConstants.TOAST_ERROR);
+    await this.closeModal();
+  }
+
+  // Phone and SMS code
+
+  async linkMobileNumberToAccount(): Promise<void> {
+    this.phoneNumberError = false;
+    const value = this.form.controls.phoneNumber.value;
+    const phone = (value?.e164Number || value?.internationalNumber || '').replace(/\s/g, '');
+    if (!phone) {
+      this.phoneNumberError = true;
+      return;
+    }
+    if (await this.closeWithoutAccount()) return;
+    const outcome = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
+    if (!('reply' in outcome)) return;
+    const { reply } = outcome;
+    // On success the number is held unverified, so the SMS-code panel replaces this one.
+    if (readFlag(reply['Success'])) return;
+    await this.toast(reply, AppConstants.TOAST_ERROR);
+    await this.honourForceLogout(reply);
+  }
+
+  async verifySmsCode(): Promise<void> {
+    this.smsVerficationError = false;
+    // The digits as typed, leading zeros included.
+    const code = this.form.controls.smsVerificationCode.value.replace(/\s/g, '');
+    if (!/^\d+$/.test(code)) {
+      this.smsVerficationError = true;
+      return;
+    }
+    const outcome = await this.send('Verifying...', () => this.user.verifyUserAccount(code));
+    if (!('reply' in outcome)) return;
+    const { reply } = outcome;
+    if (readFlag(reply['Success'])) {
+      this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
+      await this.appearance.presentToast('Account Verified.', AppConstants.TOAST_SUCCESS);
+      await this.closeModal();
+    } else {
+      await this.toast(reply, AppConstants.TOAST_ERROR);
+    }
+  }
+
+  // Two-factor code
+
+  async verifyMfa(): Promise<void> {
+    this.mfaError = false;
+    // Not trimmed: the code service decides what a code is.
+    const code = this.form.controls.mfaCode.value;
+    if (!code) {
+      this.mfaError = true;
+      return;
+    }
+    const outcome = await this.send('Please wait...', () => this.user.verifyMfaCode(code));
+    if (!('reply' in outcome)) return;
+    const { reply } = outcome;
+    if (readFlag(reply['Success'])) {
+      await this.appearance.presentToast('Code Verified.', AppConstants.TOAST_SUCCESS);
+      await this.closeModal();
+    } else {
+      await this.toast(reply, AppConstants.TOAST_ERROR);
+      await this.honourForceLogout(reply);
+    }
+  }
+
+  async cancelMfa(): Promise<void> {
+    this.user.logout();
+    await this.closeModal();
+  }
+
+  // Password reset
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordToggleIcon = this.showPassword ? 'eye-outline' : 'eye-off-outline';
+  }
+
+  /** On every keystroke in the new-password field, with the text as it now stands. */
+  passwordChange(
+    password: string | null | undefined = this.form.controls.myNewPassword.value,
+  ): void {
+    this.passwordError = (password ?? '').length < MIN_PASSWORD_LENGTH;
+  }
+
+  /** Every check runs, so every message can show together. */
+  doPasswordChangeErrorsExist(): boolean {
+    this.smsPasswordCodeError = false;
+    this.passwordError = false;
+    this.confirmPasswordError = false;
+    const password = this.trimmed('myNewPassword');
+    const confirmation = this.trimmed('myNewConfirmPassword');
+    const code = this.trimmed('smsPasswordChangeCode');
+    this.passwordChange(password);
+    if (code.length !== RESET_CODE_LENGTH) this.smsPasswordCodeError = true;
+    if (password !== confirmation) this.confirmPasswordError = true;
+    return this.smsPasswordCodeError || this.passwordError || this.confirmPasswordError;
+  }
+
+  async changePasswordClicked(): Promise<void> {
+    if (this.doPasswordChangeErrorsExist()) return;
+    const { myNewPassword, smsPasswordChangeCode } = this.form.getRawValue();
+    const email = this.user.getPasswordChangeEmail() ?? '';
+    const outcome = await this.send('Please wait...', () =>
+      this.user.changePassword(email, myNewPassword, smsPasswordChangeCode),
+    );
+    if (!('reply' in outcome)) return;
+    const { reply } = outcome;
+    if (readFlag(reply['Success'])) {
+      await this.appearance.presentToast(
+        'Password Reset, please login.',
+        AppConstants.TOAST_SUCCESS,
+      );
+      await this.closeModal();
+    } else {
+      await this.toast(reply, AppConstants.TOAST_ERROR);
+    }
+  }
+
+  async cancelPasswordChange(): Promise<void> {
+    this.user.cancelForgotPassword();
+    await this.closeModal();
+  }
+
+  // Account deletion
+
+  async confirmCloseAccount(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete Your Account?',
+      message: 'Are you sure you want to delete your account?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') await this.closeAccountClicked();
+  }
+
+  async closeAccountClicked(): Promise<void> {
+    if (await this.closeWithoutAccount()) return;
+    const outcome = await this.send('Please wait...', () => this.user.deleteUserAccount());
+    if (!('reply' in outcome)) return;
+    const { reply } = outcome;
+    if (readFlag(reply['Success'])) {
+      await this.appearance.presentToast('Account deleted.', AppConstants.TOAST_SUCCESS);
+      await this.closeModal();
+    } else {
+      await this.toast(reply, AppConstants.TOAST_ERROR);
+    }
+  }
+
+  // Closing
+
+  backButtonClicked(): Promise<void> {
+    return this.closeModal();
+  }
+
+  async closeModal(): Promise<void> {
+    try {
+      await this.modals.dismiss(null, undefined, MODAL_ID);
+    } catch {
+      // Already closed (a second tap, or a close racing the close at opening).
+    }
+  }
+
+  // Shared steps
+
+  /** One call from a button under the overlay, which is gone before anything else shows. */
+  private async send(message: string, call: () => Promise<ApiReply>): Promise<Outcome> {
+    await this.appearance.showLoading(message);
+    try {
+      const reply = await call();
+      await this.appearance.dismissLoading();
+      return { reply };
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      return { failed: true };
+    }
+  }
+
+  private toast(reply: ApiReply, kind: number): Promise<void> {
+    return this.appearance.presentToast(readText(reply['Message']), kind);
+  }
+
+  /** The backend has ended this session: sign out here too and leave the dialog. */
+  private async honourForceLogout(reply: ApiReply): Promise<void> {
+    if (!readFlag(reply['ForceLogout'])) return;
+    this.user.logout();
+    await this.closeModal();
+  }
+
+  /**
+   * After a refused single sign-on no account is held, so there is nothing to link or delete:
+   * the dialog closes and the page offers sign-in again.
+   */
+  private async closeWithoutAccount(): Promise<boolean> {
+    if (this.user.getUserUid() !== null) return false;
+    await this.appearance.presentToast('Please login again.', AppConstants.TOAST_INFO);
+    await this.closeModal();
+    return true;
+  }
+
+  /** Trims the field in place, so the driver sees what is sent. */
+  private trimmed(
+    field: 'myNewPassword' | 'myNewConfirmPassword' | 'smsPasswordChangeCode',
+  ): string {
+    const control = this.form.controls[field];
+    const value = control.value.trim();
+    if (value !== control.value) control.setValue(value);
+    return value;
+  }
+}

@@ -1,0 +1,290 @@
+import { DOCUMENT, Component, NgZone, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import type { ApiReply } from '../../core/api/api-reply';
+import { readFlag, readText } from '../../core/api/reply-fields';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { UserService } from '../../core/user/user.service';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { failureText } from './failure-text';
+import { hostedLoginAddress, readSsoCallbackRef } from './sso-address';
+
+/** The sign-in dialog's answer: set only when the driver chose "Register". */
+export interface LoginModalResult {
+  createAccount: true;
+}
+
+type PasswordResetChannel = 'email' | 'sms';
+
+/**
+ * Sign-in by e-mail and password, the start of a password reset, and the start of single sign-on.
+ * It closes with `{ createAccount: true }` for "Register" and null otherwise; the opener reads the
+ * outcome from `UserService`.
+ */
+@Component({
+  selector: 'app-login-modal',
+  templateUrl: './login-modal.component.html',
+  styleUrl: './login-modal.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonText,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+})
+export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
+  protected readonly user = inject(UserService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly browser = inject(InAppBrowser);
+
+  readonly form = new FormGroup({
+    myEmail: new FormControl('', { nonNullable: true }),
+    myPassword: new FormControl('', { nonNullable: true }),
+  });
+  emailError = false;
+  passwordError = false;
+  showPassword = false;
+  passwordToggleIcon = 'eye-off-outline';
+  url = '';
+
+  /** The in-app browser's callback has been taken for the current attempt. */
+  private isCallbackHandled = false;
+
+  static async open(modals: ModalController): Promise<LoginModalResult | null> {
+    const modal = await modals.create({
+      id: 'LoginModal',
+      component: LoginModalComponent,
+      cssClass: 'fullScreenModal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    // The chain opens its next dialog only once this one is gone.
+    return (await modal.onDidDismiss<LoginModalResult | null>()).data ?? null;
+  }
+
+  constructor() {
+    addIcons({ close, eyeOutline, eyeOffOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.showPassword = false;
+    this.passwordToggleIcon = 'eye-off-outline';
+  }
+
+  ionViewDidEnter(): void {
+    // After presenting: a dialog still being presented cannot be closed by its id yet.
+    if (this.user.isAccountAwaitingAction()) void this.closeModal(null);
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordToggleIcon = this.showPassword ? 'eye-outline' : 'eye-off-outline';
+  }
+
+  /** Both fields are trimmed and both checked, so both messages can show together. */
+  wasErrorFound(): boolean {
+    this.emailError = false;
+    this.passwordError = false;
+    const email = this.trimmed('myEmail');
+    const password = this.trimmed('myPassword');
+    if (!email) this.emailError = true;
+    if (!password) this.passwordError = true;
+    return this.emailError || this.passwordError;
+  }
+
+  async login(): Promise<void> {
+    if (this.wasErrorFound()) return;
+    const { myEmail, myPassword } = this.form.getRawValue();
+    await this.appearance.showLoading('Please wait...');
+    let reply: ApiReply;
+    try {
+      reply = await this.user.loginUser(myEmail, myPassword);
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      return;
+    }
+    await this.appearance.dismissLoading();
+    if (readFlag(reply['Success'])) {
+      this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
+      await this.closeModal(null);
+    } else if (readFlag(reply['Unverified'])) {
+      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_INFO);
+      await this.closeModal(null);
+    } else {
+      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
+    }
+  }
+
+  /** Asks how the reset code should come; needs the e-mail only. */
+  async forgotPassword(): Promise<void> {
+    const email = this.trimmed('myEmail');
+    if (!email) {
+      this.emailError = true;
+      return;
+    }
+    const channel = await this.presentAlertMultipleButtons();
+    if (channel) await this.beginPasswordReset(email, channel === 'email');
+  }
+
+  private async presentAlertMultipleButtons(): Promise<PasswordResetChannel | null> {
+    const alert = await this.alerts.create({
+      header: 'Password Reset',
+      subHeader: 'How do you want to recieve your Password Reset Code?',
+      message: 'Please note, you must have a linked phone number to recieve an SMS.',
+      buttons: [
+        { text: 'Email', role: 'email' },
+        { text: 'SMS', role: 'sms' },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'email' || role === 'sms' ? role : null;
+  }
+
+  private async beginPasswordReset(email: string, sendByEmail: boolean): Promise<void> {
+    await this.appearance.showLoading('Please wait...');
+    let reply: ApiReply;
+    try {
+      reply = await this.user.forgotPassword({ UserEmail: email, SendByEmail: sendByEmail });
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      return;
+    }
+    await this.appearance.dismissLoading();
+    if (readFlag(reply['Success'])) {
+      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_SUCCESS);
+      await this.closeModal(null);
+    } else {
+      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
+    }
+  }
+
+  /**
+   * Starts single sign-on at the hosted login of the current API mode: in the phone app inside
+   * the in-app browser, which this dialog watches for the callback; in a browser in this window,
+   * once the attempt is stored, leaving the application for the callback page to take over.
+   */
+  async loginWithAwsCognito(): Promise<void> {
+    const mode = this.user.isDevMode() ? AppConstants.API_DEV : AppConstants.API_PROD;
+    const address = hostedLoginAddress({
+      domain: this.settings.ssoDomain(mode),
+      clientId: this.settings.ssoClientId(mode),
+      apiBaseUrl: this.user.getApiEndPoint(),
+    });
+    if (!address) {
+      console.error('no hosted login domain is set for this API mode');
+      return;
+    }
+    this.url = address;
+    const inAppBrowser = this.appearance.isMobileDevice();
+    await this.user.saveSsoLoginCreds(inAppBrowser);
+    if (inAppBrowser) {
+      await this.loginWithSso();
+      return;
+    }
+    await this.openHostedLogin(() => undefined);
+  }
+
+  private async loginWithSso(): Promise<void> {
+    this.isCallbackHandled = false;
+    const callback = this.callbackAddress();
+    // Page loads are reported outside Angular; the overlay, toast and close must show at once.
+    await this.openHostedLogin((address) =>
+      this.zone.run(() => this.watchPageLoad(address, callback)),
+    );
+  }
+
+  private async openHostedLogin(onPageLoad: (address: string) => void): Promise<void> {
+    try {
+      await this.browser.open(this.url, onPageLoad);
+    } catch (error) {
+      this.user.clearSsoCreds();
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+    }
+  }
+
+  /** Only the callback address itself ends the login, and only its first load. */
+  private watchPageLoad(address: string, callback: string): void {
+    if (this.isCallbackHandled) return;
+    const ref = readSsoCallbackRef(address, callback);
+    if (ref === null) return;
+    this.isCallbackHandled = true;
+    void this.browser.close();
+    void this.authenticateInAppBrowserCallback(ref);
+  }
+
+  private async authenticateInAppBrowserCallback(ref: string): Promise<void> {
+    await this.appearance.showLoading('Please wait...');
+    // A refusal shows its own toast and drops the attempt.
+    const isAccepted = this.user.authenticateSso(ref);
+    await this.appearance.dismissLoading();
+    if (isAccepted) await this.closeModal(null);
+  }
+
+  private callbackAddress(): string {
+    const mode = this.user.isDevMode() ? AppConstants.API_DEV : AppConstants.API_PROD;
+    const configured = this.settings.forMode(mode)?.ssoCallbackUrl;
+    return configured || new URL('callback', this.document.baseURI).href;
+  }
+
+  createAccount(): Promise<void> {
+    return this.closeModal({ createAccount: true });
+  }
+
+  backButtonClicked(): Promise<void> {
+    return this.closeModal(null);
+  }
+
+  async closeModal(result: LoginModalResult | null): Promise<void> {
+    try {
+      await this.modals.dismiss(result, undefined, 'LoginModal');
+    } catch {
+      // Already closed (a second tap, or the close of an awaiting account racing a tap).
+    }
+  }
+
+  /** Trims the field in place, so the driver sees what is sent. */
+  private trimmed(field: 'myEmail' | 'myPassword'): string {
+    const control = this.form.controls[field];
+    const value = control.value.trim();
+    if (value !== control.value) control.setValue(value);
+    return value;
+  }
+}
