@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { UserService } from '../../core/user/user.service';
+import { loadModalController } from '../../platform/overlay-controllers';
 import { CreateAccountModalComponent } from '../create-account-modal/create-account-modal.component';
 import { InActiveAccountModalComponent } from '../inactive-account-modal/inactive-account-modal.component';
 import { LoginModalComponent } from '../login-modal/login-modal.component';
@@ -24,7 +24,7 @@ export interface SignInChainSteps {
  */
 @Injectable({ providedIn: 'root' })
 export class SignInChain {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly user = inject(UserService);
   private readonly appearance = inject(AppearanceService);
 
@@ -58,21 +58,21 @@ export class SignInChain {
   }
 
   private async signIn(): Promise<void> {
-    const result = await LoginModalComponent.open(this.modals);
+    const result = await LoginModalComponent.open(await loadModalController(this.injector));
     if (result?.createAccount === true) return this.createAccount();
     if (this.user.isAccountAwaitingAction()) return this.updateAccount();
   }
 
   private async createAccount(): Promise<void> {
     if (this.user.isAccountAwaitingAction()) return this.updateAccount();
-    await CreateAccountModalComponent.open(this.modals);
+    await CreateAccountModalComponent.open(await loadModalController(this.injector));
     // A new account has no phone yet, so a successful creation always awaits an action.
     if (this.user.isAccountAwaitingAction()) return this.updateAccount();
   }
 
   /** Opened once per chain, even when the account still awaits an action afterwards. */
   private async updateAccount(): Promise<void> {
-    await InActiveAccountModalComponent.open(this.modals);
+    await InActiveAccountModalComponent.open(await loadModalController(this.injector));
   }
 
   /** Also announces when a dialog has already done so: the listeners are idempotent. */

@@ -1,16 +1,19 @@
 import { Routes } from '@angular/router';
 import { loadEmptyView } from '../../core/routing/load-empty-view';
+import { HomePage } from '../home/home.page';
+import { TabsPage } from './tabs.page';
 
 /**
- * The tab shell and its child pages, each loaded on first use. A tab whose page is not part of
- * this build opens an empty view.
+ * The tab shell and its child pages. The shell and the home page load together with this table,
+ * in one chunk, so the first screen takes one round trip after start-up; every other tab page
+ * loads on first use. A tab whose page is not part of this build opens an empty view.
  */
 export const tabsRoutes: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    component: TabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+      { path: 'home', component: HomePage },
       // Tabs whose pages are not part of this build yet: the tab opens and shows nothing.
       { path: 'search', loadComponent: loadEmptyView },
       {
