@@ -115,9 +115,35 @@ test.describe('the navigation menu', () => {
   });
 });
 
+test('the terms link opens the terms for reading, framed only from an https address', async ({
+  page,
+}) => {
+  await page.goto('/tabs/home');
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  const dialog = page.locator('ion-modal#TermsModal');
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  // The sandbox serves its terms over plain http, so no frame is shown.
+  await expect(dialog.locator('iframe')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('the accessibility statement opened directly goes back to the home page', async ({ page }) => {
   await page.goto('/accessibility-statement');
   await expect(page.getByText('Accessibility Statement', { exact: true })).toBeVisible();
   await page.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+});
+
+test('coming back from the accessibility statement shows the home page again, still without the tab bar', async ({
+  page,
+}) => {
+  await page.goto('/tabs/home');
+  await page.getByRole('button', { name: 'Accessibilty Statement' }).click();
+  await expect(page).toHaveURL(/\/accessibility-statement$/);
+  await page.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByText('What would you like to do today?')).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
 });

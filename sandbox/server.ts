@@ -38,6 +38,8 @@ export interface LoggedRequest {
 export interface SandboxOptions {
   /** Folder of the built application to serve at the root, if any. */
   appDir?: string;
+  /** Folder of the built dialog harness of the browser tests, served under /__harness/, if any. */
+  harnessDir?: string;
 }
 
 /** Reads a body the way the backend does: JSON whatever the content type says, form fields otherwise. */
@@ -176,6 +178,22 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       .send(sandboxSettings(`http://${request.headers.host}`)),
   );
   registerHostedLogin(app, sandboxSettings);
+
+  if (options.harnessDir) {
+    const harnessIndex = readFileSync(join(options.harnessDir, 'index.html'), 'utf8');
+    await app.register(fastifyStatic, {
+      root: options.harnessDir,
+      prefix: '/__harness/',
+      index: false,
+      decorateReply: false,
+    });
+    app.get('/__harness/', async (_request, reply) => reply.type('text/html').send(harnessIndex));
+    app.get('/__harness/settings.json', async (request, reply) =>
+      reply
+        .header('cache-control', 'no-cache')
+        .send(sandboxSettings(`http://${request.headers.host}`)),
+    );
+  }
 
   if (options.appDir) {
     const appDir = options.appDir;

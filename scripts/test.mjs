@@ -11,7 +11,7 @@ const steps = [
   ],
   // A zone other than London, so code that leans on the device's zone fails here.
   ['unit tests', 'TZ=America/New_York npx ng test --watch=false'],
-  ['build', 'npx ng build'],
+  ['build', 'npx ng build && npx ng build dialog-harness'],
   ['browser tests', 'npx playwright test'],
 ];
 for (const [name, command] of steps) {

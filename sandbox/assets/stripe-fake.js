@@ -43,21 +43,13 @@
     });
   }
 
-  // Used when the page is not served by the sandbox: every confirmation succeeds but the declined card.
-  function confirmLocally(request) {
-    if (request.cardNumber === '4000000000000002') {
-      return {
-        error: { type: 'card_error', code: 'card_declined', message: 'Your card was declined.' },
-      };
-    }
-    var result = {};
-    result[request.kind] = {
-      id: String(request.secret || '').split('_secret')[0],
-      status: 'succeeded',
-      payment_method: request.paymentMethod || 'pm_sandbox_card',
-    };
-    return result;
-  }
+  // The provider's answer when it cannot be reached: the payment is not confirmed.
+  var CONNECTION_ERROR = {
+    error: {
+      type: 'api_connection_error',
+      message: 'We could not reach the payment provider. Please try again.',
+    },
+  };
 
   function askSandbox(request) {
     return fetch(CONFIRM_URL, {
@@ -66,11 +58,10 @@
       body: JSON.stringify(request),
     })
       .then(function (response) {
-        if (!response.ok) throw new Error('sandbox unavailable');
-        return response.json();
+        return response.ok ? response.json() : CONNECTION_ERROR;
       })
       .catch(function () {
-        return confirmLocally(request);
+        return CONNECTION_ERROR;
       });
   }
 

@@ -951,11 +951,6 @@ const ENDPOINTS: ['get' | 'post' | 'delete', string, SandboxHandler][] = [
   ],
 ];
 
-/** The endpoints answered here, for tests that check every operation is routed. */
-export const FALLBACK_ENDPOINTS: readonly (readonly [string, string])[] = ENDPOINTS.map(
-  ([verb, path]) => [verb.toUpperCase(), path] as const,
-);
-
 /**
  * Fixed, believable replies for endpoints whose behaviour no area provides yet.
  * Registered after every area, so a real handler always wins.

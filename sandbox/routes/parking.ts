@@ -532,8 +532,10 @@ export const parkingArea: SandboxArea = {
           if (!reward || !owned || Number(body['RewardUid']) !== reward.rewardUid) {
             return refusal('This reward is not available to you.');
           }
-          discount = Math.round((pence * reward.percentage) / 100);
-          if (reward.maxPence > 0) discount = Math.min(discount, reward.maxPence);
+          // What remains is rounded to a whole penny, a half up, as the price list previews it.
+          let exact = (pence * reward.percentage) / 100;
+          if (reward.maxPence > 0) exact = Math.min(exact, reward.maxPence);
+          discount = pence - Math.max(0, Math.round(pence - exact));
           rewardUid = reward.rewardUid;
           unlockedRewardUid = Number(body['UnlockedRewardUid']);
         }

@@ -925,8 +925,15 @@ function confirm(request: SandboxRequest) {
   return { paymentIntent: { id: intent.id, status: 'succeeded', payment_method: paymentMethod } };
 }
 
+/** A `user_uid` in the body may only name the session's own driver. */
+function namesAnotherDriver(request: SandboxRequest): boolean {
+  const value = request.body['user_uid'];
+  return value !== undefined && value !== null && value !== '' && Number(value) !== request.userUid;
+}
+
 function createCard(request: SandboxRequest) {
   if (request.userUid === null) return refusal('Please login to save a card.');
+  if (namesAnotherDriver(request)) return refusal('This account does not belong to you.');
   if (hasScenario('customer-not-found'))
     return refusal('Customer not found.', { CustomerNotFound: true });
   const method = request.body['payment_method'];
@@ -969,6 +976,7 @@ function ownCard(request: SandboxRequest): CardRecord | undefined {
 }
 
 function setDefaultCard(request: SandboxRequest) {
+  if (namesAnotherDriver(request)) return refusal('This account does not belong to you.');
   const card = ownCard(request);
   if (!card) return refusal('Card not found.');
   for (const other of cardsOf(request.userUid)) other.isDefault = other === card;
@@ -976,6 +984,7 @@ function setDefaultCard(request: SandboxRequest) {
 }
 
 function deleteCard(request: SandboxRequest) {
+  if (namesAnotherDriver(request)) return refusal('This account does not belong to you.');
   const card = ownCard(request);
   if (!card) return refusal('Card not found.');
   if (state.plans.some((plan) => plan.cardUid === card.uid && !isPlanEnded(plan))) {

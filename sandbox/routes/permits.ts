@@ -32,6 +32,8 @@ const state = {
   forms: new Map<number, Record<string, any>>(),
   applications: [] as SandboxApplication[],
   permits: [] as SandboxRegisteredPermit[],
+  /** Deleted permits, so one a checkout issued is not found again from the payments area. */
+  deletedPermitUids: new Set<number>(),
   nextApplicationUid: 600,
   nextFileUid: 900,
 };
@@ -43,6 +45,7 @@ function reset(): void {
   state.applications = seedApplications(now);
   state.applications.find((app) => app.uid === 52)!.draft = seedDraft(state.forms);
   state.permits = seedRegisteredPermits(now);
+  state.deletedPermitUids = new Set();
   state.nextApplicationUid = 600;
   state.nextFileUid = 900;
 }
@@ -104,7 +107,7 @@ function whitelistByUid(uid: unknown): SandboxWhitelist | undefined {
 /** A registered permit of the driver, or one a whitelist checkout issued to them. */
 function permitOf(userUid: number, uid: unknown): SandboxRegisteredPermit | undefined {
   const wanted = uidOf(uid);
-  if (wanted === null) return undefined;
+  if (wanted === null || state.deletedPermitUids.has(wanted)) return undefined;
   const seeded = state.permits.find((entry) => entry.uid === wanted);
   if (seeded) return seeded.userUid === userUid ? seeded : undefined;
   const issued = sandboxIssuedPermits().find(
@@ -533,6 +536,7 @@ function deleteRegisteredPermit(request: SandboxRequest & { userUid: number }) {
     return refusal('Permit not found.');
   }
   state.permits = state.permits.filter((entry) => entry !== permit);
+  state.deletedPermitUids.add(permit.uid);
   return success({}, 'Permit deleted.');
 }
 

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { ApiService } from './core/api/api.service';
 import { AppearanceService } from './core/appearance/appearance.service';
 import { DeepLinkRouter } from './core/deep-links/deep-link-router.service';
 import { DeviceService } from './core/device/device.service';
@@ -37,6 +38,7 @@ export class AppComponent {
   // ApiService, AppearanceService, LocalStorageService, FavouriteLocationService,
   // FavouriteVehicleService, DeviceService, PaymentService, SupportService, UserService,
   // ParkingService, PermitService, InvoiceService, NoticeService, QrService.
+  private readonly api = inject(ApiService);
   protected readonly appearance = inject(AppearanceService);
   private readonly localStorage = inject(LocalStorageService);
   private readonly favouriteLocationService = inject(FavouriteLocationService);
@@ -67,12 +69,7 @@ export class AppComponent {
     // zone to set here and the device's own zone never leaks in.
     this.listenToEvents();
     await this.platform.ready();
-    try {
-      this.routeDeepLinks();
-    } catch (error) {
-      // A broken link must not keep the stored state from loading.
-      console.error('deep link could not be routed', error);
-    }
+    this.routeDeepLinks();
     await this.localStorage.load();
   }
 
@@ -82,8 +79,8 @@ export class AppComponent {
       this.userService.checkUserIsStillActive(),
     );
     this.appearance.listenForEvent('user:loggedin', () => this.getUserDetails());
-    // Nothing in the application announces the two "action:" events; they are for the backend's
-    // push messages to take effect through.
+    // Nothing in the application announces the two "action:" events; these listeners give an
+    // announcement under those names its effect.
     this.appearance.listenForEvent('action:sms-payment-recieved', () =>
       this.router.navigateByUrl('/tabs/my-parking'),
     );
@@ -103,6 +100,9 @@ export class AppComponent {
 
   /** Routes the address of a browser start once, or on the phone every link reported. */
   routeDeepLinks(): void {
-    void this.deepLinks.routeDeepLinks();
+    // A link that cannot be routed opens nothing; the start goes on.
+    this.deepLinks
+      .routeDeepLinks()
+      .catch((error: unknown) => console.error('deep link could not be routed', error));
   }
 }

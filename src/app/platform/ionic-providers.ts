@@ -15,7 +15,9 @@ import { initialize } from '@ionic/core/components';
  * would otherwise load before the first screen. They are created on first use by
  * `loadModalController` and `loadPopoverController` (overlay-controllers.ts).
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(
+  config: IonicConfig & { useSetInputAPI?: boolean } = {},
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -133,6 +133,26 @@ describe('ServerDataTable', () => {
     expect(table.countLine()).toBe('Showing 1 to 10 of 12 entries');
   });
 
+  it('sends nothing before it starts; the first request carries what was set meanwhile', () => {
+    const table = createTable(SERVER_TABLES.appeals);
+    table.filterSearch(null, 1, 'VT1');
+    table.orderBy(1);
+    table.orderBy(7);
+    table.nextPage();
+    table.reload();
+    http.expectNone(BASE + 'dt/driver/appeals');
+
+    table.start();
+    vi.advanceTimersByTime(300);
+    const request = expectRequest('dt/driver/appeals');
+    expect(bodyOf(request)).toMatchObject({
+      start: 0,
+      order: [{ column: 1, dir: 'asc' }],
+      columns: [{ search: { value: '' } }, { search: { value: 'VT1' } }],
+    });
+    request.flush(aReply([]));
+  });
+
   it('sends an empty id without a session', () => {
     session = null;
     started(SERVER_TABLES.plans);

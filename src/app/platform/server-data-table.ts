@@ -231,12 +231,13 @@ export class ServerDataTable<Row = Record<string, unknown>> {
     this.columnState.set(
       columns.map((entry, i) => (i === column ? { ...entry, search: value } : entry)),
     );
-    if (changed && this.isDrawn) this.goToPage(0);
+    if (changed) this.goToPage(0);
   }
 
   /** Orders by one orderable column: ascending first, then toggling; back to the first page. */
   orderBy(column: number): void {
-    if (this.options.columns[column]?.orderable === false) return;
+    const options = this.options.columns[column];
+    if (!options || options.orderable === false) return;
     const current = this.order()[0];
     const dir = current?.column === column && current.dir === 'asc' ? 'desc' : 'asc';
     this.order.set([{ column, dir }]);
@@ -246,10 +247,12 @@ export class ServerDataTable<Row = Record<string, unknown>> {
   /** Empties the rows and redraws from the first page. */
   reload(): void {
     this.rows.set([]);
-    if (this.isDrawn) this.goToPage(0);
+    this.goToPage(0);
   }
 
+  /** Shows one page; nothing is sent before the table has started its first draw. */
   goToPage(index: number): void {
+    if (!this.isDrawn) return;
     const last = Math.max(0, this.pageCount() - 1);
     const page = Math.min(Math.max(0, Math.floor(index)), last);
     this.offset.set(page * this.pageLength);

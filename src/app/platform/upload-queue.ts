@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { readFlag, readRecord, readText } from '../core/api/reply-fields';
 
 /** One file waiting in, or sent by, an upload queue. */
 export interface QueuedFile {
@@ -64,12 +65,12 @@ export class FetchUploadTransport extends UploadTransport {
   }
 }
 
-/** A JSON reply with `Success` false is a refusal even under status 200. */
+/** A JSON reply whose `Success` reads as false (false, 0, "") is a refusal even under status 200. */
 async function refusalMessage(response: Response): Promise<string | null> {
   try {
-    const reply = (await response.json()) as { Success?: unknown; Message?: unknown };
-    if (reply && reply.Success === false)
-      return typeof reply.Message === 'string' ? reply.Message : 'Refused';
+    const reply = readRecord(JSON.parse(await response.text()));
+    if (reply && 'Success' in reply && !readFlag(reply['Success']))
+      return readText(reply['Message']) || 'Refused';
   } catch {
     // a reply that is not JSON is not a refusal
   }

@@ -1,10 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppearanceService } from '../appearance/appearance.service';
 import { AppConstants } from '../constants/app-constants';
 import { AppSettingsService } from '../settings/app-settings.service';
-import { LocalStorageService } from '../storage/local-storage.service';
 import type { ApiBody, VersionFields } from './api-reply';
 
 export type ApiVerb = 'GET' | 'POST' | 'DELETE';
@@ -30,14 +28,16 @@ export function requestFormOf(
   return { sendsSession: true, reply: 'json' };
 }
 
-/** The body as posted: a copy of the caller's object with the version fields added. */
-export function withVersionFields(body: ApiBody | null | undefined): object & VersionFields {
-  return {
-    ...(body ?? {}),
+/**
+ * Writes the version fields into the caller's object itself, so a held record that is posted (the
+ * current checkout request) carries them afterwards and is stored with them.
+ */
+export function addVersionFields<T extends ApiBody>(body: T): T & VersionFields {
+  return Object.assign(body, {
     AppVesion: AppConstants.APP_VERSION,
     AppVersion: AppConstants.APP_VERSION,
     AppTypeUid: 2,
-  };
+  });
 }
 
 /**
@@ -48,40 +48,14 @@ export function withVersionFields(body: ApiBody | null | undefined): object & Ve
 @Injectable({ providedIn: 'root' })
 export class ApiBaseService {
   private readonly http = inject(HttpClient);
-  private readonly settings = inject(AppSettingsService);
-  private readonly storage = inject(LocalStorageService);
-  private readonly appearance = inject(AppearanceService);
 
-  /** Production until the stored mode is read. */
-  private baseUrl = this.settings.apiBaseUrl(AppConstants.API_PROD);
+  /**
+   * Production until `UserService` sets the address of the stored API mode on "storage:loaded",
+   * and again at every mode switch.
+   */
+  private baseUrl = inject(AppSettingsService).apiBaseUrl(AppConstants.API_PROD);
   /** The session id; '' while none is held. */
   private id = '';
-
-  constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => this.setBaseUrl(this.getApiEndPoint()));
-  }
-
-  // API mode
-
-  /** The stored mode, or `API_PROD` when none is stored. */
-  getApiEndPointMode(): number {
-    const mode = this.storage.getApiEndpointMode();
-    return typeof mode === 'number' ? mode : AppConstants.API_PROD;
-  }
-
-  isDevMode(): boolean {
-    return this.getApiEndPointMode() === AppConstants.API_DEV;
-  }
-
-  /** The base address of the stored mode; production for any value but `API_DEV`. */
-  getApiEndPoint(): string {
-    return this.settings.apiBaseUrl(this.getApiEndPointMode());
-  }
-
-  /** The publishable card-payment key of the stored mode. */
-  getStripeKey(): string {
-    return this.settings.stripePublishableKey(this.getApiEndPointMode());
-  }
 
   // Base address and session
 
@@ -109,9 +83,9 @@ export class ApiBaseService {
     return this.call<T>('GET', path);
   }
 
-  /** POSTs a copy of the body with `AppVesion`, `AppVersion` and `AppTypeUid` added. */
+  /** POSTs the body after writing `AppVesion`, `AppVersion` and `AppTypeUid` into it. */
   saveData<T>(path: string, body?: ApiBody | null): Promise<T> {
-    return this.call<T>('POST', path, withVersionFields(body));
+    return this.call<T>('POST', path, addVersionFields(body ?? {}));
   }
 
   deleteData<T>(path: string): Promise<T> {

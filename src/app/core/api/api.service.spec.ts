@@ -1,15 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { AppConstants } from '../constants/app-constants';
 import { APP_SETTINGS, type AppSettings } from '../settings/app-settings';
-import { LocalStorageService } from '../storage/local-storage.service';
 import { ApiService } from './api.service';
 import { InvalidPathSegmentError } from './path-segment';
 
@@ -347,32 +339,18 @@ const REPLY_TYPE: Record<string, string> = {
   downloadPaymentReceipt: 'arraybuffer',
 };
 
-function setUp(stored?: Record<string, unknown>) {
-  const deviceStore = new FakeKeyValueStore(
-    stored ? { vtrostorage: JSON.stringify({ storage: 'vtro', ...stored }) } : {},
-  );
+function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: SETTINGS },
-      { provide: KeyValueStore, useValue: deviceStore },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: LoadingController, useValue: {} },
-      { provide: ToastController, useValue: {} },
     ],
   });
-  return {
-    api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
-    storage: TestBed.inject(LocalStorageService),
-  };
+  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
 }
 
-afterEach(() => {
-  TestBed.inject(HttpTestingController).verify();
-  document.body.removeAttribute('data-theme');
-});
+afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('ApiService endpoints', () => {
   it.each(ENDPOINTS)('%s: %s %s', async (name, verb, path, operation) => {
@@ -420,27 +398,12 @@ describe('ApiService endpoints', () => {
   });
 });
 
-describe('ApiService base address by API mode', () => {
-  it.each([
-    ['nothing stored', undefined, PROD],
-    ['the development mode (1)', { kEm: AppConstants.API_DEV }, DEV],
-    ['the production mode (2)', { kEm: AppConstants.API_PROD }, PROD],
-    ['any other value', { kEm: 7 }, PROD],
-  ])('with %s, requests go to its address once the store is loaded', async (_, stored, base) => {
-    const { api, http, storage } = setUp(stored ?? {});
-    void api.getAllSupportTickets();
-    // Before "storage:loaded" every request goes to production.
-    http.expectOne(PROD + 'driver/all/support').flush([]);
-
-    await storage.load();
-    void api.getAllSupportTickets();
-    http.expectOne(base + 'driver/all/support').flush([]);
-    expect(api.isDevMode()).toBe(base === DEV);
-    expect(api.getStripeKey()).toMatch(base === DEV ? /^pk_test_/ : /^pk_live_/);
-  });
-
-  it('follows a mode switch made through setBaseUrl', () => {
+describe('ApiService base address', () => {
+  it('sends to the production address from creation and to the address of a mode switch', () => {
     const { api, http } = setUp();
+    void api.getVehiclesForUser();
+    http.expectOne(PROD + 'driver_portal/vehicle/user').flush([]);
+
     api.setBaseUrl(DEV);
     void api.getVehiclesForUser();
     http.expectOne(DEV + 'driver_portal/vehicle/user').flush([]);
@@ -506,9 +469,10 @@ describe('ApiService session header', () => {
 });
 
 describe('ApiService POST bodies', () => {
-  it('adds the version fields to a copy, so one object posted twice sends them once each', async () => {
+  it('writes the version fields into the posted object, so one object posted twice sends them once each', async () => {
     const { api, http } = setUp();
     const body = { UserEmail: 'a@b.test', Optional: undefined, Cleared: null };
+    const sent = { UserEmail: 'a@b.test', Cleared: null, ...VERSION_FIELDS };
 
     void api.checkUserDetails(body);
     void api.checkUserDetails(body);
@@ -516,14 +480,11 @@ describe('ApiService POST bodies', () => {
 
     expect(requests).toHaveLength(2);
     for (const request of requests) {
-      expect(JSON.parse(JSON.stringify(request.request.body))).toEqual({
-        UserEmail: 'a@b.test',
-        Cleared: null,
-        ...VERSION_FIELDS,
-      });
+      expect(JSON.parse(JSON.stringify(request.request.body))).toEqual(sent);
       request.flush({ Success: true });
     }
-    expect(body).toEqual({ UserEmail: 'a@b.test', Optional: undefined, Cleared: null });
+    // A held record that was posted keeps the fields, and is stored with them.
+    expect(JSON.parse(JSON.stringify(body))).toEqual(sent);
   });
 
   it('posts only the version fields for the profile', () => {

@@ -19,15 +19,15 @@ function nameSegment(value: unknown): string {
 
 /**
  * The only way the services reach the REST API: one method per backend operation, each giving
- * one reply (or the transport's failure) and nothing else. Bodies are posted as copies with the
- * version fields added; ids that go into a path are checked and encoded, and a value of the wrong
+ * one reply (or the transport's failure) and nothing else. Every POST body gains the version
+ * fields; ids that go into a path are checked and encoded, and a value of the wrong
  * form fails the request before anything is sent. Only services call it.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly base = inject(ApiBaseService);
 
-  // Base address, session and API mode
+  // Base address and session
 
   getBaseUrl(): string {
     return this.base.getBaseUrl();
@@ -46,22 +46,6 @@ export class ApiService {
   /** Set when a signed-in driver is restored; '' at sign-out. */
   setSessionId(id: unknown): void {
     this.base.setSessionId(id);
-  }
-
-  getApiEndPointMode(): number {
-    return this.base.getApiEndPointMode();
-  }
-
-  isDevMode(): boolean {
-    return this.base.isDevMode();
-  }
-
-  getApiEndPoint(): string {
-    return this.base.getApiEndPoint();
-  }
-
-  getStripeKey(): string {
-    return this.base.getStripeKey();
   }
 
   private takeSession(reply: ApiReply): ApiReply {

@@ -62,7 +62,20 @@ export class AppConstants {
   static readonly PERMIT_APPLICATION_ACCEPTED = 2;
   static readonly PERMIT_APPLICATION_REJECTED = 3;
   static readonly PERMIT_APPLICATION_INSUFFICIENT_EVIDENCE = 4;
+  static readonly PERMIT_APPLICATION_CANCELLED = 5;
+  static readonly PERMIT_APPLICATION_COMPLETE = 6;
+  static readonly PERMIT_APPLICATION_EXPIRED = 7;
+  static readonly PERMIT_APPLICATION_CHANGE_PENDING = 8;
+  static readonly PERMIT_APPLICATION_RENEWAL_PENDING = 9;
   static readonly PERMIT_APPLICATION_DRAFT = 11;
+
+  // Renewal waiting-list status of a registered permit
+
+  static readonly PERMIT_WAITING_STATUS_PENDING = 1;
+  static readonly PERMIT_WAITING_STATUS_SENT = 2;
+  static readonly PERMIT_WAITING_STATUS_EXPIRED = 3;
+  static readonly PERMIT_WAITING_STATUS_UNAPPROVED = 4;
+  static readonly PERMIT_WAITING_STATUS_REJECTED_APPROVAL = 5;
 
   // Permit status of a permit row
 

@@ -117,6 +117,23 @@ describe('DeepLinkRouter', () => {
     expect(qr.qrCodeParam).toEqual({ ...noScan, rewardUid: '55' });
   });
 
+  it('on the phone routes a launch link once when the listener reports it too', async () => {
+    const launch = `${HOST}/dl1/VT10000001/AB12CDE`;
+    const source = new FakeDeepLinkSource(launch);
+    const listen = source.listen.bind(source);
+    vi.spyOn(source, 'listen').mockImplementation(async (listener) => {
+      await listen(listener);
+      source.open(launch);
+    });
+    const { links, router } = setUp({ native: true, source });
+
+    await links.routeDeepLinks();
+
+    expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/tabs/search', {
+      replaceUrl: false,
+    });
+  });
+
   it('on the phone still routes the launch link when the listener cannot start', async () => {
     const source = new FakeDeepLinkSource(`${HOST}/dl4/77`, true);
     const { links, router } = setUp({ native: true, source });

@@ -58,14 +58,20 @@ export class DeepLinkRouter {
 
   /** Phone: routes every reported link, and the link of a cold start. Failures are ignored. */
   async handleDeviceDeepLinks(): Promise<void> {
+    let reported = false;
     try {
-      await this.source.listen((address) => this.zone.run(() => void this.routeAddress(address)));
+      await this.source.listen((address) => {
+        reported = true;
+        this.zone.run(() => void this.routeAddress(address));
+      });
     } catch {
       // Without a listener the app simply opens where it would have opened.
     }
     try {
       const launch = await this.source.launchAddress();
-      if (launch) await this.routeAddress(launch);
+      // The plug-in may hand the launch link to the first listener as well; routing it twice
+      // would set its scan again after the page took it, leaving it pending.
+      if (launch && !reported) await this.routeAddress(launch);
     } catch {
       // A launch link that cannot be read is ignored like an unknown one.
     }

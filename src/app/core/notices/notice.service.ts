@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiBody, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
+import { readFlag, readRecord } from '../api/reply-fields';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import {
@@ -11,6 +11,7 @@ import {
   toImageSource,
   toNotice,
   toNoticePermissions,
+  toPostcodeLookupReply,
   type AppealRequest,
   type DriverAppealReason,
   type GdprRequest,
@@ -269,25 +270,7 @@ export class NoticeService {
    * numbers it lacks come back empty and null.
    */
   async getAddressesFromPostCode(postCode: string): Promise<PostcodeLookupReply> {
-    const reply = readRecord(await this.api.getAddressesFromPostCode(postCode.trim())) ?? {};
-    const position = (value: unknown) => {
-      const number = readNumber(value, Number.NaN);
-      return Number.isNaN(number) ? null : number;
-    };
-    return {
-      ...reply,
-      addresses: readList(reply['addresses']).map((entry) => {
-        const address = readRecord(entry) ?? {};
-        return {
-          formatted_address: readText(address['formatted_address']),
-          line_1: readText(address['line_1']),
-          line_2: readText(address['line_2']),
-          town_or_city: readText(address['town_or_city']),
-        };
-      }),
-      latitude: position(reply['latitude']),
-      longitude: position(reply['longitude']),
-    };
+    return toPostcodeLookupReply(await this.api.getAddressesFromPostCode(postCode.trim()));
   }
 
   /**

@@ -53,7 +53,7 @@ describe('toNotice', () => {
     ]);
   });
 
-  it.each([undefined, 0, ''])(
+  it.each([undefined, null, 0, '0', ''])(
     'gives no sub-operator for SubClientUid %j, and its image requests carry null',
     (SubClientUid) => {
       const notice = toNotice(aNoticeReply({ SubClientUid }))!;

@@ -235,8 +235,8 @@ export function toNotice(reply: unknown): Notice | null {
   if (!raw) return null;
   const noticeUid = numberOrNull(raw['NoticeUid']);
   const clientUid = numberOrNull(raw['ClientUid']);
-  // A sub-operator of 0 or "" means none.
-  const subClientUid = readFlag(raw['SubClientUid']) ? numberOrNull(raw['SubClientUid']) : null;
+  // A sub-operator of 0, "0" or "" means none.
+  const subClientUid = numberOrNull(raw['SubClientUid']) || null;
   return {
     noticeId: readText(raw['NoticeId']),
     noticeUid,
@@ -291,6 +291,25 @@ export function restoreNotice(stored: unknown): Notice | null {
   notice.driverAppealReasons = readList(notice.driverAppealReasons);
   notice.images = readList<NoticeImage>(notice.images).filter((image) => readRecord(image));
   return notice;
+}
+
+/** A post-code look-up reply; lists and numbers it lacks come back empty and null. */
+export function toPostcodeLookupReply(reply: unknown): PostcodeLookupReply {
+  const raw = readRecord(reply) ?? {};
+  return {
+    ...raw,
+    addresses: readList(raw['addresses']).map((entry) => {
+      const address = readRecord(entry) ?? {};
+      return {
+        formatted_address: readText(address['formatted_address']),
+        line_1: readText(address['line_1']),
+        line_2: readText(address['line_2']),
+        town_or_city: readText(address['town_or_city']),
+      };
+    }),
+    latitude: numberOrNull(raw['latitude']),
+    longitude: numberOrNull(raw['longitude']),
+  };
 }
 
 // Angular's own safe list for image data addresses: raster types, base64 only (no SVG).

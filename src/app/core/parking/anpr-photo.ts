@@ -1,13 +1,13 @@
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const IMAGE_DATA_ADDRESS = /^data:image\/(png|jpe?g|gif|webp|bmp);base64,[A-Za-z0-9+/]+={0,2}$/i;
+import { toImageSource } from '../notices/notice';
 
-/** Whether the text is an address an image may be shown from: an image data address or https. */
-export function isSafeImageAddress(address: string): boolean {
-  if (IMAGE_DATA_ADDRESS.test(address)) return true;
+/** The address as an image source when it is an image data address or https, else null. */
+function photoSource(address: string): string | null {
+  const dataAddress = toImageSource(address);
+  if (dataAddress !== null) return dataAddress;
   try {
-    return new URL(address).protocol === 'https:';
+    return new URL(address).protocol === 'https:' ? address : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -18,13 +18,12 @@ export function isSafeImageAddress(address: string): boolean {
  */
 export function decodeAnprPhoto(encoded: unknown): string | null {
   if (typeof encoded !== 'string') return null;
-  const compact = encoded.replace(/\s+/g, '');
-  if (compact === '' || !BASE64.test(compact)) return null;
   let address: string;
   try {
-    address = atob(compact).trim();
+    // atob refuses anything that is not base64 (white space aside).
+    address = atob(encoded).trim();
   } catch {
     return null;
   }
-  return isSafeImageAddress(address) ? address : null;
+  return photoSource(address);
 }

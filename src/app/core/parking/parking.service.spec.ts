@@ -314,6 +314,19 @@ describe('ParkingService', () => {
       expect((await setup.saved())['kChkReq']).toBeUndefined();
     });
 
+    it('writes null for the card merchant and client code of a site without them', async () => {
+      const setup = await setUp();
+      await findSite(setup, aSiteReply({ StripeKey: null, ClientCode: '' }));
+      const request = await preCheck(setup);
+
+      expect(request).toMatchObject({
+        success: true,
+        stripeConnectAccount: null,
+        clientCode: null,
+      });
+      expect(setup.parking.isFoundSitePaymentAllowed()).toBe(false);
+    });
+
     it('takes an ANPR entrance with its charge and entrance photo', async () => {
       const setup = await setUp();
       await findSite(setup);

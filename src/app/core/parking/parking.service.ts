@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import { readFlag, readList, readRecord, readText } from '../api/reply-fields';
+import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
 import { AppearanceService } from '../appearance/appearance.service';
 import { AppConstants } from '../constants/app-constants';
 import {
@@ -60,10 +60,9 @@ function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** A permit uid as a number for comparing; NaN (equal to nothing) when it is not a uid. */
+/** A permit uid as a number for comparing; NaN (equal to nothing) when it is not a number. */
 function uidNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN;
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+  return readNumber(value, Number.NaN);
 }
 
 /**
@@ -465,9 +464,8 @@ export class ParkingService {
     request.subClientUid = site?.subClientUid ?? null;
     request.locationGroupUid = site?.locationGroupUid ?? null;
     request.locationUid = site?.locationUid ?? null;
-    if (site?.stripeKey) request.stripeConnectAccount = site.stripeKey;
-    else delete request.stripeConnectAccount;
-    if (site?.clientCode) request.clientCode = site.clientCode;
+    request.stripeConnectAccount = site?.stripeKey || null;
+    request.clientCode = site?.clientCode || null;
   }
 
   // Queries on the held request and lists

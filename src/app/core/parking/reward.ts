@@ -73,8 +73,9 @@ export function toRedeemableReward(entry: Record<string, unknown>): Reward {
 
 /**
  * The price of a rule in whole pence once the reward is taken off: the discount is the
- * percentage of the price, rounded to a whole penny and capped by `maxDiscountPence` when that
- * is set and not 0; never below 0. Null when the price is not an amount.
+ * percentage of the price, capped by `maxDiscountPence` when that is set and not 0, and what
+ * remains is rounded to a whole penny, a half up; never below 0. Null when the price is not an
+ * amount.
  */
 export function priceWithRewardPence(
   price: unknown,
@@ -83,8 +84,8 @@ export function priceWithRewardPence(
   const pence = toPence(price);
   if (pence === null) return null;
   const percentage = Number(reward.discountPercentage);
-  let discount = Number.isFinite(percentage) ? Math.round((pence * percentage) / 100) : 0;
+  let discount = Number.isFinite(percentage) ? (pence * percentage) / 100 : 0;
   const cap = Number(reward.maxDiscountPence);
   if (Number.isFinite(cap) && cap > 0 && discount > cap) discount = cap;
-  return Math.max(0, pence - discount);
+  return Math.max(0, Math.round(pence - discount));
 }

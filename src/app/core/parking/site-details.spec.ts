@@ -100,6 +100,7 @@ describe('the entrance photo', () => {
     ['text that is not base64', '%%% not base64 %%%', null],
     ['base64 of a script address', btoa('javascript:alert(1)'), null],
     ['base64 of a plain http address', btoa('http://cdn.example.com/e/1.jpg'), null],
+    ['base64 of an SVG data address', btoa('data:image/svg+xml;base64,PHN2Zz4='), null],
     ['an empty value', '', null],
     ['no value', undefined, null],
   ])('%s gives %s', (_case, encoded, address) => {
@@ -113,8 +114,10 @@ describe('a price with a reward taken off, in whole pence', () => {
     ['10.00', 50, 200, 800],
     ['0.25', 0, null, 25],
     ['1.15', 100, 0, 0],
-    // 3% of 0.35 is 1.05p: one whole penny comes off, never a fraction.
+    // 3% of 0.35 is 1.05p: 33.95p remain, shown as a whole 34p.
     ['0.35', 3, null, 34],
+    // 1% of 0.50 leaves 49.5p: the half penny rounds up.
+    ['0.50', 1, null, 50],
   ])('%s at %s%% capped at %s gives %s', (price, discountPercentage, maxDiscountPence, pence) => {
     expect(priceWithRewardPence(price, { discountPercentage, maxDiscountPence })).toBe(pence);
   });

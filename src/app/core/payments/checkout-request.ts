@@ -53,12 +53,12 @@ export interface CheckoutRequest {
   isFreeCheckout?: boolean;
   clientUid?: Uid;
   subClientUid?: Uid | null;
-  clientCode?: string;
+  clientCode?: string | null;
   locationName?: string;
   locationUid?: Uid | null;
   locationGroupUid?: Uid | null;
   checkoutReg?: string;
-  stripeConnectAccount?: string;
+  stripeConnectAccount?: string | null;
   driverEmail?: string | null;
   driverName?: string | null;
   driverPhone?: string | null;

@@ -498,6 +498,17 @@ describe('PaymentService checkout', () => {
     expect(payments.wasCheckoutRequestDiscountApplied()).toBe(false);
   });
 
+  it.each([
+    ['0.50', true],
+    ['0.00', false],
+    ['', false],
+    [undefined, false],
+  ])('counts a discount of %j as applied: %s', async (discountAmount, applied) => {
+    const { payments } = await setUp();
+    payments.updateCheckoutRequest(parkingRequest({ discountAmount }));
+    expect(payments.wasCheckoutRequestDiscountApplied()).toBe(applied);
+  });
+
   it('writes the next plan payment as "3rd March 2025 14:05 pm" in London time', async () => {
     const { payments } = await setUp({
       kPayment: { success: true, nextPaymentDateTime: '2025-03-03T14:05:00Z', unlockedRewards: [] },

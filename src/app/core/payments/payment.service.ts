@@ -334,8 +334,8 @@ export class PaymentService {
     return orNull(this.checkoutRequest?.discountAmount);
   }
   wasCheckoutRequestDiscountApplied(): boolean {
-    const discount = this.checkoutRequest?.discountAmount;
-    return discount !== undefined && discount !== null && discount !== '0.00';
+    const discount = this.getCheckoutRequestDiscountAmount();
+    return discount !== null && discount !== '0.00';
   }
   hasCheckoutRequestPermitExpired(): boolean {
     return this.checkoutRequest?.permitHasExpired === true;

@@ -1,22 +1,9 @@
-import { readFlag, readList, readRecord } from '../api/reply-fields';
+import { readFlag } from '../api/reply-fields';
+import { AppConstants } from '../constants/app-constants';
 import type { Uid } from '../payments/checkout-request';
-import { numberOrNull } from './permit-builders';
+import { asSent, holdsValue, numberOrNull, readRecords } from './permit-replies';
 
 type Reply = Record<string, unknown>;
-
-/** Application status codes (there is no 10). */
-export const PERMIT_APPLICATION_STATUS = {
-  PENDING: 1,
-  ACCEPTED: 2,
-  REJECTED: 3,
-  INSUFFICIENT_EVIDENCE: 4,
-  CANCELLED: 5,
-  COMPLETE: 6,
-  EXPIRED: 7,
-  CHANGE_PENDING: 8,
-  RENEWAL_PENDING: 9,
-  DRAFT: 11,
-} as const;
 
 export interface PermitApplicationHistoryEntry {
   datetime: string | null;
@@ -59,14 +46,6 @@ export interface PermitApplication {
   history?: PermitApplicationHistoryEntry[];
 }
 
-function holdsValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
-function asSent<T>(value: unknown): T | null {
-  return value === undefined ? null : (value as T);
-}
-
 /** One entry of the bare list of "driver/permit/applications/all" (Pascal case keys). */
 export function toPermitApplicationListEntry(entry: Reply): PermitApplication {
   const siteName = holdsValue(entry['LocationName'])
@@ -90,10 +69,7 @@ export function toPermitApplicationListEntry(entry: Reply): PermitApplication {
 
 /** The list from a reply that should be a bare list; anything else (an envelope) gives an empty list. */
 export function toPermitApplicationList(reply: unknown): PermitApplication[] {
-  return readList(reply)
-    .map(readRecord)
-    .filter((entry): entry is Reply => entry !== null)
-    .map(toPermitApplicationListEntry);
+  return readRecords(reply).map(toPermitApplicationListEntry);
 }
 
 /** The opened application from the `PermitApplication` object of "driver/application/details". */
@@ -122,10 +98,10 @@ export function toOpenedPermitApplication(source: Reply, applicationUid: Uid): P
     whitelistName: asSent(source['WhitelistName']),
     expiryDate: asSent(source['ExpiryDate']),
     hasExpired: asSent(source['HasExpired']),
-    history: readList(source['History'])
-      .map(readRecord)
-      .filter((entry): entry is Reply => entry !== null)
-      .map((entry) => ({ datetime: asSent(entry['DateTime']), log: asSent(entry['Log']) })),
+    history: readRecords(source['History']).map((entry) => ({
+      datetime: asSent(entry['DateTime']),
+      log: asSent(entry['Log']),
+    })),
   };
 }
 
@@ -137,16 +113,22 @@ export function applicationListBadge(
   status: unknown,
 ): { text: string; colour: ApplicationTone } | null {
   const badges: Record<number, { text: string; colour: ApplicationTone }> = {
-    1: { text: 'Pending', colour: 'primary' },
-    2: { text: 'Continue', colour: 'secondary' },
-    3: { text: 'Declined', colour: 'danger' },
-    4: { text: 'New Reply', colour: 'tertiary' },
-    5: { text: 'Cancelled', colour: 'danger' },
-    6: { text: 'Complete', colour: 'success' },
-    7: { text: 'Expired', colour: 'danger' },
-    8: { text: 'Change Pending', colour: 'warning' },
-    9: { text: 'Renewal Pending', colour: 'warning' },
-    11: { text: 'Draft', colour: 'warning' },
+    [AppConstants.PERMIT_APPLICATION_PENDING]: { text: 'Pending', colour: 'primary' },
+    [AppConstants.PERMIT_APPLICATION_ACCEPTED]: { text: 'Continue', colour: 'secondary' },
+    [AppConstants.PERMIT_APPLICATION_REJECTED]: { text: 'Declined', colour: 'danger' },
+    [AppConstants.PERMIT_APPLICATION_INSUFFICIENT_EVIDENCE]: {
+      text: 'New Reply',
+      colour: 'tertiary',
+    },
+    [AppConstants.PERMIT_APPLICATION_CANCELLED]: { text: 'Cancelled', colour: 'danger' },
+    [AppConstants.PERMIT_APPLICATION_COMPLETE]: { text: 'Complete', colour: 'success' },
+    [AppConstants.PERMIT_APPLICATION_EXPIRED]: { text: 'Expired', colour: 'danger' },
+    [AppConstants.PERMIT_APPLICATION_CHANGE_PENDING]: { text: 'Change Pending', colour: 'warning' },
+    [AppConstants.PERMIT_APPLICATION_RENEWAL_PENDING]: {
+      text: 'Renewal Pending',
+      colour: 'warning',
+    },
+    [AppConstants.PERMIT_APPLICATION_DRAFT]: { text: 'Draft', colour: 'warning' },
   };
   return badges[Number(status)] ?? null;
 }
@@ -184,15 +166,15 @@ export function applicationStatusView(
     ...offers,
   });
   switch (Number(status)) {
-    case PERMIT_APPLICATION_STATUS.PENDING:
+    case AppConstants.PERMIT_APPLICATION_PENDING:
       return view('Pending.', 'primary', { canCancel: true });
-    case PERMIT_APPLICATION_STATUS.ACCEPTED:
+    case AppConstants.PERMIT_APPLICATION_ACCEPTED:
       return expired
         ? view('Approved but your checkout time has now expired.', 'warning')
         : view('Approved.', 'success', { canCheckout: true, canCancel: true });
-    case PERMIT_APPLICATION_STATUS.REJECTED:
+    case AppConstants.PERMIT_APPLICATION_REJECTED:
       return view('Rejected', 'danger', { showsReason: true });
-    case PERMIT_APPLICATION_STATUS.INSUFFICIENT_EVIDENCE:
+    case AppConstants.PERMIT_APPLICATION_INSUFFICIENT_EVIDENCE:
       return expired
         ? view('Rejected and your Appeal deadline has expired.', 'danger')
         : view('Rejected but you can Appeal.', 'danger', {
@@ -200,15 +182,15 @@ export function applicationStatusView(
             canCancel: true,
             canAppeal: true,
           });
-    case PERMIT_APPLICATION_STATUS.CANCELLED:
+    case AppConstants.PERMIT_APPLICATION_CANCELLED:
       return view('Cancelled', 'danger');
-    case PERMIT_APPLICATION_STATUS.COMPLETE:
+    case AppConstants.PERMIT_APPLICATION_COMPLETE:
       return view('Complete', 'success');
-    case PERMIT_APPLICATION_STATUS.EXPIRED:
+    case AppConstants.PERMIT_APPLICATION_EXPIRED:
       return view('Expired', 'danger');
-    case PERMIT_APPLICATION_STATUS.CHANGE_PENDING:
+    case AppConstants.PERMIT_APPLICATION_CHANGE_PENDING:
       return view('Registration change requested.', 'warning');
-    case PERMIT_APPLICATION_STATUS.RENEWAL_PENDING:
+    case AppConstants.PERMIT_APPLICATION_RENEWAL_PENDING:
       return view('Permit renewal requested.', 'warning');
     default:
       return null;

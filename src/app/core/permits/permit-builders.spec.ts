@@ -74,6 +74,7 @@ describe('registered permit from the details reply', () => {
     expect(permit.paymentPlanNextDueDate).toBe('1st March 2024 14:05');
     expect(permit.paymentPlanCancelledDate).toBeNull();
     expect(formatPlanTimestamp(undefined)).toBeNull();
+    expect(formatPlanTimestamp('0')).toBeNull();
     // Summer time: 12:00 UTC is 13:00 in London.
     expect(formatPlanTimestamp(Date.UTC(2024, 6, 22, 12, 0) / 1000)).toBe('22nd July 2024 13:00');
   });
@@ -116,7 +117,7 @@ describe('permit bought while signed out', () => {
       Date.UTC(2024, 2, 5, 12, 0, 5),
     );
     expect(permit).toMatchObject({
-      permitUid: 77,
+      permitUid: '77',
       permitStatusUid: 1,
       expiryCountdown: '',
       expiryCountdownTimerSet: null,

@@ -1,34 +1,22 @@
 import { formatDistanceStrict } from 'date-fns';
-import { readFlag, readList, readRecord } from '../api/reply-fields';
+import { readFlag } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 import { formatLondon, parseLondon } from '../dates/london-time';
 import type { CheckoutRequest, Uid } from '../payments/checkout-request';
 import type { CheckoutResponse } from '../payments/checkout-response';
 import type { Permit } from './permit';
+import { asSent, numberOrNull, readRecords } from './permit-replies';
 import { parsePermitTime } from './permit-status';
 
 type Reply = Record<string, unknown>;
-
-/** A number, or null when the value is missing or not a number. */
-export function numberOrNull(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const parsed = Number(value);
-  return Number.isNaN(parsed) ? null : parsed;
-}
-
-/** The value as sent, but null for a missing key, so a stored record never loses the field. */
-function asSent<T>(value: unknown): T | null {
-  return value === undefined ? null : (value as T);
-}
 
 /**
  * A plan timestamp (Unix seconds) as "1st March 2024 14:05" in London; null for 0 or nothing,
  * never a date of 1970.
  */
 export function formatPlanTimestamp(value: unknown): string | null {
-  if (!readFlag(value)) return null;
   const seconds = Number(value);
-  if (!Number.isFinite(seconds)) return null;
+  if (!readFlag(value) || !Number.isFinite(seconds) || seconds <= 0) return null;
   return formatLondon(seconds * 1000, 'do MMMM yyyy HH:mm');
 }
 
@@ -50,10 +38,7 @@ export function toActiveVisitorPermit(entry: Reply): Permit {
 }
 
 function visitorTypes(value: unknown): Permit[] {
-  return readList(value)
-    .map(readRecord)
-    .filter((entry): entry is Reply => entry !== null)
-    .map(toVisitorPermitType);
+  return readRecords(value).map(toVisitorPermitType);
 }
 
 /**
@@ -61,10 +46,6 @@ function visitorTypes(value: unknown): Permit[] {
  * (lower camel case keys, except `SuspendedTimeStamp`). Its uid is the one the caller asked for.
  */
 export function toRegisteredPermit(reply: Reply, permitUid: Uid): Permit {
-  const activeVisitors = readList(reply['myActiveVisitorPermits'])
-    .map(readRecord)
-    .filter((entry): entry is Reply => entry !== null)
-    .map(toActiveVisitorPermit);
   return {
     permitUid,
     permitId: asSent(reply['permitId']),
@@ -109,7 +90,7 @@ export function toRegisteredPermit(reply: Reply, permitUid: Uid): Permit {
     maxVistorsPerHolder: numberOrNull(reply['maximumVisitorsPerHolder']),
     visitorPreBookingMaxDate: asSent(reply['visitorPreBookMaxDate']),
     assignedVisitorPermitsTypes: visitorTypes(reply['assignedVisitorPermitsTypes']),
-    myActiveVisitorPermits: activeVisitors,
+    myActiveVisitorPermits: readRecords(reply['myActiveVisitorPermits']).map(toActiveVisitorPermit),
     pendingRegistrationRequest: asSent(reply['pendingRegistrationRequest']),
     pendingBlueBadgeUpdate: readFlag(reply['pendingBlueBadgeUpdate']),
     blueBadgeNeedsRenewing: readFlag(reply['blueBadgeNeedsRenewing']),
@@ -205,7 +186,7 @@ export function toDevicePermit(
     locationGroupUid: request.locationGroupUid ?? null,
     created: formatLondon(now, 'yyyy-MM-dd HH:mm:ss'),
     registration: response.checkoutReg ?? null,
-    permitUid: numberOrNull(response.permitUid),
+    permitUid: response.permitUid ?? null,
     expiryCountdownTimerSet: null,
     permitStatusUid: AppConstants.PERMIT_ACTIVE,
     totalPaid: response.checkoutAmount ?? '0.00',

@@ -1,7 +1,7 @@
-import { readFlag, readList, readRecord, readText } from '../api/reply-fields';
+import { readFlag, readRecord, readText } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 import type { Uid } from '../payments/checkout-request';
-import { numberOrNull } from './permit-builders';
+import { numberOrNull, readRecords } from './permit-replies';
 
 type Reply = Record<string, unknown>;
 
@@ -118,16 +118,7 @@ function toTrigger(entry: Reply): OnboardingViewTrigger {
 }
 
 function triggers(value: unknown): OnboardingViewTrigger[] {
-  return readList(value)
-    .map(readRecord)
-    .filter((entry): entry is Reply => entry !== null)
-    .map(toTrigger);
-}
-
-function records(value: unknown): Reply[] {
-  return readList(value)
-    .map(readRecord)
-    .filter((entry): entry is Reply => entry !== null);
+  return readRecords(value).map(toTrigger);
 }
 
 function toAnswer(entry: Reply): OnboardingAnswer {
@@ -184,7 +175,7 @@ function toQuestion(entry: Reply): OnboardingQuestion {
     answerMandatory: readFlag(entry['Mandatory']),
     questionViewFalseTriggers: triggers(entry['ViewFalseTriggers']),
     questionViewTrueTriggers: triggers(entry['ViewTrueTriggers']),
-    answers: records(entry['Answers']).map(toAnswer),
+    answers: readRecords(entry['Answers']).map(toAnswer),
     visible: false,
     error: null,
   };
@@ -243,7 +234,7 @@ export function toPermitOnboardingForm(
       ? (source['driverAddressLine'] as string | null)
       : (driver.addressOne ?? ''),
     driverPostCode: isDraft ? (source['driverPostCode'] as string | null) : (driver.postCode ?? ''),
-    draftSavedFiles: isDraft ? records(source['draftSavedFiles']).map(toDraftSavedFile) : [],
+    draftSavedFiles: isDraft ? readRecords(source['draftSavedFiles']).map(toDraftSavedFile) : [],
     onboardingViewTriggers: triggers(source['ViewBoolNames']),
     questions: [],
     draftAnswers: [],
@@ -252,7 +243,7 @@ export function toPermitOnboardingForm(
     form.blueBadgeExpiry = source['blueBadgeExpiry'] as string | null;
     form.blueBadgeNumber = source['blueBadgeNumber'] as string | null;
   }
-  for (const entry of records(source['Questions'])) {
+  for (const entry of readRecords(source['Questions'])) {
     const question = toQuestion(entry);
     const saved = isDraft ? readRecord(entry['savedAnswer']) : null;
     const replay = saved ? draftAnswerFor(question, saved) : null;

@@ -4,6 +4,7 @@ import type { FoundWhitelist, PermitOnboardingPayload } from './found-whitelist'
 import type { Permit } from './permit';
 import type { PermitApplication, PermitApplicationHistoryEntry } from './permit-application';
 import type { PermitOnboardingForm } from './permit-onboarding-form';
+import { holdsValue } from './permit-replies';
 import {
   canPermitCreateVisitors,
   isPermitPaymentPlanActive,
@@ -18,10 +19,6 @@ import {
 
 /** The two segments of the permit registration page. */
 export type RegisterPermitSegment = 'register' | 'applications';
-
-function holdsValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
 
 /**
  * Readers of the held registered permit and of the opened permit application, as their pages

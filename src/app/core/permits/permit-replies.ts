@@ -1,8 +1,8 @@
 import type { ApiReply } from '../api/api-reply';
 import { InvalidPathSegmentError, isUid } from '../api/path-segment';
-import { readRecord, readText } from '../api/reply-fields';
+import { readList, readRecord, readText } from '../api/reply-fields';
 
-/** How `PermitService` reads replies and checks the ids it is given. */
+/** How the permit records read replies, and how `PermitService` checks the ids it is given. */
 
 export const UNREADABLE_REPLY = 'The server sent a reply we could not read.';
 export const PERMIT_NOT_FOUND = 'Failed to find permit details';
@@ -35,4 +35,28 @@ export function optionalUid(value: unknown): void {
 /** A deep copy as plain data, so a restored record never aliases the stored settings object. */
 export function plainCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** A value that holds something: not missing, null or the empty text. */
+export function holdsValue(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** The value as sent, but null for a missing key, so a stored record never loses the field. */
+export function asSent<T>(value: unknown): T | null {
+  return value === undefined ? null : (value as T);
+}
+
+/** A number, or null when the value is missing or not a number. */
+export function numberOrNull(value: unknown): number | null {
+  if (!holdsValue(value)) return null;
+  const parsed = Number(value);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/** The plain-object entries of a reply list; anything that is not a list gives none. */
+export function readRecords(value: unknown): Record<string, unknown>[] {
+  return readList(value)
+    .map(readRecord)
+    .filter((entry): entry is Record<string, unknown> => entry !== null);
 }

@@ -2,6 +2,7 @@ import { AppConstants } from '../constants/app-constants';
 import { readFlag } from '../api/reply-fields';
 import { parseLondon } from '../dates/london-time';
 import type { Permit } from './permit';
+import { holdsValue } from './permit-replies';
 
 const WALL_CLOCK_PATTERNS = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'dd-MM-yyyy HH:mm:ss'];
 
@@ -19,10 +20,6 @@ export function parsePermitTime(value: unknown): Date | null {
   }
   const iso = Date.parse(text);
   return Number.isNaN(iso) ? null : new Date(iso);
-}
-
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }
 
 export interface PermitStatusOptions {
@@ -54,8 +51,8 @@ export function applyPermitStatus(permit: Permit, options: PermitStatusOptions):
     set(AppConstants.PERMIT_EXPIRED, 'Expired');
     return false;
   }
-  const start = isSet(permit.startDateTime) ? parsePermitTime(permit.startDateTime) : null;
-  const end = isSet(permit.endDateTime) ? parsePermitTime(permit.endDateTime) : null;
+  const start = holdsValue(permit.startDateTime) ? parsePermitTime(permit.startDateTime) : null;
+  const end = holdsValue(permit.endDateTime) ? parsePermitTime(permit.endDateTime) : null;
   if (start && start.getTime() > now) {
     set(AppConstants.PERMIT_PREBOOKED, 'Prebooked');
     return false;
@@ -64,7 +61,7 @@ export function applyPermitStatus(permit: Permit, options: PermitStatusOptions):
     set(AppConstants.PERMIT_EXPIRED, 'Expired');
     return false;
   }
-  if (isSet(permit.startDateTime) && isSet(permit.endDateTime)) {
+  if (holdsValue(permit.startDateTime) && holdsValue(permit.endDateTime)) {
     set(AppConstants.PERMIT_ACTIVE, 'Active');
     if (permit.expiryCountdownTimerSet === true) return false;
     permit.expiryCountdownTimerSet = true;

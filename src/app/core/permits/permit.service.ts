@@ -29,6 +29,7 @@ import {
   optionalUid,
   PERMIT_NOT_FOUND,
   plainCopy,
+  readRecords,
   refusalOf,
   REGISTRATION_NOT_CHANGED,
   requireUid,
@@ -64,10 +65,9 @@ export class PermitService extends PermitReaders {
     this.registeredPermit = permit ? plainCopy(permit as Permit) : null;
     const form = readRecord(this.storage.getCurrentOnboarding());
     this.currentOnboarding = form ? plainCopy(form as unknown as PermitOnboardingForm) : null;
-    const applications = this.storage.getPermitApplications();
-    this.allPermitApplications = Array.isArray(applications)
-      ? plainCopy(applications.filter((entry) => readRecord(entry) !== null) as PermitApplication[])
-      : [];
+    this.allPermitApplications = plainCopy(
+      readRecords(this.storage.getPermitApplications()) as PermitApplication[],
+    );
     const application = readRecord(this.storage.getCurrentApplication());
     this.currentApplication = application ? plainCopy(application as PermitApplication) : null;
   }
@@ -115,14 +115,11 @@ export class PermitService extends PermitReaders {
         renewingPermitUid,
       }),
     );
-    this.foundWhiteLists = [];
-    if (readFlag(reply['Success'])) {
-      const entries = Array.isArray(reply['Whitelists']) ? reply['Whitelists'] : [];
-      for (const entry of entries) {
-        const record = readRecord(entry);
-        if (record) this.foundWhiteLists.push(toFoundWhitelist(record, carReg, renewingPermitUid));
-      }
-    }
+    this.foundWhiteLists = readFlag(reply['Success'])
+      ? readRecords(reply['Whitelists']).map((entry) =>
+          toFoundWhitelist(entry, carReg, renewingPermitUid),
+        )
+      : [];
     return reply;
   }
 

@@ -1,3 +1,4 @@
+import { AppConstants } from '../constants/app-constants';
 import type { Uid } from '../payments/checkout-request';
 
 /**
@@ -84,9 +85,9 @@ export interface Permit {
 
 /** Renewal waiting-list status texts the registered permit page shows; codes without a text show nothing. */
 export const WAITING_LIST_STATUS_TEXTS: Readonly<Record<number, string>> = {
-  1: 'Waiting List Status: In Queue',
-  4: 'Waiting List Status: To Be Approved',
-  5: 'Waiting List Status: Rejected',
+  [AppConstants.PERMIT_WAITING_STATUS_PENDING]: 'Waiting List Status: In Queue',
+  [AppConstants.PERMIT_WAITING_STATUS_UNAPPROVED]: 'Waiting List Status: To Be Approved',
+  [AppConstants.PERMIT_WAITING_STATUS_REJECTED_APPROVAL]: 'Waiting List Status: Rejected',
 };
 
 /** The waiting-list line for a status code, or null when the page shows nothing for it. */

@@ -1,4 +1,4 @@
-import type { Permit } from './permit';
+import { waitingListStatusText, type Permit } from './permit';
 import {
   canPermitCreateVisitors,
   isPermitPaymentPlanActive,
@@ -82,6 +82,17 @@ describe('max pre-book date of a visitor permit', () => {
 });
 
 describe('registered permit texts', () => {
+  it.each<[unknown, string | null]>([
+    [1, 'Waiting List Status: In Queue'],
+    [2, null],
+    [3, null],
+    ['4', 'Waiting List Status: To Be Approved'],
+    [5, 'Waiting List Status: Rejected'],
+    [null, null],
+  ])('waiting-list status %j reads %j', (status, text) => {
+    expect(waitingListStatusText(status)).toBe(text);
+  });
+
   it.each<[Permit, string | null]>([
     [{ locationUid: '*', locationName: 'ignored', bayName: 'Bay 4' }, 'All Locations, Bay 4'],
     [{ locationUid: 12, locationName: 'High Street' }, 'High Street'],

@@ -1,12 +1,9 @@
 import { readFlag } from '../api/reply-fields';
 import { formatLondon, parseLondon } from '../dates/london-time';
 import type { Permit } from './permit';
+import { holdsValue } from './permit-replies';
 
 /** Composed values of a registered permit that its page shows; each is null without a permit. */
-
-function holdsValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const WALL_CLOCK = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;

@@ -160,7 +160,7 @@ describe('UserService sign-in', () => {
       Message: 'That code is not correct.',
     });
     await wrongCode;
-    expect(bed.userService.getUnlinkedData()).toEqual(actions);
+    expect((await bed.stored())['kNoUser']).toEqual(actions);
 
     const rightCode = bed.userService.verifyUserAccount('123456');
     const sent = answer(bed, 'driver_portal/user/verify', {
@@ -273,6 +273,7 @@ describe('UserService account steps', () => {
   it.each([
     ['without Email keeps the e-mail', {}, 'driver@example.com'],
     ['with Email takes it', { Email: 'new@example.com' }, 'new@example.com'],
+    ['with an empty Email keeps the e-mail', { Email: '' }, 'driver@example.com'],
   ])('a profile update %s', async (_case, extra, email) => {
     const bed = await started({ user: aStoredUser() });
     const body = {
@@ -474,6 +475,27 @@ describe('UserService account check', () => {
     expect(bed.toasts).toEqual([['User not found', 'toast-error']]);
     expect((await bed.stored())['user']).toBeNull();
   });
+
+  it.each([
+    ['refused', { Success: false, Message: 'No driver.' }],
+    ['answered for nobody', { Success: true, SupportBadge: 0 }],
+  ])(
+    'a check sent for nobody and %s after a driver signed in leaves that driver as they are',
+    async (_case, reply) => {
+      const bed = await started();
+      const check = bed.userService.checkUserIsStillActive();
+      const signIn = bed.userService.loginUser('kim@example.com', 'a-long-password-1');
+      answer(bed, 'driver_portal/user/login', SIGNED_IN_REPLY);
+      await signIn;
+      bed.support.unread = 2;
+      answer(bed, 'driver/portal/check', reply);
+      await check;
+      await settle();
+      expect(bed.userService.isUserLoggedIn()).toBe(true);
+      expect(bed.toasts).toEqual([]);
+      expect(bed.support.unread).toBe(2);
+    },
+  );
 
   it('ignores a refused or failed check when nobody is signed in', async () => {
     const bed = await started();

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
 import { AppearanceService } from '../appearance/appearance.service';
@@ -28,9 +29,6 @@ import {
   type User,
 } from './records/user';
 import { toUserReward } from './records/user-reward';
-
-/** A backend reply as the services read it: the envelope and the endpoint's own fields. */
-type Reply = Record<string, any>;
 
 /** The body of a password-reset request: the sign-in dialog sends the e-mail and the channel. */
 export interface ForgotPasswordBody {
@@ -246,8 +244,8 @@ export class UserService {
    * driver for the SMS step and keeps the signed-out actions for it. Announces nothing: the caller
    * announces "user:loggedin" once the driver is signed in.
    */
-  async loginUser(email: string | number, password: string): Promise<Reply> {
-    const reply: Reply = await this.api.loginUser({
+  async loginUser(email: string | number, password: string): Promise<ApiReply> {
+    const reply = await this.api.loginUser({
       UserEmail: email,
       UserPassword: password,
       UnlinkedData: this.unlinkedDataToSend(),
@@ -271,8 +269,8 @@ export class UserService {
   }
 
   /** Creates an account; the new driver then awaits a phone link. Signed-out actions are not sent. */
-  async createUserAccount(email: string | number, password: string): Promise<Reply> {
-    const reply: Reply = await this.api.createUserAccount({
+  async createUserAccount(email: string | number, password: string): Promise<ApiReply> {
+    const reply = await this.api.createUserAccount({
       UserEmail: email,
       UserPassword: password,
       ...this.deviceFields(),
@@ -288,8 +286,8 @@ export class UserService {
   // Phone, two-factor, e-mail and password
 
   /** Links a phone; the account then awaits its SMS code. */
-  async linkPhoneNumber(phone: string): Promise<Reply> {
-    const reply: Reply = await this.api.linkPhoneNumber({
+  async linkPhoneNumber(phone: string): Promise<ApiReply> {
+    const reply = await this.api.linkPhoneNumber({
       UserEmail: this.getUserEmail(),
       UserUid: this.getUserUid(),
       DeviceUid: this.getDeviceUid(),
@@ -304,8 +302,8 @@ export class UserService {
   }
 
   /** Confirms the phone by SMS code, sending the signed-out actions, which a success clears. */
-  async verifyUserAccount(code: string): Promise<Reply> {
-    const reply: Reply = await this.api.verifyUserAccount({
+  async verifyUserAccount(code: string): Promise<ApiReply> {
+    const reply = await this.api.verifyUserAccount({
       UserUid: this.getUserUid(),
       DeviceUid: this.getDeviceUid(),
       VerificationCode: code,
@@ -326,8 +324,8 @@ export class UserService {
     return reply;
   }
 
-  async verifyMfaCode(code: string): Promise<Reply> {
-    const reply: Reply = await this.api.verifyMfaCode({ MfaCode: code });
+  async verifyMfaCode(code: string): Promise<ApiReply> {
+    const reply = await this.api.verifyMfaCode({ MfaCode: code });
     this.changeHeldUser(reply, (user) => (user.mfaVerified = true));
     return reply;
   }
@@ -335,8 +333,8 @@ export class UserService {
   async enableMutliFactorAuthentication(
     phone: string,
     countryCode: string | number,
-  ): Promise<Reply> {
-    const reply: Reply = await this.api.enableMutliFactorAuthentication({
+  ): Promise<ApiReply> {
+    const reply = await this.api.enableMutliFactorAuthentication({
       UserEmail: this.getEmailAddress(),
       UserPhone: phone,
       CountryCode: countryCode,
@@ -345,16 +343,16 @@ export class UserService {
     return reply;
   }
 
-  async disableMultiFactorAuthentication(): Promise<Reply> {
-    const reply: Reply = await this.api.disableMultiFactorAuthentication({
+  async disableMultiFactorAuthentication(): Promise<ApiReply> {
+    const reply = await this.api.disableMultiFactorAuthentication({
       UserEmail: this.getEmailAddress(),
     });
     this.changeHeldUser(reply, (user) => (user.mfaEnabled = false));
     return reply;
   }
 
-  async changeUserEmail(newEmail: string): Promise<Reply> {
-    const reply: Reply = await this.api.changeUserEmail({
+  async changeUserEmail(newEmail: string): Promise<ApiReply> {
+    const reply = await this.api.changeUserEmail({
       NewUserEmail: newEmail,
       UserUid: this.getUserUid(),
     });
@@ -363,8 +361,8 @@ export class UserService {
   }
 
   /** Changes the phone; the new number then awaits its SMS code. */
-  async changeUserPhone(newPhone: string): Promise<Reply> {
-    const reply: Reply = await this.api.changeUserPhoneNumber({
+  async changeUserPhone(newPhone: string): Promise<ApiReply> {
+    const reply = await this.api.changeUserPhoneNumber({
       NewPhoneNumber: newPhone,
       UserUid: this.getUserUid(),
     });
@@ -376,8 +374,8 @@ export class UserService {
   }
 
   /** Starts a password reset; the account awaits the code and new password until it ends. */
-  async forgotPassword(body: ForgotPasswordBody): Promise<Reply> {
-    const reply: Reply = await this.api.forgotPassword(body);
+  async forgotPassword(body: ForgotPasswordBody): Promise<ApiReply> {
+    const reply = await this.api.forgotPassword(body);
     if (readFlag(reply['Success'])) {
       this.passwordChangeEmail = body.UserEmail;
       this.storage.savePasswordChangeInProgress(this.passwordChangeEmail);
@@ -385,8 +383,8 @@ export class UserService {
     return reply;
   }
 
-  async changePassword(email: string, newPassword: string, code: string): Promise<Reply> {
-    const reply: Reply = await this.api.changePassword(email, newPassword, code);
+  async changePassword(email: string, newPassword: string, code: string): Promise<ApiReply> {
+    const reply = await this.api.changePassword(email, newPassword, code);
     if (readFlag(reply['Success'])) this.cancelForgotPassword();
     return reply;
   }
@@ -398,8 +396,8 @@ export class UserService {
 
   // Profile and deletion
 
-  async saveUserDetails(body: UserDetailsBody): Promise<Reply> {
-    const reply: Reply = await this.api.saveUserDetails(body);
+  async saveUserDetails(body: UserDetailsBody): Promise<ApiReply> {
+    const reply = await this.api.saveUserDetails(body);
     this.changeHeldUser(reply, (user) => {
       user.firstName = body.FirstName;
       user.lastName = body.LastName;
@@ -407,21 +405,21 @@ export class UserService {
       user.addressTwo = body.AddressTwo;
       user.addressCity = body.AddressCity;
       user.addressPostCode = body.AddressPostCode;
-      if (body.Email !== undefined) user.email = body.Email;
+      if (body.Email) user.email = body.Email;
     });
     return reply;
   }
 
   /** The profile as the backend holds it; nothing is stored. */
-  getUserDetails(): Promise<Reply> {
+  getUserDetails(): Promise<ApiReply> {
     return this.api.getUserDetails();
   }
 
   /** Deletes the signed-in account (account page), then signs out with the sign-out notice. */
-  async deleteActiveUserAccount(): Promise<Reply> {
+  async deleteActiveUserAccount(): Promise<ApiReply> {
     const uid = this.getUserUid();
     if (uid === null) throw new Error('No account is signed in.');
-    const reply: Reply = await this.api.deleteActiveUserAccount(uid);
+    const reply = await this.api.deleteActiveUserAccount(uid);
     if (readFlag(reply['Success'])) this.logout();
     return reply;
   }
@@ -431,13 +429,13 @@ export class UserService {
    * and per-user data must not outlive it, so everything a sign-out clears is cleared and
    * "user:loggedout" announced; no sign-out notice is sent for an account that no longer exists.
    */
-  async deleteUserAccount(): Promise<Reply> {
-    const reply: Reply = await this.api.deleteUserAccount({ DeviceUid: this.getDeviceUid() });
+  async deleteUserAccount(): Promise<ApiReply> {
+    const reply = await this.api.deleteUserAccount({ DeviceUid: this.getDeviceUid() });
     if (readFlag(reply['Success']) && this.user) this.signOutLocally();
     return reply;
   }
 
-  downloadGdprPack(token: string): Promise<unknown> {
+  downloadGdprPack(token: string): Promise<ApiReply> {
     return this.api.downloadGdprZip(token);
   }
 
@@ -512,7 +510,6 @@ export class UserService {
   setSsoActionResponse(action: number, actionUid: number | null): void {
     const creds = this.ssoLoginCreds;
     if (!creds) return;
-    creds.actionUid = null;
     creds.login = action === SSO_ACTION_LOGIN;
     creds.createAccount = action === SSO_ACTION_CREATE_ACCOUNT;
     creds.actionUid = actionUid;
@@ -594,7 +591,11 @@ export class UserService {
    */
   async checkUserIsStillActive(): Promise<void> {
     if (this.isAccountAwaitingAction()) return;
-    let reply: Reply;
+    const checkedSession = this.getSessionId();
+    // A reply that arrives after the driver signed out, or another signed in, is about a driver
+    // no longer held: only the operators' notifications still apply.
+    const isSameDriver = () => this.getSessionId() === checkedSession;
+    let reply: ApiReply;
     try {
       reply = await this.api.checkUserDetails({
         UserPhone: this.getUserPhoneNumber(),
@@ -603,16 +604,17 @@ export class UserService {
         DeviceUid: this.getDeviceUid(),
       });
     } catch {
-      this.signOutRefusedDriver('User not found');
+      if (isSameDriver()) this.signOutRefusedDriver('User not found');
       return;
     }
     if (!readFlag(reply?.['Success'])) {
-      this.signOutRefusedDriver(readText(reply?.['Message']));
+      if (isSameDriver()) this.signOutRefusedDriver(readText(reply?.['Message']));
       return;
     }
     if (reply['StaffAppNotifications'] !== undefined) {
       this.updateNotifications(reply['StaffAppNotifications']);
     }
+    if (!isSameDriver()) return;
     this.support.setBadgeCount(readNumber(reply['SupportBadge']));
     if (this.isUserLoggedIn() && this.user) {
       this.user.openPermitApplicationCount = readNumber(reply['openApplicationCount']);
@@ -686,10 +688,6 @@ export class UserService {
     this.storage.saveUnlinkedData(this.unlinkedData);
   }
 
-  getUnlinkedData(): UnlinkedDataItem[] {
-    return this.unlinkedData ?? [];
-  }
-
   private unlinkedDataToSend(): UnlinkedDataItem[] | null {
     return this.unlinkedData?.length ? this.unlinkedData : null;
   }
@@ -707,7 +705,7 @@ export class UserService {
    */
   async getRewardsForUser(): Promise<Reward[]> {
     this.userRewards = [];
-    const reply: Reply = await this.api.getRewardsForUser();
+    const reply = await this.api.getRewardsForUser();
     const rewards = readList<Record<string, unknown>>(reply?.['Rewards']);
     if (readFlag(reply?.['Success']) && rewards.length > 0) {
       this.userRewards = rewards.map((entry) => toUserReward(readRecord(entry) ?? {}));
@@ -760,7 +758,7 @@ export class UserService {
   }
 
   /** Applies a successful reply to the held user and stores it; false when nothing changed. */
-  private changeHeldUser(reply: Reply, change: (user: User) => void): boolean {
+  private changeHeldUser(reply: ApiReply, change: (user: User) => void): boolean {
     if (!readFlag(reply?.['Success']) || !this.user) return false;
     change(this.user);
     this.storeUser();

@@ -26,11 +26,30 @@ describe('CalendarModalComponent', () => {
     vi.useRealTimers();
   });
 
-  it('never returns a moment after its upper limit', async () => {
-    const calendar = create({ maxSelectDateTime: '2024-07-01T12:00:00Z' });
+  it.each([
+    ['after its upper limit', { maxSelectDateTime: '2024-07-01T12:00:00Z' }, '2024-07-01 13:0:0'],
+    ['before its lower limit', { minSelectDateTime: '2024-07-03T08:30:00Z' }, '2024-07-03 9:30:0'],
+  ])('never returns a moment %s', async (_case, limits, returned) => {
+    const calendar = create(limits);
     calendar.dateWasChanged('2024-07-01T18:00:00');
     await calendar.save();
-    expect(dismiss).toHaveBeenCalledWith({ date: '2024-07-01 13:0:0' }, undefined, 'CalendarModal');
+    expect(dismiss).toHaveBeenCalledWith({ date: returned }, undefined, 'CalendarModal');
+  });
+
+  it('offers its lower limit when opened before it', async () => {
+    vi.useFakeTimers({ now: new Date('2024-07-01T12:00:00Z'), toFake: ['Date'] });
+    try {
+      const calendar = create({ minSelectDateTime: '2024-07-02T08:00:00Z' });
+      expect(calendar.selectedValue).toBe('Tuesday, July 2, 2024 9:00 AM');
+      await calendar.save();
+      expect(dismiss).toHaveBeenCalledWith(
+        { date: '2024-07-02 9:0:0' },
+        undefined,
+        'CalendarModal',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives {clear: true} from the close icon', async () => {

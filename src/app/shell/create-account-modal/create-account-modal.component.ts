@@ -10,19 +10,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { ApiReply } from '../../core/api/api-reply';
+import { close } from 'ionicons/icons';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
-import { failureText } from '../login-modal/failure-text';
+import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+import { FieldErrorComponent } from '../field-error/field-error.component';
+import { PasswordInputComponent } from '../password-input/password-input.component';
 import { TermsModalComponent } from '../terms-modal/terms-modal.component';
 
 export const MIN_PASSWORD_LENGTH = 16;
@@ -51,7 +52,8 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
     IonItem,
     IonInput,
     IonCheckbox,
-    IonText,
+    PasswordInputComponent,
+    FieldErrorComponent,
   ],
 })
 export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave {
@@ -70,23 +72,16 @@ export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave
   passwordError = false;
   passwordRemaining = MIN_PASSWORD_LENGTH;
   confirmPasswordError = false;
+  /** Shows or masks the password and its confirmation together. */
   showPassword = false;
-  passwordToggleIcon = 'eye-off-outline';
 
   static async open(modals: ModalController): Promise<null> {
-    const modal = await modals.create({
-      id: 'CreateAccountModal',
-      component: CreateAccountModalComponent,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+    await presentFullScreenDialog(modals, 'CreateAccountModal', CreateAccountModalComponent);
     return null;
   }
 
   constructor() {
-    addIcons({ close, eyeOutline, eyeOffOutline });
+    addIcons({ close });
     // Every keystroke in the password field; the trim of the field check sets it silently.
     this.form.controls.myPassword.valueChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
@@ -95,17 +90,11 @@ export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave
 
   ionViewWillEnter(): void {
     this.showPassword = false;
-    this.passwordToggleIcon = 'eye-off-outline';
   }
 
   ionViewWillLeave(): void {
     // However it closes, an unfinished single sign-on attempt must not outlive the dialog.
     this.user.clearSsoCreds();
-  }
-
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordToggleIcon = this.showPassword ? 'eye-outline' : 'eye-off-outline';
   }
 
   /** Shows how many characters are still missing, from the first keystroke on. */
@@ -144,16 +133,10 @@ export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave
   async createAccountClicked(): Promise<void> {
     if (this.wasErrorFound()) return;
     const { myEmail, myPassword } = this.form.getRawValue();
-    await this.appearance.showLoading('Creating Account...');
-    let reply: ApiReply;
-    try {
-      reply = await this.user.createUserAccount(myEmail, myPassword);
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-      return;
-    }
-    await this.appearance.dismissLoading();
+    const reply = await callUnderOverlay(this.appearance, 'Creating Account...', () =>
+      this.user.createUserAccount(myEmail, myPassword),
+    );
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       await this.closeModal();
     } else {
@@ -169,11 +152,7 @@ export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave
     });
   }
 
-  async closeModal(): Promise<void> {
-    try {
-      await this.modals.dismiss(null, undefined, 'CreateAccountModal');
-    } catch {
-      // Already closed.
-    }
+  closeModal(): Promise<void> {
+    return closeDialog(this.modals, 'CreateAccountModal', null);
   }
 }

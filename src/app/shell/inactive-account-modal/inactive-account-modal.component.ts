@@ -1,4 +1,6 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -9,12 +11,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import type { ApiReply } from '../../core/api/api-reply';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
@@ -22,14 +23,15 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { UserService } from '../../core/user/user.service';
 import type { PhoneNumberValue } from '../../platform/phone-number-input/phone-number';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
-import { failureText } from '../login-modal/failure-text';
+import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+import { trimInPlace } from '../dialogs/trim-in-place';
+import { FieldErrorComponent } from '../field-error/field-error.component';
+import { PasswordInputComponent } from '../password-input/password-input.component';
 
 export const MODAL_ID = 'InActiveAccountModal';
 const MIN_PASSWORD_LENGTH = 16;
 const RESET_CODE_LENGTH = 4;
-
-/** What a backend call from a button ended in; a transport failure has been shown already. */
-type Outcome = { reply: ApiReply } | { failed: true };
 
 /**
  * Takes the driver through whatever keeps the account from being signed in: linking a phone, its
@@ -42,6 +44,7 @@ type Outcome = { reply: ApiReply } | { failed: true };
   templateUrl: './inactive-account-modal.component.html',
   styleUrl: './inactive-account-modal.component.scss',
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -52,8 +55,9 @@ type Outcome = { reply: ApiReply } | { failed: true };
     IonContent,
     IonItem,
     IonInput,
-    IonText,
     PhoneNumberInputComponent,
+    PasswordInputComponent,
+    FieldErrorComponent,
   ],
 })
 export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeave {
@@ -76,24 +80,20 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   smsPasswordCodeError = false;
   passwordError = false;
   confirmPasswordError = false;
+  /** Shows or masks the new password and its confirmation together. */
   showPassword = false;
-  passwordToggleIcon = 'eye-off-outline';
 
   static async open(modals: ModalController): Promise<null> {
-    const modal = await modals.create({
-      id: MODAL_ID,
-      component: InActiveAccountModalComponent,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
-    await modal.present();
     // The chain decides what follows only once this dialog is gone.
-    await modal.onDidDismiss();
+    await presentFullScreenDialog(modals, MODAL_ID, InActiveAccountModalComponent);
     return null;
   }
 
   constructor() {
-    addIcons({ close, eyeOutline, eyeOffOutline });
+    addIcons({ close });
+    this.form.controls.myNewPassword.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((password) => this.passwordChange(password));
   }
 
   // Panels, tested at every refresh
@@ -147,9 +147,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   async loginWithSso(actionUid: number): Promise<void> {
-    const outcome = await this.send('Please wait...', () => this.user.loginUser(actionUid, 'SSO'));
-    if (!('reply' in outcome)) return;
-    const { reply } = outcome;
+    const reply = await this.send('Please wait...', () => this.user.loginUser(actionUid, 'SSO'));
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       // The answer is used up; dropped now so the announcement finds the driver signed in.
       this.user.clearSsoCreds();
@@ -164,14 +163,13 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   async createSsoAccount(actionUid: number): Promise<void> {
-    const outcome = await this.send('Creating Account...', () =>
+    const reply = await this.send('Creating Account...', () =>
       this.user.createUserAccount(actionUid, 'SSO'),
     );
-    if (!('reply' in outcome)) {
+    if (!reply) {
       await this.closeModal();
       return;
     }
-    const { reply } = outcome;
     if (readFlag(reply['Success'])) {
       // The new account has no phone yet: the link-phone panel shows.
       this.user.clearSsoCreds();
@@ -192,9 +190,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       return;
     }
     if (await this.closeWithoutAccount()) return;
-    const outcome = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
-    if (!('reply' in outcome)) return;
-    const { reply } = outcome;
+    const reply = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
+    if (!reply) return;
     // On success the number is held unverified, so the SMS-code panel replaces this one.
     if (readFlag(reply['Success'])) return;
     await this.toast(reply, AppConstants.TOAST_ERROR);
@@ -209,9 +206,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       this.smsVerficationError = true;
       return;
     }
-    const outcome = await this.send('Verifying...', () => this.user.verifyUserAccount(code));
-    if (!('reply' in outcome)) return;
-    const { reply } = outcome;
+    const reply = await this.send('Verifying...', () => this.user.verifyUserAccount(code));
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
       await this.appearance.presentToast('Account Verified.', AppConstants.TOAST_SUCCESS);
@@ -231,9 +227,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       this.mfaError = true;
       return;
     }
-    const outcome = await this.send('Please wait...', () => this.user.verifyMfaCode(code));
-    if (!('reply' in outcome)) return;
-    const { reply } = outcome;
+    const reply = await this.send('Please wait...', () => this.user.verifyMfaCode(code));
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       await this.appearance.presentToast('Code Verified.', AppConstants.TOAST_SUCCESS);
       await this.closeModal();
@@ -250,12 +245,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
 
   // Password reset
 
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordToggleIcon = this.showPassword ? 'eye-outline' : 'eye-off-outline';
-  }
-
-  /** On every keystroke in the new-password field, with the text as it now stands. */
+  /** On every change of the new-password field, with the text as it now stands. */
   passwordChange(
     password: string | null | undefined = this.form.controls.myNewPassword.value,
   ): void {
@@ -267,9 +257,9 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     this.smsPasswordCodeError = false;
     this.passwordError = false;
     this.confirmPasswordError = false;
-    const password = this.trimmed('myNewPassword');
-    const confirmation = this.trimmed('myNewConfirmPassword');
-    const code = this.trimmed('smsPasswordChangeCode');
+    const password = trimInPlace(this.form.controls.myNewPassword);
+    const confirmation = trimInPlace(this.form.controls.myNewConfirmPassword);
+    const code = trimInPlace(this.form.controls.smsPasswordChangeCode);
     this.passwordChange(password);
     if (code.length !== RESET_CODE_LENGTH) this.smsPasswordCodeError = true;
     if (password !== confirmation) this.confirmPasswordError = true;
@@ -280,11 +270,10 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     if (this.doPasswordChangeErrorsExist()) return;
     const { myNewPassword, smsPasswordChangeCode } = this.form.getRawValue();
     const email = this.user.getPasswordChangeEmail() ?? '';
-    const outcome = await this.send('Please wait...', () =>
+    const reply = await this.send('Please wait...', () =>
       this.user.changePassword(email, myNewPassword, smsPasswordChangeCode),
     );
-    if (!('reply' in outcome)) return;
-    const { reply } = outcome;
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       await this.appearance.presentToast(
         'Password Reset, please login.',
@@ -319,9 +308,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
 
   async closeAccountClicked(): Promise<void> {
     if (await this.closeWithoutAccount()) return;
-    const outcome = await this.send('Please wait...', () => this.user.deleteUserAccount());
-    if (!('reply' in outcome)) return;
-    const { reply } = outcome;
+    const reply = await this.send('Please wait...', () => this.user.deleteUserAccount());
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       await this.appearance.presentToast('Account deleted.', AppConstants.TOAST_SUCCESS);
       await this.closeModal();
@@ -336,28 +324,16 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     return this.closeModal();
   }
 
-  async closeModal(): Promise<void> {
-    try {
-      await this.modals.dismiss(null, undefined, MODAL_ID);
-    } catch {
-      // Already closed (a second tap, or a close racing the close at opening).
-    }
+  /** Also when closed already: a second tap, or a close racing the close at opening. */
+  closeModal(): Promise<void> {
+    return closeDialog(this.modals, MODAL_ID, null);
   }
 
   // Shared steps
 
-  /** One call from a button under the overlay, which is gone before anything else shows. */
-  private async send(message: string, call: () => Promise<ApiReply>): Promise<Outcome> {
-    await this.appearance.showLoading(message);
-    try {
-      const reply = await call();
-      await this.appearance.dismissLoading();
-      return { reply };
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-      return { failed: true };
-    }
+  /** One call from a button under the overlay; null when it failed before the backend answered. */
+  private send(message: string, call: () => Promise<ApiReply>): Promise<ApiReply | null> {
+    return callUnderOverlay(this.appearance, message, call);
   }
 
   private toast(reply: ApiReply, kind: number): Promise<void> {
@@ -380,15 +356,5 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     await this.appearance.presentToast('Please login again.', AppConstants.TOAST_INFO);
     await this.closeModal();
     return true;
-  }
-
-  /** Trims the field in place, so the driver sees what is sent. */
-  private trimmed(
-    field: 'myNewPassword' | 'myNewConfirmPassword' | 'smsPasswordChangeCode',
-  ): string {
-    const control = this.form.controls[field];
-    const value = control.value.trim();
-    if (value !== control.value) control.setValue(value);
-    return value;
   }
 }

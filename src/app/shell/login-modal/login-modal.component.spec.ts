@@ -272,10 +272,9 @@ describe('LoginModalComponent', () => {
 
     it('masks the password again', () => {
       const dialog = open();
-      dialog.togglePassword();
-      expect([dialog.showPassword, dialog.passwordToggleIcon]).toEqual([true, 'eye-outline']);
+      dialog.showPassword = true;
       dialog.ionViewWillEnter();
-      expect([dialog.showPassword, dialog.passwordToggleIcon]).toEqual([false, 'eye-off-outline']);
+      expect(dialog.showPassword).toBe(false);
     });
   });
 

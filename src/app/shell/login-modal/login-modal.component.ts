@@ -12,19 +12,22 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { ApiReply } from '../../core/api/api-reply';
+import { close } from 'ionicons/icons';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+import { trimInPlace } from '../dialogs/trim-in-place';
+import { FieldErrorComponent } from '../field-error/field-error.component';
+import { PasswordInputComponent } from '../password-input/password-input.component';
 import { failureText } from './failure-text';
 import { hostedLoginAddress, readSsoCallbackRef } from './sso-address';
 
@@ -55,10 +58,11 @@ type PasswordResetChannel = 'email' | 'sms';
     IonContent,
     IonItem,
     IonInput,
-    IonText,
     IonGrid,
     IonRow,
     IonCol,
+    PasswordInputComponent,
+    FieldErrorComponent,
   ],
 })
 export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
@@ -78,31 +82,22 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   emailError = false;
   passwordError = false;
   showPassword = false;
-  passwordToggleIcon = 'eye-off-outline';
   url = '';
 
   /** The in-app browser's callback has been taken for the current attempt. */
   private isCallbackHandled = false;
 
-  static async open(modals: ModalController): Promise<LoginModalResult | null> {
-    const modal = await modals.create({
-      id: 'LoginModal',
-      component: LoginModalComponent,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
-    await modal.present();
+  static open(modals: ModalController): Promise<LoginModalResult | null> {
     // The chain opens its next dialog only once this one is gone.
-    return (await modal.onDidDismiss<LoginModalResult | null>()).data ?? null;
+    return presentFullScreenDialog<LoginModalResult>(modals, 'LoginModal', LoginModalComponent);
   }
 
   constructor() {
-    addIcons({ close, eyeOutline, eyeOffOutline });
+    addIcons({ close });
   }
 
   ionViewWillEnter(): void {
     this.showPassword = false;
-    this.passwordToggleIcon = 'eye-off-outline';
   }
 
   ionViewDidEnter(): void {
@@ -110,17 +105,12 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
     if (this.user.isAccountAwaitingAction()) void this.closeModal(null);
   }
 
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordToggleIcon = this.showPassword ? 'eye-outline' : 'eye-off-outline';
-  }
-
   /** Both fields are trimmed and both checked, so both messages can show together. */
   wasErrorFound(): boolean {
     this.emailError = false;
     this.passwordError = false;
-    const email = this.trimmed('myEmail');
-    const password = this.trimmed('myPassword');
+    const email = trimInPlace(this.form.controls.myEmail);
+    const password = trimInPlace(this.form.controls.myPassword);
     if (!email) this.emailError = true;
     if (!password) this.passwordError = true;
     return this.emailError || this.passwordError;
@@ -129,16 +119,10 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   async login(): Promise<void> {
     if (this.wasErrorFound()) return;
     const { myEmail, myPassword } = this.form.getRawValue();
-    await this.appearance.showLoading('Please wait...');
-    let reply: ApiReply;
-    try {
-      reply = await this.user.loginUser(myEmail, myPassword);
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-      return;
-    }
-    await this.appearance.dismissLoading();
+    const reply = await callUnderOverlay(this.appearance, 'Please wait...', () =>
+      this.user.loginUser(myEmail, myPassword),
+    );
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
       await this.closeModal(null);
@@ -152,7 +136,7 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
 
   /** Asks how the reset code should come; needs the e-mail only. */
   async forgotPassword(): Promise<void> {
-    const email = this.trimmed('myEmail');
+    const email = trimInPlace(this.form.controls.myEmail);
     if (!email) {
       this.emailError = true;
       return;
@@ -178,16 +162,10 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   }
 
   private async beginPasswordReset(email: string, sendByEmail: boolean): Promise<void> {
-    await this.appearance.showLoading('Please wait...');
-    let reply: ApiReply;
-    try {
-      reply = await this.user.forgotPassword({ UserEmail: email, SendByEmail: sendByEmail });
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-      return;
-    }
-    await this.appearance.dismissLoading();
+    const reply = await callUnderOverlay(this.appearance, 'Please wait...', () =>
+      this.user.forgotPassword({ UserEmail: email, SendByEmail: sendByEmail }),
+    );
+    if (!reply) return;
     if (readFlag(reply['Success'])) {
       await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_SUCCESS);
       await this.closeModal(null);
@@ -272,19 +250,8 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
     return this.closeModal(null);
   }
 
-  async closeModal(result: LoginModalResult | null): Promise<void> {
-    try {
-      await this.modals.dismiss(result, undefined, 'LoginModal');
-    } catch {
-      // Already closed (a second tap, or the close of an awaiting account racing a tap).
-    }
-  }
-
-  /** Trims the field in place, so the driver sees what is sent. */
-  private trimmed(field: 'myEmail' | 'myPassword'): string {
-    const control = this.form.controls[field];
-    const value = control.value.trim();
-    if (value !== control.value) control.setValue(value);
-    return value;
+  /** Also when closed already: a second tap, or the close of an awaiting account racing a tap. */
+  closeModal(result: LoginModalResult | null): Promise<void> {
+    return closeDialog(this.modals, 'LoginModal', result);
   }
 }

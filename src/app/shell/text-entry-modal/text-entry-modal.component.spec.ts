@@ -56,6 +56,7 @@ describe('TextEntryModalComponent', () => {
     fixture.componentRef.setInput('modalType', modalType);
     fixture.componentRef.setInput('applicationUid', 44);
     fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     return fixture.componentInstance;
   }
@@ -164,6 +165,17 @@ describe('TextEntryModalComponent', () => {
       });
       expect(permits.markBlueBadgeAsRequestedUpdate).toHaveBeenCalled();
       expect(dismiss).toHaveBeenCalledWith({ success: true }, undefined, 'TextEntryModal');
+    });
+
+    it('still marks the permit and reports success when closed while the files were sent', async () => {
+      const dialog = await filled(new FakeUploadTransport());
+      dismiss.mockRejectedValue('overlay does not exist');
+      await expect(dialog.submitBlueBadgeUpdate()).resolves.toBeUndefined();
+      expect(permits.markBlueBadgeAsRequestedUpdate).toHaveBeenCalled();
+      expect(presentToast).toHaveBeenCalledWith(
+        'Blue badge details have been submitted.',
+        AppConstants.TOAST_SUCCESS,
+      );
     });
 
     it('says it failed and keeps the entry when an upload is refused', async () => {

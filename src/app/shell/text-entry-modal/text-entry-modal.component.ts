@@ -1,4 +1,4 @@
-import { Component, inject, input, type OnInit } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +14,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
@@ -73,7 +74,7 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     { provide: CameraCapture, useExisting: NativeCameraCapture },
   ],
 })
-export class TextEntryModalComponent implements OnInit {
+export class TextEntryModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   protected readonly appearance = inject(AppearanceService);
   private readonly permits = inject(PermitService);
@@ -129,7 +130,8 @@ export class TextEntryModalComponent implements OnInit {
     addIcons({ close, trash });
   }
 
-  ngOnInit(): void {
+  // Before the driver can type; by then the sheet can also be closed by its id.
+  ionViewWillEnter(): void {
     if (this.modalType() === this.modes.blueBadge) void this.prepareBlueBadgeUpload();
   }
 
@@ -235,7 +237,11 @@ export class TextEntryModalComponent implements OnInit {
   }
 
   async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
-    await this.modals.dismiss(result, undefined, 'TextEntryModal');
+    try {
+      await this.modals.dismiss(result, undefined, 'TextEntryModal');
+    } catch {
+      // Already closed: the driver closed it while the evidence was being sent.
+    }
   }
 
   private async prepareBlueBadgeUpload(): Promise<void> {

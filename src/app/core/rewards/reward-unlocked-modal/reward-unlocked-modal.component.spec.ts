@@ -30,13 +30,11 @@ function setUp(descriptions: string[]) {
   // As the dialog controller passes `componentProps`: assigned before the first check.
   dialog.unlockedRewards = descriptions.map((description) => ({ description }));
   fixture.detectChanges();
-  const lines = () =>
-    [...fixture.nativeElement.querySelectorAll('.reward-unlocked__line')].map(
-      (line: HTMLElement) => line.textContent,
-    );
+  const text = () =>
+    (fixture.nativeElement.querySelector('.reward-unlocked__text') as HTMLElement).textContent;
   const tap = () =>
     (fixture.nativeElement.querySelector('.reward-unlocked') as HTMLElement).click();
-  return { fixture, dialog, bursts, cannon, createCannon, modals, lines, tap };
+  return { fixture, dialog, bursts, cannon, createCannon, modals, text, tap };
 }
 
 describe('RewardUnlockedModalComponent', () => {
@@ -44,9 +42,9 @@ describe('RewardUnlockedModalComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows each description on its own text line, none after the last', () => {
-    const { lines, fixture } = setUp(['A', 'B', '<b>C</b>']);
+    const { text, fixture } = setUp(['A', 'B', '<b>C</b>']);
 
-    expect(lines()).toEqual(['A', 'B', '<b>C</b>']);
+    expect(text()).toBe('A\nB\n<b>C</b>');
     expect(fixture.nativeElement.querySelector('b')).toBeNull();
   });
 

@@ -62,8 +62,8 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
   /** Set by the dialog controller as a plain property (Ionic assigns `componentProps`). */
   @Input() unlockedRewards: readonly UnlockedReward[] = [];
 
-  /** The descriptions in list order, each shown as its own text line (never as markup). */
-  protected rewardLines: string[] = [];
+  /** The descriptions in list order, one a line; shown as text, never as markup. */
+  protected rewardString = '';
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('confettiCanvas');
   private myConfetti: ConfettiCannon | null = null;
@@ -87,7 +87,9 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.rewardLines = this.unlockedRewards.map((reward) => String(reward.description ?? ''));
+    this.rewardString = this.unlockedRewards
+      .map((reward) => String(reward.description ?? ''))
+      .join('\n');
   }
 
   ionViewDidEnter(): void {
