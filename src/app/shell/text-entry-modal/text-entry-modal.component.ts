@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -28,6 +27,7 @@ import {
   UploadTransport,
   type QueuedFile,
 } from '../../platform/upload-queue';
+import { FieldErrorComponent } from '../field-error/field-error.component';
 import { formatBytes } from './format-bytes';
 
 export interface TextEntryModalResult {
@@ -55,6 +55,7 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
   styleUrl: './text-entry-modal.component.scss',
   imports: [
     FormsModule,
+    FieldErrorComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -64,7 +65,6 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     IonContent,
     IonItem,
     IonInput,
-    IonText,
     IonGrid,
     IonRow,
     IonCol,
