@@ -36,3 +36,35 @@ export function readRecord(value: unknown): Record<string, unknown> | null {
     ? (value as Record<string, unknown>)
     : null;
 }
+
+/** Whether a value was sent with something in it: not missing, null or the empty text. */
+export function holdsValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A text field as sent, numbers as their decimal text; null when missing, empty or not text. */
+export function readTextOrNull(value: unknown): string | null {
+  const text = readText(value);
+  return text === '' ? null : text;
+}
+
+/** The value converted numerically; null when it is missing, empty or not a finite number. */
+export function readNumberOrNull(value: unknown): number | null {
+  const parsed = readNumber(value, Number.NaN);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/** The value as sent, whatever it is; null only for a missing key, so a stored record keeps the field. */
+export function readAsSent<T>(value: unknown): T | null {
+  return value === undefined ? null : (value as T);
+}
+
+/** A text or number as sent, the empty text kept; null for anything else. */
+export function readTextOrNumberOrNull(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+/** A uid as sent: a number or a non-empty text; null for anything else. */
+export function readUidOrNull(value: unknown): number | string | null {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
+}

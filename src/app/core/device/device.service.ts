@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { NativePlatform } from '../../platform/native-platform';
+import { readTextOrNull } from '../api/reply-fields';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { browserNameOf } from './browser-name';
 import { isServerDeviceUid, toDeviceDetails, type DeviceDetails } from './device-details';
 import { DevicePlatform } from './device-platform';
-
-function textOrNull(value: string | null | undefined): string | null {
-  return value ? value : null;
-}
 
 /**
  * The device's identity: a uuid made once and kept across starts, its model, type and OS
@@ -62,15 +59,15 @@ export class DeviceService {
   }
 
   getDeviceModel(): string | null {
-    return textOrNull(this.currentDevice?.deviceModel);
+    return readTextOrNull(this.currentDevice?.deviceModel);
   }
 
   getDeviceType(): string | null {
-    return textOrNull(this.currentDevice?.deviceType);
+    return readTextOrNull(this.currentDevice?.deviceType);
   }
 
   getDeviceOs(): string | null {
-    return textOrNull(this.currentDevice?.deviceOs);
+    return readTextOrNull(this.currentDevice?.deviceOs);
   }
 
   /**
@@ -107,16 +104,16 @@ export class DeviceService {
       const info = await this.platform.getInfo();
       if (this.native.isNativeApp()) {
         return {
-          deviceModel: textOrNull(info.model),
-          deviceType: textOrNull(info.platform),
-          deviceOs: textOrNull(info.osVersion),
+          deviceModel: readTextOrNull(info.model),
+          deviceType: readTextOrNull(info.platform),
+          deviceOs: readTextOrNull(info.osVersion),
         };
       }
       const model = info.model && info.model !== 'Unknown' ? info.model : null;
       return {
         deviceModel: model ?? browserNameOf(this.platform.userAgent()),
-        deviceType: textOrNull(info.operatingSystem),
-        deviceOs: textOrNull(info.osVersion),
+        deviceType: readTextOrNull(info.operatingSystem),
+        deviceOs: readTextOrNull(info.osVersion),
       };
     } catch {
       return {};

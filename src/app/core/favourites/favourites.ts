@@ -1,4 +1,10 @@
-import { readFlag, readList, readRecord, readText } from '../api/reply-fields';
+import {
+  readFlag,
+  readList,
+  readRecord,
+  readText,
+  readTextOrNumberOrNull,
+} from '../api/reply-fields';
 
 /** A uid as the backend sent it. */
 export type FavouriteUid = number | string;
@@ -23,14 +29,10 @@ export interface FavouriteLocation {
   memorableName: string;
 }
 
-function asSent(value: unknown): FavouriteUid | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
 export function toFavouriteVehicle(element: unknown): FavouriteVehicle {
   const source = readRecord(element) ?? {};
   return {
-    uid: asSent(source['VehicleUid']),
+    uid: readTextOrNumberOrNull(source['VehicleUid']),
     registration: readText(source['VehicleReg']).replace(/\s/g, ''),
     isDefault: readFlag(source['VehicleIsDefault']),
     memorableName: readText(source['VehicleMemorableName']),
@@ -40,8 +42,8 @@ export function toFavouriteVehicle(element: unknown): FavouriteVehicle {
 export function toFavouriteLocation(element: unknown): FavouriteLocation {
   const source = readRecord(element) ?? {};
   return {
-    uid: asSent(source['FavouriteLocationUid']),
-    locationUid: asSent(source['LocationUid']),
+    uid: readTextOrNumberOrNull(source['FavouriteLocationUid']),
+    locationUid: readTextOrNumberOrNull(source['LocationUid']),
     name: readText(source['LocationName']),
     isDefault: readFlag(source['IsDefault']),
     memorableName: readText(source['LocationMemorableName']),

@@ -1,4 +1,4 @@
-import { readFlag, readNumber, readRecord, readText } from '../api/reply-fields';
+import { readFlag, readNumberOrNull, readRecord, readTextOrNull } from '../api/reply-fields';
 
 /** An identifier passed on as the backend sent it. */
 export type InvoiceRef = number | string;
@@ -59,16 +59,6 @@ function purchaseUid(value: unknown): InvoiceRef | null {
   return ref === 0 || ref === '0' ? null : ref;
 }
 
-function textOrNull(value: unknown): string | null {
-  const text = readText(value, '');
-  return text === '' ? null : text;
-}
-
-function numberOrNull(value: unknown): number | null {
-  const parsed = readNumber(value, Number.NaN);
-  return Number.isNaN(parsed) ? null : parsed;
-}
-
 /**
  * The invoice of a details reply, whose fields sit at the top level of the reply.
  * Null when the reply carries no invoice uid: such a reply cannot be paid.
@@ -76,40 +66,40 @@ function numberOrNull(value: unknown): number | null {
 export function toInvoice(reply: unknown): Invoice | null {
   const source = readRecord(reply);
   if (!source) return null;
-  const uid = numberOrNull(source['InvoiceUid']);
+  const uid = readNumberOrNull(source['InvoiceUid']);
   if (uid === null) return null;
-  const amount = textOrNull(source['AmountPoundPence']);
-  const subClientUid = numberOrNull(source['SubClientUid']);
+  const amount = readTextOrNull(source['AmountPoundPence']);
+  const subClientUid = readNumberOrNull(source['SubClientUid']);
   return {
     uid,
     invoiceUid: uid,
-    invoiceId: textOrNull(source['InvoiceId']),
-    failureCode: textOrNull(source['FailureCode']),
-    failureText: textOrNull(source['failureText']),
+    invoiceId: readTextOrNull(source['InvoiceId']),
+    failureCode: readTextOrNull(source['FailureCode']),
+    failureText: readTextOrNull(source['failureText']),
     currentCardUid: refOrNull(source['PlatformPaymentMethodUid']),
-    checkoutTypeUid: numberOrNull(source['CheckoutTypeUid']),
-    clientUid: numberOrNull(source['ClientUid']),
+    checkoutTypeUid: readNumberOrNull(source['CheckoutTypeUid']),
+    clientUid: readNumberOrNull(source['ClientUid']),
     subClientUid: subClientUid === 0 ? null : subClientUid,
-    clientCode: textOrNull(source['ClientCode']),
+    clientCode: readTextOrNull(source['ClientCode']),
     noticeUid: refOrNull(source['NoticeUid']),
-    paymentIntentId: textOrNull(source['PaymentIntentId']),
-    paymentIntentClientSecret: textOrNull(source['ClientSecret']),
-    connectPaymentMethodId: textOrNull(source['ConnectPaymentMethodId']),
-    permitExpiry: textOrNull(source['PermitExpiry']),
+    paymentIntentId: readTextOrNull(source['PaymentIntentId']),
+    paymentIntentClientSecret: readTextOrNull(source['ClientSecret']),
+    connectPaymentMethodId: readTextOrNull(source['ConnectPaymentMethodId']),
+    permitExpiry: readTextOrNull(source['PermitExpiry']),
     // The reply also has `PermitReg`; the vehicle registration is the one that counts.
-    permitReg: textOrNull(source['VehicleReg']),
+    permitReg: readTextOrNull(source['VehicleReg']),
     permitUid: refOrNull(source['PermitUid']),
-    permitLocationName: textOrNull(source['PermitLocationName']),
+    permitLocationName: readTextOrNull(source['PermitLocationName']),
     permitLocationUid: refOrNull(source['PermitLocationUid']),
     stripeCharge: amount,
     chargeString: amount === null ? null : '£' + amount,
-    stripeConnectAccountId: textOrNull(source['ConnectAccountId']),
-    subscriptionId: textOrNull(source['SubscriptionId']),
-    subscriptionUid: numberOrNull(source['SubscriptionUid']),
-    pendingTransactionUid: numberOrNull(source['TransactionUid']),
-    transactionRef: textOrNull(source['TransactionRef']),
+    stripeConnectAccountId: readTextOrNull(source['ConnectAccountId']),
+    subscriptionId: readTextOrNull(source['SubscriptionId']),
+    subscriptionUid: readNumberOrNull(source['SubscriptionUid']),
+    pendingTransactionUid: readNumberOrNull(source['TransactionUid']),
+    transactionRef: readTextOrNull(source['TransactionRef']),
     hasBeenPaid: readFlag(source['IsPaid']),
-    description: textOrNull(source['Description']),
+    description: readTextOrNull(source['Description']),
     unpaidPlanInvoice: readFlag(source['IsUnpaidPlanInvoice']),
     textFallbackUid: purchaseUid(source['textFallbackUid']),
     verficationRequired: readFlag(source['verificationRequired']),

@@ -1,4 +1,12 @@
-import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
+import {
+  readFlag,
+  readList,
+  readNumber,
+  readNumberOrNull,
+  readRecord,
+  readText,
+  readTextOrNull,
+} from '../api/reply-fields';
 
 /** A reason the operator accepts for an appeal. */
 export interface DriverAppealReason {
@@ -177,20 +185,10 @@ export interface GdprRequest {
 /** Text shown for every permission when the refresh fails. */
 export const NOTICE_ERROR_TEXT = 'Error getting Notice.';
 
-function numberOrNull(value: unknown): number | null {
-  const parsed = readNumber(value, Number.NaN);
-  return Number.isNaN(parsed) ? null : parsed;
-}
-
-function textOrNull(value: unknown): string | null {
-  const text = readText(value);
-  return text === '' ? null : text;
-}
-
 function toAppealReason(entry: unknown): DriverAppealReason {
   const raw = readRecord(entry) ?? {};
   const reason: DriverAppealReason = {
-    reasonUid: numberOrNull(raw['ReasonUid']),
+    reasonUid: readNumberOrNull(raw['ReasonUid']),
     reason: readText(raw['AppealReason']),
   };
   const hint = readText(raw['EvidenceHint']);
@@ -202,13 +200,13 @@ function toAppealReason(entry: unknown): DriverAppealReason {
 export function toNoticePermissions(raw: Record<string, unknown>): NoticePermissions {
   return {
     canPaymentBeMade: readFlag(raw['CanPaymentBeMade']),
-    canPaymentBeMadeDescription: textOrNull(raw['CanPaymentBeMadeDescription']),
+    canPaymentBeMadeDescription: readTextOrNull(raw['CanPaymentBeMadeDescription']),
     canSetupPaymentPlan: readFlag(raw['CanPaymentPlanBeMade']),
-    canPaymentPlanBeMadeDescription: textOrNull(raw['CanPaymentPlanBeMadeDescription']),
+    canPaymentPlanBeMadeDescription: readTextOrNull(raw['CanPaymentPlanBeMadeDescription']),
     canAppealBeMade: readFlag(raw['CanAppealBeMade']),
-    canAppealBeMadeDescription: textOrNull(raw['CanAppealBeMadeDescription']),
+    canAppealBeMadeDescription: readTextOrNull(raw['CanAppealBeMadeDescription']),
     canNominationBeMade: readFlag(raw['CanNominationBeMade']),
-    canNominationBeMadeDescription: textOrNull(raw['CanNominationBeMadeDescription']),
+    canNominationBeMadeDescription: readTextOrNull(raw['CanNominationBeMadeDescription']),
   };
 }
 
@@ -233,29 +231,29 @@ export function refusedNoticePermissions(): NoticePermissions {
 export function toNotice(reply: unknown): Notice | null {
   const raw = readRecord(readRecord(reply)?.['Notice']);
   if (!raw) return null;
-  const noticeUid = numberOrNull(raw['NoticeUid']);
-  const clientUid = numberOrNull(raw['ClientUid']);
+  const noticeUid = readNumberOrNull(raw['NoticeUid']);
+  const clientUid = readNumberOrNull(raw['ClientUid']);
   // A sub-operator of 0, "0" or "" means none.
-  const subClientUid = numberOrNull(raw['SubClientUid']) || null;
+  const subClientUid = readNumberOrNull(raw['SubClientUid']) || null;
   return {
     noticeId: readText(raw['NoticeId']),
     noticeUid,
     vehicleRegistration: readText(raw['Registration']),
     clientName: readText(raw['ClientName']),
     clientUid,
-    clientCode: textOrNull(raw['ClientCode']),
+    clientCode: readTextOrNull(raw['ClientCode']),
     subClientUid,
     ...toNoticePermissions(raw),
     allowPaymentUnlock: readFlag(raw['AllowPaymentUnlock']),
     atReducedRate: readFlag(raw['AtReducedRate']),
     charge: readNumber(raw['Charge']),
     stripePlanAmount: readNumber(raw['StripePlanAmount']),
-    stripePlanInterval: textOrNull(raw['StripePlanInterval']),
-    stripeConnectAccount: textOrNull(raw['StripeConnectAccount']),
+    stripePlanInterval: readTextOrNull(raw['StripePlanInterval']),
+    stripeConnectAccount: readTextOrNull(raw['StripeConnectAccount']),
     issueDate: readText(raw['IssueDateTime']),
     locationName: readText(raw['LocationName']),
-    locationLatitude: numberOrNull(raw['Latitude']),
-    locationLongitude: numberOrNull(raw['Longitude']),
+    locationLatitude: readNumberOrNull(raw['Latitude']),
+    locationLongitude: readNumberOrNull(raw['Longitude']),
     contraventionName: readText(raw['ContraventionName']),
     vehicleInfo: readText(raw['VehicleInfo']),
     driverAppealReasons: readList(raw['DriverAppealReasons']).map(toAppealReason),
@@ -274,8 +272,8 @@ export function toNotice(reply: unknown): Notice | null {
       };
     }),
     fullRate: raw['FullRate'] ?? null,
-    noticeStatusCodeUid: numberOrNull(raw['NoticeStatusUid']),
-    noticeStatusName: textOrNull(raw['NoticeStatusName']),
+    noticeStatusCodeUid: readNumberOrNull(raw['NoticeStatusUid']),
+    noticeStatusName: readTextOrNull(raw['NoticeStatusName']),
     paymentRateUid: raw['NoticePaymentRateUid'] ?? null,
   };
 }
@@ -307,8 +305,8 @@ export function toPostcodeLookupReply(reply: unknown): PostcodeLookupReply {
         town_or_city: readText(address['town_or_city']),
       };
     }),
-    latitude: numberOrNull(raw['latitude']),
-    longitude: numberOrNull(raw['longitude']),
+    latitude: readNumberOrNull(raw['latitude']),
+    longitude: readNumberOrNull(raw['longitude']),
   };
 }
 

@@ -1,30 +1,32 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
+import { readFlag, readRecord, readText } from '../api/reply-fields';
 import { AppearanceService } from '../appearance/appearance.service';
-import { AppConstants } from '../constants/app-constants';
-import {
-  type CheckoutRequest,
-  type Uid,
-  clearPricingFields,
-  createPermitId,
-  isCheckoutFree,
-  newCheckoutRequest,
-} from '../payments/checkout-request';
-import { toPoundsText } from '../payments/money';
+import { type CheckoutRequest, type Uid, isCheckoutFree } from '../payments/checkout-request';
 import type { Permit } from '../permits/permit';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
-import { decodeAnprPhoto } from './anpr-photo';
+import { storedPermits, withPermitAdded, withPermitRemoved } from './device-permits';
+import { type PricingTierRule, isRuleMinStartPassed, minStartString } from './pricing-tier-rule';
 import {
-  type PricingTierRule,
-  isRuleMinStartPassed,
-  minStartString,
-  toActionRule,
-  toParkingRule,
-} from './pricing-tier-rule';
-import { type Reward, toRedeemableReward } from './reward';
+  type VisitorPricingBody,
+  activePermitCheckBody,
+  chargeBody,
+  isVisitorRequest,
+  newPricingRequest,
+  preCheckBody,
+  readActionRules,
+  readParkingRules,
+  writeActionRule,
+  writeChargeReply,
+  writePreCheckFindings,
+  writePreCheckSite,
+  writeRefusal,
+  writeVisitorPermitType,
+  writeVisitorPricingReply,
+} from './pricing-requests';
+import { type Reward, toRedeemableRewards } from './reward';
 import {
   type SiteDetails,
   maxStayCriteriaName,
@@ -33,37 +35,9 @@ import {
   prebookMaxDate,
   toSiteDetails,
 } from './site-details';
+import { plainCopy, storedRecordCopy } from './stored-copy';
 
-/** The body a visitor permit page sends for its pricing, posted as it is given. */
-export interface VisitorPricingBody {
-  VisitorCustomPermitTypeUid: Uid | null;
-  ClientUid: Uid | null;
-  SubClientUid: Uid | null;
-  LocationUid: Uid | null;
-  LocationGroupUid: Uid | null;
-  Registration: string;
-  VisitorMainPermitUid: Uid | null;
-  SiteName: string;
-  ManualStartDateTime: string | null;
-}
-
-/** A stored value as plain data, so later changes here never reach the store's copy. */
-function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return readRecord(value) !== null;
-}
-
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** A permit uid as a number for comparing; NaN (equal to nothing) when it is not a number. */
-function uidNumber(value: unknown): number {
-  return readNumber(value, Number.NaN);
-}
+export type { VisitorPricingBody } from './pricing-requests';
 
 /**
  * Everything behind buying parking: the site found by its location number, the pricing of the
@@ -95,18 +69,10 @@ export class ParkingService {
 
   /** Restores the found site, the selected rule, the ticket and the device-held permits. */
   loadFromLocalData(): void {
-    const site = this.storage.getCheckoutSiteDetails();
-    this.siteDetails = isPlainObject(site) ? (plainCopy(site) as unknown as SiteDetails) : null;
-    const rule = this.storage.getSelectedRule();
-    this.selectedRule = isPlainObject(rule)
-      ? (plainCopy(rule) as unknown as PricingTierRule)
-      : null;
-    const permit = this.storage.getCurrentParkingPermit();
-    this.currentParkingPermit = isPlainObject(permit) ? (plainCopy(permit) as Permit) : null;
-    const permits = this.storage.getParkingPermits();
-    this.myParkingPermits = Array.isArray(permits)
-      ? (plainCopy(permits.filter(isPlainObject)) as Permit[])
-      : [];
+    this.siteDetails = storedRecordCopy<SiteDetails>(this.storage.getCheckoutSiteDetails());
+    this.selectedRule = storedRecordCopy<PricingTierRule>(this.storage.getSelectedRule());
+    this.currentParkingPermit = storedRecordCopy<Permit>(this.storage.getCurrentParkingPermit());
+    this.myParkingPermits = storedPermits(this.storage.getParkingPermits());
   }
 
   /** Sign-out drops the site and the rule; the device-held permits and the ticket stay. */
@@ -223,67 +189,30 @@ export class ParkingService {
     try {
       reply =
         readRecord(
-          await this.api.checkForNoReturnMinutesAndAnprEntranceAndActivePermit({
-            Registration: site?.vehicleReg ?? null,
-            LocationUid: site?.locationUid ?? null,
-            LocationGroupUid: site?.locationGroupUid ?? null,
-            ClientUid: site?.clientUid ?? null,
-            SubClientUid: site?.subClientUid ?? null,
-            ManualStartDateTime: manualStartDateTime,
-            UserUid: this.userService.getUserUid(),
-          }),
+          await this.api.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(
+            preCheckBody(site, manualStartDateTime, this.userService.getUserUid()),
+          ),
         ) ?? {};
     } catch (error) {
       this.checkoutRequest = null;
       throw error;
     }
 
-    const request = this.newPricingRequest(site?.name ?? '');
+    const request = this.startPricing(site?.name ?? '');
     if (!readFlag(reply['Success'])) {
-      request.success = false;
-      request.errorMessage = readText(reply['Message']);
+      writeRefusal(request, reply);
       return request;
     }
-
-    request.success = true;
-    request.isPaymentPlan = false;
-    this.writeSiteFields(request, site);
-    request.driverEmail = this.userService.getEmailAddress();
-    request.driverName = this.userService.getUserFirstLastName();
-    request.userUid = this.userService.getUserUid();
-    request.platformCustomerId = this.userService.getUserPlatformCustomerId();
-    request.permitId = createPermitId(site?.clientCode, site?.vehicleReg);
-
-    this.pricingTierRules = readList<Record<string, unknown>>(reply['ParkingRules']).map(
-      toParkingRule,
-    );
-    this.actionRules = readList<Record<string, unknown>>(reply['ActionRules']).map(toActionRule);
-    this.redeemableRewards = readList<Record<string, unknown>>(reply['RedeemableRewards']).map(
-      toRedeemableReward,
-    );
-
-    const activePermitName = readText(reply['ActivePermitName']);
-    if (activePermitName) request.activePermitName = activePermitName;
-
-    const anprRule = readRecord(reply['FoundAnprRule']);
-    const event = readRecord(reply['Event']);
-    if (anprRule && event) {
-      request.anprEntranceFound = true;
-      request.anprEntranceTimestamp = event['EntranceTime'];
-      request.anprEntranceEventUid = event['EventUid'];
-      request.anprEntranceDateTime = readText(event['EntranceDateTime']);
-      request.permitHasExpired = readFlag(anprRule['IsExpired']);
-      request.startDateTime = readText(anprRule['StartDateTime']);
-      request.expiryDateTime = readText(anprRule['ExpiryDateTime']);
-      request.checkoutAmount = readText(anprRule['Amount']);
-      request.readableCheckout = readText(anprRule['ReadableResult']);
-      // A photo we cannot read or may not show is left out; the entrance itself still counts.
-      const photo = decodeAnprPhoto(event['Base64Overview']);
-      if (photo !== null) request.base64Overview = photo;
-    }
-
-    const noReturnMessage = readText(reply['NoReturnMessage']);
-    if (noReturnMessage) request.noReturnMessage = noReturnMessage;
+    writePreCheckSite(request, site, {
+      email: this.userService.getEmailAddress(),
+      name: this.userService.getUserFirstLastName(),
+      userUid: this.userService.getUserUid(),
+      platformCustomerId: this.userService.getUserPlatformCustomerId(),
+    });
+    this.pricingTierRules = readParkingRules(reply);
+    this.actionRules = readActionRules(reply);
+    this.redeemableRewards = toRedeemableRewards(reply['RedeemableRewards']);
+    writePreCheckFindings(request, reply);
     return request;
   }
 
@@ -301,48 +230,12 @@ export class ParkingService {
     unlockedRewardUid?: Uid | null,
   ): Promise<ApiReply> {
     const request = this.checkoutRequest;
-    const site = this.pricingSite();
-    const body: Record<string, unknown> = {
-      Minutes: minutes,
-      RuleUid: ruleUid,
-      MaxStayCriteria: this.getMaxStayCriteria(),
-      MaxStayMinutes: site?.maxStayMinutes ?? null,
-      MaxStayTime: site?.maxStayTime ?? null,
-      NoReturnWithinMin: site?.noReturnWithinMinutes ?? null,
-      // The request carries the operator of this pricing, whether a site or a visitor permit.
-      ClientUid: request?.clientUid ?? null,
-      SubClientUid: request?.subClientUid ?? null,
-      ManualStartDateTime: manualStartDateTime,
-    };
-    if (isGiven(rewardUid)) body['RewardUid'] = rewardUid;
-    if (isGiven(unlockedRewardUid)) body['UnlockedRewardUid'] = unlockedRewardUid;
-
-    const reply = await this.api.getChargeForMinutes(body);
-    if (!request || !readFlag(reply?.['Success'])) return reply;
-
-    clearPricingFields(request);
-    // An action rule chosen before turned the request into an action-rule checkout.
-    request.checkoutRoute = 'standard_parking_payment';
-    request.checkoutTypeUid = AppConstants.PAYMENT_TYPE_PARKING;
-    const found = readRecord(reply['Found']) ?? {};
-    const assign = <K extends keyof CheckoutRequest>(field: K, value: CheckoutRequest[K]) => {
-      if (value !== undefined) request[field] = value;
-    };
-    assign('readableCheckout', textIfGiven(found['ReadableResult']));
-    if (found['IsExpired'] !== undefined) request.permitHasExpired = readFlag(found['IsExpired']);
-    assign('checkoutAmount', textIfGiven(found['Amount']));
-    assign('expiryDateTime', textIfGiven(found['ExpiryDateTime']));
-    assign('startDateTime', textIfGiven(found['StartDateTime']));
-    assign('discountAmount', textIfGiven(found['DiscountAmount']));
-    assign(
-      'driverFeeText',
-      found['DriverFeeInfo'] === undefined ? undefined : textOrNull(found['DriverFeeInfo']),
+    const choice = { minutes, ruleUid, manualStartDateTime, rewardUid, unlockedRewardUid };
+    const reply = await this.api.getChargeForMinutes(
+      chargeBody(choice, this.pricingSite(), request),
     );
-    assign('rewardUid', uidIfGiven(found['RewardUid']));
-    assign('unlockedRewardUid', uidIfGiven(found['UnlockedRewardUid']));
-    request.pricingRuleUid = ruleUid;
-    request.manualStartDateTime = manualStartDateTime;
-    request.isPaymentPlan = false;
+    if (!request || !readFlag(reply?.['Success'])) return reply;
+    writeChargeReply(request, reply, choice);
     return reply;
   }
 
@@ -354,34 +247,16 @@ export class ParkingService {
     const request = this.checkoutRequest;
     const rule = this.selectedRule;
     if (!request || !rule) return;
-    clearPricingFields(request);
-    request.checkoutRoute = 'standard_action_rule';
-    request.checkoutTypeUid = AppConstants.PAYMENT_TYPE_ACTION_RULE;
-    this.writeSiteFields(request, this.siteDetails);
-    request.userUid = this.userService.getUserUid();
-    request.readableCheckout = rule.actionCheckoutMessage ?? '';
-    // Two decimals, so a free rule sent as 0 is recognised as "0.00".
-    request.checkoutAmount = toPoundsText(rule.price) ?? readText(rule.price);
-    request.driverFeeText = null;
-    request.pricingRuleUid = rule.uid;
-    if (rule.actionSuccessMessage !== undefined) {
-      request.actionSuccessMessage = rule.actionSuccessMessage;
-    }
+    writeActionRule(request, rule, this.siteDetails, this.userService.getUserUid());
   }
 
   /** Lists the vehicle's active permits at the found site from the chosen start; changes nothing. */
   doubleCheckTheyDontAlreadyHaveParkingPermit(
     manualStartDateTime: string | null,
   ): Promise<ApiReply> {
-    const site = this.siteDetails;
-    return this.api.doubleCheckTheyDontAlreadyHaveParkingPermit({
-      LocationUid: site?.locationUid ?? null,
-      LocationGroupUid: site?.locationGroupUid ?? null,
-      Reg: site?.vehicleReg ?? null,
-      ManualStartDateTime: manualStartDateTime,
-      ClientUid: site?.clientUid ?? null,
-      SubClientUid: site?.subClientUid ?? null,
-    });
+    return this.api.doubleCheckTheyDontAlreadyHaveParkingPermit(
+      activePermitCheckBody(this.siteDetails, manualStartDateTime),
+    );
   }
 
   /**
@@ -401,71 +276,28 @@ export class ParkingService {
       throw error;
     }
 
-    const request = this.newPricingRequest(readText(body.SiteName));
-    const conditions = readRecord(reply['PricingConditions']);
-    if (conditions) request.prebookingEnabledAtSite = readFlag(conditions['PreBookingEnabled']);
-    if (isGiven(body.VisitorCustomPermitTypeUid)) {
-      request.visitorCustomPermitTypeUid = body.VisitorCustomPermitTypeUid!;
-    }
+    const request = this.startPricing(readText(body.SiteName));
+    writeVisitorPermitType(request, body, reply);
     if (!readFlag(reply['Success'])) {
-      request.success = false;
-      request.errorMessage = readText(reply['Message']);
+      writeRefusal(request, reply);
       return request;
     }
-
-    request.success = true;
-    request.checkoutReg = readText(body.Registration);
-    if (isGiven(body.VisitorMainPermitUid))
-      request.visitorMainPermitUid = body.VisitorMainPermitUid!;
-    if (isGiven(body.ClientUid)) request.clientUid = body.ClientUid!;
-    request.locationGroupUid = body.LocationGroupUid ?? null;
-    request.locationUid = body.LocationUid ?? null;
-    const clientCode = readText(reply['ClientCode']);
-    if (clientCode) request.clientCode = clientCode;
-    const stripeKey = readText(reply['StripeKey']);
-    if (stripeKey) request.stripeConnectAccount = stripeKey;
-    const subClientUid = Number(reply['SubClientUid']);
-    request.subClientUid =
-      isGiven(reply['SubClientUid']) && Number.isFinite(subClientUid) && subClientUid !== 0
-        ? subClientUid
-        : null;
-    request.userUid = this.userService.getUserUid();
-    request.platformCustomerId = this.userService.getUserPlatformCustomerId();
-    request.permitId = createPermitId(clientCode, body.Registration);
-    this.pricingTierRules = readList<Record<string, unknown>>(reply['ParkingRules']).map(
-      toParkingRule,
-    );
+    writeVisitorPricingReply(request, body, reply, {
+      userUid: this.userService.getUserUid(),
+      platformCustomerId: this.userService.getUserPlatformCustomerId(),
+    });
+    this.pricingTierRules = readParkingRules(reply);
     return request;
   }
 
   /** A new held request for a pricing reply, with the lists of the last pricing emptied. */
-  private newPricingRequest(locationName: string): CheckoutRequest {
+  private startPricing(locationName: string): CheckoutRequest {
     this.pricingTierRules = [];
     this.actionRules = [];
     this.redeemableRewards = [];
-    const request: CheckoutRequest = {
-      ...newCheckoutRequest(),
-      checkoutRoute: 'standard_parking_payment',
-      checkoutTypeUid: AppConstants.PAYMENT_TYPE_PARKING,
-      paymentSourceCheckoutUid: AppConstants.PAYMENT_SOURCE_CHECKOUT_DRIVER,
-      paymentSourcePlatformUid: this.appearance.getPaymentPlatform(),
-      anprEntranceFound: false,
-      locationName,
-    };
+    const request = newPricingRequest(locationName, this.appearance.getPaymentPlatform());
     this.checkoutRequest = request;
     return request;
-  }
-
-  /** The found site's operator, location, vehicle and card merchant, written into the request. */
-  private writeSiteFields(request: CheckoutRequest, site: SiteDetails | null): void {
-    request.checkoutReg = site?.vehicleReg ?? '';
-    if (site?.clientUid !== null && site?.clientUid !== undefined)
-      request.clientUid = site.clientUid;
-    request.subClientUid = site?.subClientUid ?? null;
-    request.locationGroupUid = site?.locationGroupUid ?? null;
-    request.locationUid = site?.locationUid ?? null;
-    request.stripeConnectAccount = site?.stripeKey || null;
-    request.clientCode = site?.clientCode || null;
   }
 
   // Queries on the held request and lists
@@ -485,7 +317,7 @@ export class ParkingService {
 
   /** Visitor permits take no rewards. */
   isVisitorCheckout(): boolean {
-    return isGiven(this.checkoutRequest?.visitorMainPermitUid);
+    return isVisitorRequest(this.checkoutRequest);
   }
 
   isAnprEventAvailable(): boolean {
@@ -534,7 +366,7 @@ export class ParkingService {
 
   /** Keeps a permit bought while signed out on this device. */
   saveParkingPermitLocally(permit: Permit): void {
-    this.myParkingPermits = [...this.myParkingPermits, plainCopy(permit)];
+    this.myParkingPermits = withPermitAdded(this.myParkingPermits, permit);
     this.storeParkingPermits();
   }
 
@@ -545,10 +377,9 @@ export class ParkingService {
 
   /** Removes the first device-held permit with the uid (a number and its text are equal). */
   removeParkingPermitFromLocal(permitUid: Uid): void {
-    const uid = uidNumber(permitUid);
-    const index = this.myParkingPermits.findIndex((permit) => uidNumber(permit.permitUid) === uid);
-    if (index < 0) return;
-    this.myParkingPermits = this.myParkingPermits.filter((_, at) => at !== index);
+    const permits = withPermitRemoved(this.myParkingPermits, permitUid);
+    if (!permits) return;
+    this.myParkingPermits = permits;
     this.storeParkingPermits();
   }
 
@@ -616,18 +447,4 @@ export class ParkingService {
   getParkingSupport(noticeId: string | null, locationUid: Uid | null): Promise<ApiReply> {
     return this.api.getClientSupportDetails(noticeId, locationUid);
   }
-}
-
-function textIfGiven(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : readText(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return value === null ? null : readText(value);
-}
-
-function uidIfGiven(value: unknown): Uid | undefined {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '')
-    ? value
-    : undefined;
 }

@@ -1,4 +1,4 @@
-import { readFlag, readNumber, readText } from '../api/reply-fields';
+import { readFlag, readNumber, readText, readTextOrNull } from '../api/reply-fields';
 import { formatLondon, parseLondon } from '../dates/london-time';
 import type { Uid } from '../payments/checkout-request';
 
@@ -75,18 +75,13 @@ function commonFields(entry: RuleEntry) {
   };
 }
 
-function textOrNull(value: unknown): string | null {
-  const text = readText(value);
-  return text === '' ? null : text;
-}
-
 /** A parking rule of the pre-check or visitor pricing reply (`ParkingRules`). */
 export function toParkingRule(entry: RuleEntry): PricingTierRule {
   const criteria = entry['DurationCriteria'];
   return {
     ...commonFields(entry),
-    preBookMinStartDate: textOrNull(entry['RuleMinStartDate']),
-    preBookMinStartTime: textOrNull(entry['RuleMinStartTime']),
+    preBookMinStartDate: readTextOrNull(entry['RuleMinStartDate']),
+    preBookMinStartTime: readTextOrNull(entry['RuleMinStartTime']),
     incrementalRule: readFlag(entry['IncrementalCharge']),
     incrementalMinutes: entry['IncrementalMinutes'],
     incrementalPrice: entry['IncrementalPrice'],

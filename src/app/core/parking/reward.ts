@@ -1,4 +1,4 @@
-import { readFlag, readNumber, readText } from '../api/reply-fields';
+import { holdsValue, readFlag, readNumber, readText } from '../api/reply-fields';
 import type { Uid } from '../payments/checkout-request';
 import { toPence } from '../payments/money';
 
@@ -37,11 +37,10 @@ export interface Reward {
 }
 
 /** Reward kinds up to this uid are the backend's gifted rewards. */
-const LAST_GIFT_REWARD_UID = 5;
+export const LAST_GIFT_REWARD_UID = 5;
 
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
+/** A reward field the backend may send empty or leave out. */
+export const isGiven = holdsValue;
 
 /** A redeemable reward of the pre-check reply (`RedeemableRewards`). */
 export function toRedeemableReward(entry: Record<string, unknown>): Reward {
@@ -69,6 +68,11 @@ export function toRedeemableReward(entry: Record<string, unknown>): Reward {
     reward.secondCondition = readNumber(entry['SecondCondition']);
   }
   return reward;
+}
+
+/** The redeemable rewards of a pre-check reply's `RedeemableRewards`; empty when it is no list. */
+export function toRedeemableRewards(list: unknown): Reward[] {
+  return Array.isArray(list) ? (list as Record<string, unknown>[]).map(toRedeemableReward) : [];
 }
 
 /**

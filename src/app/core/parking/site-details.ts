@@ -1,4 +1,10 @@
-import { readFlag, readNumber, readRecord, readText } from '../api/reply-fields';
+import {
+  readFlag,
+  readNumberOrNull,
+  readRecord,
+  readText,
+  readTextOrNull,
+} from '../api/reply-fields';
 import type { ApiReply } from '../api/api-reply';
 import { AppConstants } from '../constants/app-constants';
 import { parseLondon } from '../dates/london-time';
@@ -35,17 +41,6 @@ export interface SiteDetails {
   parkNowPayLaterMinutes: number | null;
 }
 
-function numberOrNull(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const parsed = readNumber(value, Number.NaN);
-  return Number.isNaN(parsed) ? null : parsed;
-}
-
-function textOrNull(value: unknown): string | null {
-  const text = readText(value);
-  return text === '' ? null : text;
-}
-
 function emptySite(registration: string): SiteDetails {
   return {
     success: false,
@@ -80,25 +75,25 @@ export function toSiteDetails(reply: ApiReply, registration: string): SiteDetail
   const site = readRecord(reply['Site']) ?? {};
   const conditions = readRecord(site['PricingConditions']) ?? {};
   const isLocationGroup = readFlag(reply['IsLocationGroup']);
-  const subClientUid = numberOrNull(site['SubClientUid']);
+  const subClientUid = readNumberOrNull(site['SubClientUid']);
   return {
     success: true,
-    clientUid: numberOrNull(conditions['ClientUid']),
-    clientCode: textOrNull(site['ClientCode']),
+    clientUid: readNumberOrNull(conditions['ClientUid']),
+    clientCode: readTextOrNull(site['ClientCode']),
     subClientUid: subClientUid === 0 ? null : subClientUid,
     name: readText(isLocationGroup ? site['LocationGroupName'] : site['LocationName']),
-    locationUid: isLocationGroup ? null : numberOrNull(site['LocationUid']),
-    locationGroupUid: isLocationGroup ? numberOrNull(site['LocationGroupUid']) : null,
+    locationUid: isLocationGroup ? null : readNumberOrNull(site['LocationUid']),
+    locationGroupUid: isLocationGroup ? readNumberOrNull(site['LocationGroupUid']) : null,
     vehicleReg: registration,
-    stripeKey: textOrNull(site['StripeKey']),
-    noReturnWithinMinutes: numberOrNull(conditions['NoReturnWithinMin']),
-    maxStayCriteria: numberOrNull(conditions['MaxStayCriteria']),
-    maxStayMinutes: numberOrNull(conditions['MaxStayMinutes']),
-    maxStayTime: textOrNull(conditions['MaxStayTime']),
+    stripeKey: readTextOrNull(site['StripeKey']),
+    noReturnWithinMinutes: readNumberOrNull(conditions['NoReturnWithinMin']),
+    maxStayCriteria: readNumberOrNull(conditions['MaxStayCriteria']),
+    maxStayMinutes: readNumberOrNull(conditions['MaxStayMinutes']),
+    maxStayTime: readTextOrNull(conditions['MaxStayTime']),
     preBookingEnabled: readFlag(conditions['PreBookingEnabled']),
-    preBookingMaxDate: textOrNull(conditions['PreBookMaxDate']),
+    preBookingMaxDate: readTextOrNull(conditions['PreBookMaxDate']),
     parkNowPayLater: readFlag(conditions['PayLaterEnabled']),
-    parkNowPayLaterMinutes: numberOrNull(conditions['PayLaterMinutes']),
+    parkNowPayLaterMinutes: readNumberOrNull(conditions['PayLaterMinutes']),
   };
 }
 

@@ -217,3 +217,10 @@ export function clearPricingFields(request: CheckoutRequest): void {
   for (const field of PRICING_FIELDS) delete request[field];
   clearRegistrationFields(request);
 }
+
+/** Null for a missing, empty or zero value (NaN included): the fallback of the request and response getters. */
+export function orNull<T>(value: T | null | undefined): T | null {
+  if (value === undefined || value === null || value === '' || value === 0) return null;
+  if (typeof value === 'number' && Number.isNaN(value)) return null;
+  return value;
+}

@@ -1,5 +1,6 @@
 import { readList, readRecord, readText } from '../api/reply-fields';
-import type { CheckoutRequest, Uid } from './checkout-request';
+import { formatLondon } from '../dates/london-time';
+import { type CheckoutRequest, type Uid, orNull } from './checkout-request';
 
 /** A reward the completed checkout unlocked, for the reward dialog. */
 export interface UnlockedReward {
@@ -87,4 +88,12 @@ export function toCheckoutResponse(
     if (record) response.unlockedRewards.push(toUnlockedReward(record));
   }
   return response;
+}
+
+/** The plan's second payment, such as "3rd March 2025 14:05 pm" (London time); null without a readable one. */
+export function readableNextPaymentDate(response: CheckoutResponse | null): string | null {
+  const next = orNull(response?.nextPaymentDateTime);
+  if (next === null) return null;
+  const moment = Date.parse(next);
+  return Number.isNaN(moment) ? null : formatLondon(moment, 'do MMMM yyyy HH:mm aaa');
 }

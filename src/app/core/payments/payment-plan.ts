@@ -1,6 +1,14 @@
 import { addDays } from 'date-fns';
-import { readFlag, readList, readRecord } from '../api/reply-fields';
+import {
+  readFlag,
+  readList,
+  readNumberOrNull,
+  readRecord,
+  readText,
+  readTextOrNumberOrNull,
+} from '../api/reply-fields';
 import { formatLondon, londonTime } from '../dates/london-time';
+import { orNull } from './checkout-request';
 import { toPoundsText } from './money';
 
 /** A field the backend sends as text or number and we pass on as sent. */
@@ -69,64 +77,54 @@ export interface PlanCancellationMessage {
   message: string;
 }
 
-function asSent(value: unknown): AsSent {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
-
-function asNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : null;
-}
-
 export function toPaymentPlanTransaction(entry: Record<string, unknown>): PaymentPlanTransaction {
   return {
-    transactionUid: asSent(entry['transactionUid']),
-    amount: asSent(entry['amount']),
-    paymentDate: asSent(entry['transactionDate']),
+    transactionUid: readTextOrNumberOrNull(entry['transactionUid']),
+    amount: readTextOrNumberOrNull(entry['amount']),
+    paymentDate: readTextOrNumberOrNull(entry['transactionDate']),
     isPaid: readFlag(entry['paid']),
-    unpaidInvoiceUid: asSent(entry['unpaidInvoiceUid']),
-    paymentRef: asSent(entry['transactionRef']),
-    paymentStatus: asSent(entry['transactionStatus']),
-    daysOverdue: asNumber(entry['daysOverdue']),
+    unpaidInvoiceUid: readTextOrNumberOrNull(entry['unpaidInvoiceUid']),
+    paymentRef: readTextOrNumberOrNull(entry['transactionRef']),
+    paymentStatus: readTextOrNumberOrNull(entry['transactionStatus']),
+    daysOverdue: readNumberOrNull(entry['daysOverdue']),
   };
 }
 
 export function toPaymentPlan(reply: Record<string, unknown>): PaymentPlan {
   const plan: PaymentPlan = {
-    createdDate: asSent(reply['createdDate']),
-    totalPaid: asSent(reply['totalPaid']),
-    cardUid: asNumber(reply['defaultCardUid']),
-    cardExpiry: asSent(reply['defaultCardExpiry']),
-    cardMasked: asSent(reply['defaultCardMasked']),
-    cardType: asSent(reply['defaultCardType']),
-    debitInterval: asSent(reply['debitInterval']),
-    permitUid: asSent(reply['permitUid']),
-    noticeUid: asSent(reply['noticeUid']),
+    createdDate: readTextOrNumberOrNull(reply['createdDate']),
+    totalPaid: readTextOrNumberOrNull(reply['totalPaid']),
+    cardUid: readNumberOrNull(reply['defaultCardUid']),
+    cardExpiry: readTextOrNumberOrNull(reply['defaultCardExpiry']),
+    cardMasked: readTextOrNumberOrNull(reply['defaultCardMasked']),
+    cardType: readTextOrNumberOrNull(reply['defaultCardType']),
+    debitInterval: readTextOrNumberOrNull(reply['debitInterval']),
+    permitUid: readTextOrNumberOrNull(reply['permitUid']),
+    noticeUid: readTextOrNumberOrNull(reply['noticeUid']),
     driverCanCancel: readFlag(reply['canDriverCancel']),
-    minContractDays: asNumber(reply['minimumContractDays']),
-    minNoticeDays: asNumber(reply['minimumNoticeDays']),
-    paymentPlanStatus: asSent(reply['paymentPlanStatus']),
-    subscriptionId: asSent(reply['stripeSubscriptionId']),
-    subscriptionRef: asSent(reply['paymentPlanReference']),
-    subscriptionUid: asNumber(reply['subscriptionUid']),
-    permitExpiry: asSent(reply['permitExpiryDate']),
-    clientName: asSent(reply['clientName']),
-    registration: asSent(reply['registration']),
-    permitApplicationUid: asSent(reply['permitApplicationUid']),
+    minContractDays: readNumberOrNull(reply['minimumContractDays']),
+    minNoticeDays: readNumberOrNull(reply['minimumNoticeDays']),
+    paymentPlanStatus: readTextOrNumberOrNull(reply['paymentPlanStatus']),
+    subscriptionId: readTextOrNumberOrNull(reply['stripeSubscriptionId']),
+    subscriptionRef: readTextOrNumberOrNull(reply['paymentPlanReference']),
+    subscriptionUid: readNumberOrNull(reply['subscriptionUid']),
+    permitExpiry: readTextOrNumberOrNull(reply['permitExpiryDate']),
+    clientName: readTextOrNumberOrNull(reply['clientName']),
+    registration: readTextOrNumberOrNull(reply['registration']),
+    permitApplicationUid: readTextOrNumberOrNull(reply['permitApplicationUid']),
     pastDue: reply['pastDue'] ?? null,
-    daysOverdue: asNumber(reply['daysOverdue']),
-    planNextDueDateTime: asSent(reply['planNextDueDateTime']),
-    planEndDateTime: asSent(reply['planEndDateTime']),
-    planStartDateTime: asSent(reply['planStartDateTime']),
-    planCancelledDateTime: asSent(reply['planCancelledDateTime']),
-    planNextDueDateTimeReadable: asSent(reply['planNextDueDateTimeReadable']),
-    planEndDateTimeReadable: asSent(reply['planEndDateTimeReadable']),
-    planStartDateTimeReadable: asSent(reply['planStartDateTimeReadable']),
-    planCancelledDateTimeReadable: asSent(reply['planCancelledDateTimeReadable']),
-    allowedCancellationDate: asSent(reply['allowedCancellationDate']),
-    daysRemainingDaysOnContract: asNumber(reply['daysRemainingDaysOnContract']),
-    daysSincePlanStarted: asNumber(reply['daysSincePlanStarted']),
+    daysOverdue: readNumberOrNull(reply['daysOverdue']),
+    planNextDueDateTime: readTextOrNumberOrNull(reply['planNextDueDateTime']),
+    planEndDateTime: readTextOrNumberOrNull(reply['planEndDateTime']),
+    planStartDateTime: readTextOrNumberOrNull(reply['planStartDateTime']),
+    planCancelledDateTime: readTextOrNumberOrNull(reply['planCancelledDateTime']),
+    planNextDueDateTimeReadable: readTextOrNumberOrNull(reply['planNextDueDateTimeReadable']),
+    planEndDateTimeReadable: readTextOrNumberOrNull(reply['planEndDateTimeReadable']),
+    planStartDateTimeReadable: readTextOrNumberOrNull(reply['planStartDateTimeReadable']),
+    planCancelledDateTimeReadable: readTextOrNumberOrNull(reply['planCancelledDateTimeReadable']),
+    allowedCancellationDate: readTextOrNumberOrNull(reply['allowedCancellationDate']),
+    daysRemainingDaysOnContract: readNumberOrNull(reply['daysRemainingDaysOnContract']),
+    daysSincePlanStarted: readNumberOrNull(reply['daysSincePlanStarted']),
     allTransactions: readList(reply['allTransactions'])
       .map((entry) => readRecord(entry))
       .filter((entry): entry is Record<string, unknown> => entry !== null)
@@ -232,4 +230,45 @@ function cancelDateTextOf(date: string): string {
   if (/^\d{2}-\d{2}-\d{4}$/.test(date)) return date;
   const parsed = Date.parse(date);
   return Number.isNaN(parsed) ? date : cancelDateText(parsed);
+}
+
+/** Shown when a plan reply claims success without the plan, or no plan uid is given. */
+export const PLAN_NOT_FOUND = 'Payment plan not found.';
+
+/**
+ * Reads a plan details reply: the plan when it succeeded with one; a success without the plan is
+ * handed back as a refusal, so the page never shows an empty plan.
+ */
+export function readPlanDetailsReply<R extends Record<string, unknown>>(
+  reply: R,
+): { plan: PaymentPlan | null; reply: R } {
+  if (!readFlag(reply['Success'])) return { plan: null, reply };
+  const plan = readRecord(reply['PaymentPlan']);
+  if (plan) return { plan: toPaymentPlan(plan), reply };
+  return {
+    plan: null,
+    reply: { ...reply, Success: false, Message: readText(reply['Message']) || PLAN_NOT_FOUND },
+  };
+}
+
+/** Writes the plan's new card after the backend accepted the change; a uid that is not a number is dropped. */
+export function setPlanCard(
+  plan: PaymentPlan,
+  cardUid: number | string,
+  expiry: string,
+  maskedNumber: string,
+  type: string,
+): void {
+  const uid = Number(cardUid);
+  plan.cardUid = Number.isFinite(uid) ? uid : null;
+  plan.cardExpiry = expiry;
+  plan.cardMasked = maskedNumber;
+  plan.cardType = type;
+}
+
+/** "12.50 per month"; the amount alone without an interval; null without a plan or an amount. */
+export function debitAmountAndInterval(plan: PaymentPlan | null): string | null {
+  if (!plan?.debitAmount) return null;
+  const interval = orNull(plan.debitInterval);
+  return interval === null ? plan.debitAmount : `${plan.debitAmount} per ${interval}`;
 }

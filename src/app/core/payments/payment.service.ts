@@ -1,54 +1,65 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { isUid } from '../api/path-segment';
-import { readFlag, readList, readRecord, readText } from '../api/reply-fields';
+import { readFlag, readList, readRecord } from '../api/reply-fields';
 import { AppearanceService } from '../appearance/appearance.service';
-import { formatLondon } from '../dates/london-time';
 import { DeviceService } from '../device/device.service';
 import { LocalStorageService } from '../storage/local-storage.service';
+import {
+  applyRegistrationReply,
+  forgetEarlierAttempt,
+  setUniqueRef,
+  toModifyBody,
+} from './checkout-attempt';
 import {
   ACTION_RULE_ROUTES,
   type CheckoutRequest,
   type Uid,
   clearRegistrationFields,
-  createPermitId,
   createUniqueRef,
+  orNull,
 } from './checkout-request';
 import {
   type CheckoutResponse,
   type UnlockedReward,
+  readableNextPaymentDate,
   toCheckoutResponse,
 } from './checkout-response';
 import {
+  PLAN_NOT_FOUND,
   type PaymentPlan,
   type PlanCancellationMessage,
   canDriverCancelPlan,
   cancellationMessage,
   cancellationPolicy,
+  debitAmountAndInterval,
   markPlanCancelled,
-  toPaymentPlan,
+  readPlanDetailsReply,
+  setPlanCard,
 } from './payment-plan';
-import { type SavedCard, getCardIcon, hasCardExpired, toSavedCard } from './saved-card';
+import {
+  type SavedCard,
+  findSavedCard,
+  getCardIcon,
+  hasAnotherActiveCard,
+  hasCardExpired,
+  readCardListReply,
+  toSavedCards,
+} from './saved-card';
+
+export { PLAN_NOT_FOUND } from './payment-plan';
+export { CARDS_NOT_LOADED } from './saved-card';
 
 /** A backend reply as this service hands it on: the envelope with the endpoint's own fields. */
 export type PaymentReply = Record<string, any>;
 
-/** Shown when a reply that claims success lacks what it must carry, or no checkout is held. */
-export const PLAN_NOT_FOUND = 'Payment plan not found.';
+/** Shown when no checkout is held, or a reply cannot be read. */
 export const NO_CHECKOUT_FOUND = 'No Checkout Found';
 export const UNREADABLE_REPLY = 'The server sent a reply we could not read.';
-export const CARDS_NOT_LOADED = 'Your saved cards could not be loaded.';
 
 /** A reply that is not an object cannot be read: it is handed on as a refusal. */
 function asReply(value: unknown): PaymentReply {
   return readRecord(value) ?? { Success: false, Message: UNREADABLE_REPLY };
-}
-
-/** Null for a missing, empty or zero value: the fallback of the request and response getters. */
-function orNull<T>(value: T | null | undefined): T | null {
-  if (value === undefined || value === null || value === '' || value === 0) return null;
-  if (typeof value === 'number' && Number.isNaN(value)) return null;
-  return value;
 }
 
 /** A deep copy as plain data, so what the store holds never changes behind its back. */
@@ -58,6 +69,11 @@ function plainCopy<T>(value: T): T {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return readRecord(value) !== null;
+}
+
+/** A copy of a stored record; null when the store holds anything else. */
+function storedRecord<T>(value: unknown): T | null {
+  return isPlainObject(value) ? (plainCopy(value) as unknown as T) : null;
 }
 
 /**
@@ -86,22 +102,13 @@ export class PaymentService {
 
   /** Restores the response, the request, the saved cards and the plan stored on the device. */
   loadFromLocalData(): void {
-    const response = this.storage.getCheckoutResponse();
-    this.checkoutResponse = isPlainObject(response)
-      ? (plainCopy(response) as unknown as CheckoutResponse)
-      : null;
-    const request = this.storage.getCheckoutRequest();
-    this.checkoutRequest = isPlainObject(request)
-      ? (plainCopy(request) as unknown as CheckoutRequest)
-      : null;
+    this.checkoutResponse = storedRecord<CheckoutResponse>(this.storage.getCheckoutResponse());
+    this.checkoutRequest = storedRecord<CheckoutRequest>(this.storage.getCheckoutRequest());
     const cards = this.storage.getSecureCards();
     this.savedCards = Array.isArray(cards)
       ? (plainCopy(cards.filter(isPlainObject)) as unknown as SavedCard[])
       : [];
-    const plan = this.storage.getCurrentPaymentPlan();
-    this.currentPaymentPlan = isPlainObject(plan)
-      ? (plainCopy(plan) as unknown as PaymentPlan)
-      : null;
+    this.currentPaymentPlan = storedRecord<PaymentPlan>(this.storage.getCurrentPaymentPlan());
   }
 
   /** Sign-out: the cards and the plan belong to the driver; the request and response stay. */
@@ -125,32 +132,15 @@ export class PaymentService {
     // intent, secret, pending ids or payment means of that attempt.
     clearRegistrationFields(request);
     this.checkoutRequest = request;
-    this.setUniqueRef(request, createUniqueRef(request));
+    setUniqueRef(request, createUniqueRef(request));
     request.deviceUid = this.device.getDeviceUid();
 
     const reply = asReply(await this.api.createCheckoutRequest(request));
     if (!readFlag(reply['Success'])) return reply;
 
     this.registeredRequests.add(request);
-    if (reply['paymentIntentId'] !== undefined) request.paymentIntentId = reply['paymentIntentId'];
-    if (reply['clientSecret'] !== undefined)
-      request.paymentIntentClientSecret = reply['clientSecret'];
-    const pendingTransaction = Number(reply['pendingTransactionUid']);
-    if (Number.isFinite(pendingTransaction)) request.pendingTransactionUid = pendingTransaction;
-    const pendingSubscription = Number(reply['pendingSubscriptionUid']);
-    request.pendingSubscriptionUid =
-      Number.isFinite(pendingSubscription) && pendingSubscription !== 0
-        ? pendingSubscription
-        : null;
-    if (reply['subscriptionId'] !== undefined) request.subscriptionId = reply['subscriptionId'];
-    if (reply['planSecondPaymentDateTime'] !== undefined) {
-      request.nextPaymentDateTime = reply['planSecondPaymentDateTime'];
-    }
-    if (orNull(reply['uniqueRef']) !== null) request.uniqueRef = readText(reply['uniqueRef']);
-    request.permitId = createPermitId(request.clientCode, request.checkoutReg);
-    if (orNull(reply['planExpiryDateTime']) !== null) {
-      request.expiryDateTime = reply['planExpiryDateTime'];
-    }
+    applyRegistrationReply(request, reply);
+    // Another request may have been handed over while this one was being registered.
     if (this.checkoutRequest === request) this.storeRequest();
     this.savePlatformCards(readList(reply['platformCards']));
     return reply;
@@ -164,12 +154,11 @@ export class PaymentService {
     this.clearCheckoutResponse();
     if (this.registeredRequests.has(request)) {
       // Registered earlier and now handed over for another checkout: its intent and reference are stale.
-      clearRegistrationFields(request);
-      delete request.uniqueRef;
+      forgetEarlierAttempt(request);
       this.registeredRequests.delete(request);
     }
     this.checkoutRequest = request;
-    if (!request.uniqueRef) this.setUniqueRef(request, createUniqueRef(request));
+    if (!request.uniqueRef) setUniqueRef(request, createUniqueRef(request));
     this.storeRequest();
   }
 
@@ -187,11 +176,6 @@ export class PaymentService {
   /** The checkout reference of a request (see `createUniqueRef` of checkout-request.ts). */
   createUniqueRef(request: CheckoutRequest): string | undefined {
     return createUniqueRef(request);
-  }
-
-  private setUniqueRef(request: CheckoutRequest, ref: string | undefined): void {
-    if (ref === undefined) delete request.uniqueRef;
-    else request.uniqueRef = ref;
   }
 
   /**
@@ -212,30 +196,7 @@ export class PaymentService {
 
   /** Body of "stripe/checkout/modify", built afresh from the held request. */
   buildModifyBody(): Record<string, unknown> {
-    const request = this.checkoutRequest;
-    const body: Record<string, unknown> = {
-      PaymentIntentId: request?.paymentIntentId ?? null,
-      ClientUid: request?.clientUid ?? null,
-      SubClientUid: request?.subClientUid ?? null,
-      StripeConnnectAccountId: request?.stripeConnectAccount ?? null,
-      TransactionUid: request?.pendingTransactionUid ?? null,
-      PlatformPaymentMethodId: request?.paymentMethodId ?? null,
-      WhiteListUid: request?.whitelistUid ?? null,
-      PlatformCustomerId: request?.platformCustomerId ?? null,
-      SubscriptionId: request?.subscriptionId ?? null,
-      SubscriptionUid: request?.pendingSubscriptionUid ?? null,
-    };
-    // The flags are left out when the request never had them, and false without a request.
-    for (const [key, field] of [
-      ['UpdatePlanPaymentMethod', 'updateSubscriptionPaymentMethod'],
-      ['UsingApplePay', 'usingApplePay'],
-      ['UsingGooglePay', 'usingGooglePay'],
-    ] as const) {
-      if (!request) body[key] = false;
-      else if (request[field] !== undefined) body[key] = request[field];
-    }
-    body['ApplicationUid'] = request?.permitApplicationUid ?? null;
-    return body;
+    return toModifyBody(this.checkoutRequest);
   }
 
   /** Asks the backend for the payment method on the operator's account (`ConnectPaymentMethodId`). */
@@ -431,20 +392,14 @@ export class PaymentService {
   }
   /** The plan's second payment, such as "3rd March 2025 14:05 pm" (London time). */
   getCheckoutResponseReadableNextPaymentDate(): string | null {
-    const next = orNull(this.checkoutResponse?.nextPaymentDateTime);
-    if (next === null) return null;
-    const moment = Date.parse(next);
-    return Number.isNaN(moment) ? null : formatLondon(moment, 'do MMMM yyyy HH:mm aaa');
+    return readableNextPaymentDate(this.checkoutResponse);
   }
 
   // Saved cards
 
   /** Replaces the held cards by the backend's card objects, in order, and stores them. */
   savePlatformCards(cards: readonly unknown[]): void {
-    this.savedCards = cards
-      .map((card) => readRecord(card))
-      .filter((card): card is Record<string, unknown> => card !== null)
-      .map(toSavedCard);
+    this.savedCards = toSavedCards(cards);
     this.storeCards();
   }
 
@@ -457,11 +412,7 @@ export class PaymentService {
    * cards as they were and fails like a transport error.
    */
   async getSavedCardsForUser(): Promise<true> {
-    const reply: unknown = await this.api.getSavedCardsForUser();
-    if (!Array.isArray(reply)) {
-      throw new Error(readText(readRecord(reply)?.['Message']) || CARDS_NOT_LOADED);
-    }
-    this.savePlatformCards(reply);
+    this.savePlatformCards(readCardListReply(await this.api.getSavedCardsForUser()));
     return true;
   }
 
@@ -483,27 +434,16 @@ export class PaymentService {
   }
 
   getAddedCard(uid: unknown): SavedCard | null {
-    if (uid === null || uid === undefined || uid === '') return null;
-    const wanted = Number(uid);
-    return this.savedCards.find((card) => Number(card.uid) === wanted) ?? null;
+    return findSavedCard(this.savedCards, uid);
   }
 
   hasCardExpired(card: SavedCard | null | undefined): boolean {
     return hasCardExpired(card);
   }
 
-  /**
-   * Whether the plan page can offer a card list instead of the add-card dialog: another card whose
-   * expired flag is not set (the date does not count here). With the plan's card given, a single
-   * held card never counts.
-   */
+  /** Whether the plan page can offer a card list instead of the add-card dialog. */
   doWeHaveAnotherActiveCardSaved(cardUid: unknown): boolean {
-    const isGiven =
-      cardUid !== null && cardUid !== undefined && cardUid !== '' && Number(cardUid) !== 0;
-    if (isGiven && this.savedCards.length < 2) return false;
-    return this.savedCards.some(
-      (card) => (!isGiven || Number(card.uid) !== Number(cardUid)) && !card.expired,
-    );
+    return hasAnotherActiveCard(this.savedCards, cardUid);
   }
 
   getCardIcon(brand: unknown): string | null {
@@ -524,15 +464,10 @@ export class PaymentService {
       this.saveCurrentPaymentPlan(null);
       return { Success: false, Message: PLAN_NOT_FOUND };
     }
-    let reply = asReply(await this.api.getPaymentPlanDetails(subscriptionUid));
-    if (readFlag(reply['Success'])) {
-      const plan = readRecord(reply['PaymentPlan']);
-      if (plan) {
-        this.currentPaymentPlan = toPaymentPlan(plan);
-      } else {
-        reply = { ...reply, Success: false, Message: readText(reply['Message']) || PLAN_NOT_FOUND };
-      }
-    }
+    const { plan, reply } = readPlanDetailsReply(
+      asReply(await this.api.getPaymentPlanDetails(subscriptionUid)),
+    );
+    if (plan) this.currentPaymentPlan = plan;
     this.saveCurrentPaymentPlan(this.currentPaymentPlan);
     return reply;
   }
@@ -587,10 +522,7 @@ export class PaymentService {
   }
   /** "12.50 per month"; the amount alone without an interval; null without an amount. */
   getPaymentPlanDebtAmountAndInterval(): string | null {
-    const plan = this.currentPaymentPlan;
-    if (!plan?.debitAmount) return null;
-    const interval = orNull(plan.debitInterval);
-    return interval === null ? plan.debitAmount : `${plan.debitAmount} per ${interval}`;
+    return debitAmountAndInterval(this.currentPaymentPlan);
   }
 
   getPaymentPlanCancellationPolicy(): string | null {
@@ -636,11 +568,7 @@ export class PaymentService {
   ): void {
     const plan = this.currentPaymentPlan;
     if (!plan) return;
-    const uid = Number(cardUid);
-    plan.cardUid = Number.isFinite(uid) ? uid : null;
-    plan.cardExpiry = expiry;
-    plan.cardMasked = maskedNumber;
-    plan.cardType = type;
+    setPlanCard(plan, cardUid, expiry, maskedNumber, type);
     this.saveCurrentPaymentPlan(plan);
   }
 

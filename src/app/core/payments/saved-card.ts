@@ -1,4 +1,4 @@
-import { readFlag, readText } from '../api/reply-fields';
+import { readFlag, readRecord, readText } from '../api/reply-fields';
 import { parseLondon } from '../dates/london-time';
 import type { Uid } from './checkout-request';
 
@@ -29,6 +29,43 @@ export function toSavedCard(card: Record<string, unknown>): SavedCard {
     isDefault: readFlag(card['IsDefault']),
     expired: readFlag(card['Expired']),
   };
+}
+
+/** Shown when the card list reply is not a list and carries no message of its own. */
+export const CARDS_NOT_LOADED = 'Your saved cards could not be loaded.';
+
+/** The entries of a card list reply; anything but a list is thrown as an error with the backend's message. */
+export function readCardListReply(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) {
+    throw new Error(readText(readRecord(reply)?.['Message']) || CARDS_NOT_LOADED);
+  }
+  return reply;
+}
+
+/** Builds the cards of a card list reply, in order; entries that are not objects are skipped. */
+export function toSavedCards(cards: readonly unknown[]): SavedCard[] {
+  return cards
+    .map((card) => readRecord(card))
+    .filter((card): card is Record<string, unknown> => card !== null)
+    .map(toSavedCard);
+}
+
+/** The card with this uid, compared numerically (a page may hold it as text); null for no uid. */
+export function findSavedCard(cards: readonly SavedCard[], uid: unknown): SavedCard | null {
+  if (uid === null || uid === undefined || uid === '') return null;
+  const wanted = Number(uid);
+  return cards.find((card) => Number(card.uid) === wanted) ?? null;
+}
+
+/**
+ * Whether another card whose expired flag is not set is held (the date does not count here).
+ * With a card given, a single held card never counts.
+ */
+export function hasAnotherActiveCard(cards: readonly SavedCard[], cardUid: unknown): boolean {
+  const isGiven =
+    cardUid !== null && cardUid !== undefined && cardUid !== '' && Number(cardUid) !== 0;
+  if (isGiven && cards.length < 2) return false;
+  return cards.some((card) => (!isGiven || Number(card.uid) !== Number(cardUid)) && !card.expired);
 }
 
 /**

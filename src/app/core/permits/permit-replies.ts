@@ -1,8 +1,11 @@
 import type { ApiReply } from '../api/api-reply';
 import { InvalidPathSegmentError, isUid } from '../api/path-segment';
-import { readList, readRecord, readText } from '../api/reply-fields';
+import { holdsValue, readList, readRecord, readText } from '../api/reply-fields';
 
 /** How the permit records read replies, and how `PermitService` checks the ids it is given. */
+
+// The permit records import these from here.
+export { holdsValue, readAsSent as asSent } from '../api/reply-fields';
 
 export const UNREADABLE_REPLY = 'The server sent a reply we could not read.';
 export const PERMIT_NOT_FOUND = 'Failed to find permit details';
@@ -37,17 +40,7 @@ export function plainCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-/** A value that holds something: not missing, null or the empty text. */
-export function holdsValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
-/** The value as sent, but null for a missing key, so a stored record never loses the field. */
-export function asSent<T>(value: unknown): T | null {
-  return value === undefined ? null : (value as T);
-}
-
-/** A number, or null when the value is missing or not a number. */
+/** A number, or null when the value is missing or not a number; unlike `readNumberOrNull`, an infinite one is kept. */
 export function numberOrNull(value: unknown): number | null {
   if (!holdsValue(value)) return null;
   const parsed = Number(value);

@@ -1,4 +1,11 @@
-import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
+import {
+  readFlag,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  readTextOrNumberOrNull,
+} from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 
 /** A ticket uid, as the list row or the caller gave it. */
@@ -53,10 +60,6 @@ function readNumberFlag(value: unknown): boolean {
   return readFlag(readNumber(value, 0));
 }
 
-function asSent(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
 export function toSupportTicketReply(element: unknown): SupportTicketReply {
   const source = readRecord(element) ?? {};
   const clientReply = readNumberFlag(source['ClientReply']);
@@ -65,7 +68,7 @@ export function toSupportTicketReply(element: unknown): SupportTicketReply {
     date: readText(source['SupportDate']),
     message: readText(source['SupportMessage']),
     userName: clientReply || staffReply ? readText(source['UserName']) : 'Me',
-    userUid: asSent(source['UserUid']),
+    userUid: readTextOrNumberOrNull(source['UserUid']),
     colour: toSupportColour(source['Colour']),
     clientReply,
     staffReply,
@@ -78,7 +81,7 @@ export function toSupportTicketReply(element: unknown): SupportTicketReply {
  */
 export function toSupportTicket(reply: unknown, uid: SupportTicketUid): SupportTicket | null {
   const source = readRecord(reply);
-  const statusUid = asSent(source?.['Status']);
+  const statusUid = readTextOrNumberOrNull(source?.['Status']);
   if (!source || statusUid === null || statusUid === '') return null;
   return {
     uid,
@@ -92,11 +95,11 @@ export function toSupportTicket(reply: unknown, uid: SupportTicketUid): SupportT
 /** A stored ticket read back; its colours are checked again, as the store is device data too. */
 export function restoreSupportTicket(stored: unknown): SupportTicket | null {
   const record = readRecord(stored);
-  const uid = asSent(record?.['uid']);
+  const uid = readTextOrNumberOrNull(record?.['uid']);
   if (!record || uid === null) return null;
   return {
     uid,
-    statusUid: asSent(record['statusUid']),
+    statusUid: readTextOrNumberOrNull(record['statusUid']),
     subject: readText(record['subject']),
     readByUser: record['readByUser'] === true,
     replies: readList(record['replies']).map((element) => {
@@ -105,7 +108,7 @@ export function restoreSupportTicket(stored: unknown): SupportTicket | null {
         date: readText(reply['date']),
         message: readText(reply['message']),
         userName: readText(reply['userName']),
-        userUid: asSent(reply['userUid']),
+        userUid: readTextOrNumberOrNull(reply['userUid']),
         colour: toSupportColour(reply['colour']),
         clientReply: reply['clientReply'] === true,
         staffReply: reply['staffReply'] === true,

@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import { readFlag, readList, readNumber, readRecord, readText } from '../api/reply-fields';
+import {
+  readFlag,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  readTextOrNull,
+} from '../api/reply-fields';
 import { AppearanceService } from '../appearance/appearance.service';
 import { AppConstants } from '../constants/app-constants';
 import { DeviceService } from '../device/device.service';
@@ -11,24 +18,29 @@ import type { Reward } from '../parking/reward';
 import { PaymentService } from '../payments/payment.service';
 import { LocalStorageService, type StoredColumnSearch } from '../storage/local-storage.service';
 import { SupportService } from '../support/support.service';
-import { mergeNotifications, type AppNotification } from './records/app-notification';
 import {
-  readSsoReference,
+  countNotViewed,
+  mergeNotifications,
+  visibleNotifications,
+  type AppNotification,
+} from './records/app-notification';
+import {
   SSO_ACTION_CREATE_ACCOUNT,
   SSO_ACTION_LOGIN,
-  SSO_CLOCK_SKEW_SECONDS,
-  SSO_TIMEOUT_MINUTES,
   type SsoLoginCreds,
 } from './records/sso-login-creds';
 import type { UnlinkedDataItem } from './records/unlinked-data-item';
-import {
-  toNewAccountUser,
-  toSignedInUser,
-  toUnverifiedUser,
-  userDetailsFields,
-  type User,
-} from './records/user';
+import { toNewAccountUser, type User } from './records/user';
 import { toUserReward } from './records/user-reward';
+import {
+  accountCreationBody,
+  phoneVerificationBody,
+  readSignInReply,
+  signInBody,
+  verifiedAccountFields,
+  type DeviceFields,
+} from './sign-in-replies';
+import { checkSsoReference, newSsoLoginCreds, ssoAnswerTimeFault, unixSeconds } from './sso-ref';
 
 /** The body of a password-reset request: the sign-in dialog sends the e-mail and the channel. */
 export interface ForgotPasswordBody {
@@ -47,14 +59,6 @@ export interface UserDetailsBody {
   AddressPostCode: string;
   Email?: string;
   [field: string]: unknown;
-}
-
-function unixSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
-function textOrNull(value: string | null | undefined): string | null {
-  return value ? value : null;
 }
 
 /**
@@ -179,7 +183,7 @@ export class UserService {
   }
 
   getEmailAddress(): string | null {
-    return textOrNull(this.user?.email);
+    return readTextOrNull(this.user?.email);
   }
 
   getUserPhoneNumber(): string | null {
@@ -195,31 +199,31 @@ export class UserService {
   }
 
   getFirstName(): string | null {
-    return textOrNull(this.user?.firstName);
+    return readTextOrNull(this.user?.firstName);
   }
 
   getLastName(): string | null {
-    return textOrNull(this.user?.lastName);
+    return readTextOrNull(this.user?.lastName);
   }
 
   getAddressOne(): string | null {
-    return textOrNull(this.user?.addressOne);
+    return readTextOrNull(this.user?.addressOne);
   }
 
   getAddressTwo(): string | null {
-    return textOrNull(this.user?.addressTwo);
+    return readTextOrNull(this.user?.addressTwo);
   }
 
   getAddressCity(): string | null {
-    return textOrNull(this.user?.addressCity);
+    return readTextOrNull(this.user?.addressCity);
   }
 
   getAddressPostCode(): string | null {
-    return textOrNull(this.user?.addressPostCode);
+    return readTextOrNull(this.user?.addressPostCode);
   }
 
   getUserPlatformCustomerId(): string | null {
-    return textOrNull(this.user?.stripePlatformCustomerId);
+    return readTextOrNull(this.user?.stripePlatformCustomerId);
   }
 
   getUserFirstLastName(): string | null {
@@ -245,24 +249,20 @@ export class UserService {
    * announces "user:loggedin" once the driver is signed in.
    */
   async loginUser(email: string | number, password: string): Promise<ApiReply> {
-    const reply = await this.api.loginUser({
-      UserEmail: email,
-      UserPassword: password,
-      UnlinkedData: this.unlinkedDataToSend(),
-      ...this.deviceFields(),
-      AppVersion: AppConstants.APP_VERSION,
-    });
-    if (readFlag(reply['Success'])) {
-      const user = toSignedInUser(reply);
-      this.payments.savePlatformCards(readList(reply['SavedCards']));
-      this.device.updateDeviceUid(reply['DeviceUid']);
-      this.vehicles.updateVehicles(readList(reply['SavedVehicles']));
-      this.locations.updateFavouriteLocations(readList(reply['SavedLocations']));
-      this.user = user;
+    const reply = await this.api.loginUser(
+      signInBody(email, password, this.unlinkedDataToSend(), this.deviceFields()),
+    );
+    const outcome = readSignInReply(reply);
+    if (outcome.kind === 'signedIn') {
+      this.payments.savePlatformCards(outcome.savedCards);
+      this.device.updateDeviceUid(outcome.deviceUid);
+      this.vehicles.updateVehicles(outcome.savedVehicles);
+      this.locations.updateFavouriteLocations(outcome.savedLocations);
+      this.user = outcome.user;
       this.storeUser();
       this.clearUnlinkedData();
-    } else if (readFlag(reply['Unverified'])) {
-      this.user = toUnverifiedUser(reply);
+    } else if (outcome.kind === 'unverified') {
+      this.user = outcome.user;
       this.storeUser();
     }
     return reply;
@@ -270,11 +270,9 @@ export class UserService {
 
   /** Creates an account; the new driver then awaits a phone link. Signed-out actions are not sent. */
   async createUserAccount(email: string | number, password: string): Promise<ApiReply> {
-    const reply = await this.api.createUserAccount({
-      UserEmail: email,
-      UserPassword: password,
-      ...this.deviceFields(),
-    });
+    const reply = await this.api.createUserAccount(
+      accountCreationBody(email, password, this.deviceFields()),
+    );
     if (readFlag(reply['Success'])) {
       this.user = toNewAccountUser(reply, String(email));
       this.device.updateDeviceUid(reply['DeviceUid']);
@@ -294,7 +292,7 @@ export class UserService {
       PhoneNumber: phone,
     });
     this.changeHeldUser(reply, (user) => {
-      user.phoneNumber = textOrNull(readText(reply['UserPhone']));
+      user.phoneNumber = readTextOrNull(reply['UserPhone']);
       // A password sign-in without a phone holds the driver as verified; the new number is not.
       user.phoneNumberVerified = false;
     });
@@ -303,20 +301,19 @@ export class UserService {
 
   /** Confirms the phone by SMS code, sending the signed-out actions, which a success clears. */
   async verifyUserAccount(code: string): Promise<ApiReply> {
-    const reply = await this.api.verifyUserAccount({
-      UserUid: this.getUserUid(),
-      DeviceUid: this.getDeviceUid(),
-      VerificationCode: code,
-      UnlinkedData: this.unlinkedDataToSend(),
-      ...this.deviceFields(),
-    });
+    const reply = await this.api.verifyUserAccount(
+      phoneVerificationBody(
+        this.getUserUid(),
+        this.getDeviceUid(),
+        code,
+        this.unlinkedDataToSend(),
+        this.deviceFields(),
+      ),
+    );
     if (
-      this.changeHeldUser(reply, (user) => {
-        user.userUid = readNumber(reply['UserUid'], user.userUid);
-        Object.assign(user, userDetailsFields(reply));
-        user.stripePlatformCustomerId = readText(reply['PlatformCustomerId']);
-        user.phoneNumberVerified = true;
-      })
+      this.changeHeldUser(reply, (user) =>
+        Object.assign(user, verifiedAccountFields(reply, user.userUid)),
+      )
     ) {
       this.payments.savePlatformCards(readList(reply['SavedCards']));
       this.clearUnlinkedData();
@@ -496,13 +493,7 @@ export class UserService {
 
   /** Starts an attempt; resolves once it is written, since a browser sign-on leaves the page. */
   saveSsoLoginCreds(usingInAppBrowser: boolean): Promise<void> {
-    this.ssoLoginCreds = {
-      actionUid: null,
-      login: false,
-      createAccount: false,
-      usingInAppBrowser,
-      requestTimestamp: unixSeconds(),
-    };
+    this.ssoLoginCreds = newSsoLoginCreds(usingInAppBrowser, unixSeconds());
     this.storage.saveSsoCreds(this.ssoLoginCreds);
     return this.storage.whenWritten();
   }
@@ -521,27 +512,13 @@ export class UserService {
    * answer is accepted. A refusal drops the attempt and shows why.
    */
   authenticateSso(ref: string | null | undefined): boolean {
-    const answer = readSsoReference(ref);
-    if (answer.kind === 'missing') return this.refuseSso('Credentials Missing');
-    if (answer.kind === 'failed') return this.refuseSso('Login Failed');
-    const creds = this.ssoLoginCreds;
-    if (!creds) return this.refuseSso('Credentials Missing');
-    if (answer.kind === 'unexpected') return this.refuseSso('Unexpected Response');
-
+    const check = checkSsoReference(ref, this.ssoLoginCreds);
+    if (check.kind === 'refused') return this.refuseSso(check.message);
+    const { answer, creds } = check;
+    // The action is recorded before the times are checked; a refusal then drops it with the attempt.
     this.setSsoActionResponse(answer.action, answer.actionUid);
-    const now = unixSeconds();
-    const requested = Number(creds.requestTimestamp);
-    // The backend's clock may run a little ahead of the device's.
-    if (
-      now + SSO_CLOCK_SKEW_SECONDS < answer.backendTime ||
-      now < requested ||
-      answer.backendTime < requested ||
-      !Number.isFinite(requested)
-    ) {
-      return this.refuseSso('Unexpected Response');
-    }
-    if ((now - requested) / 60 > SSO_TIMEOUT_MINUTES) return this.refuseSso('Login Timeout');
-    return true;
+    const fault = ssoAnswerTimeFault(answer.backendTime, creds.requestTimestamp, unixSeconds());
+    return fault ? this.refuseSso(fault) : true;
   }
 
   private refuseSso(message: string): false {
@@ -636,7 +613,7 @@ export class UserService {
   }
 
   getAllNotifications(): AppNotification[] {
-    return (this.notifications ?? []).filter((notification) => !notification.deleted);
+    return visibleNotifications(this.notifications ?? []);
   }
 
   doNotificationsExist(): boolean {
@@ -645,7 +622,7 @@ export class UserService {
 
   /** Counts every notification not viewed, cleared ones too. */
   getNewNotificationCount(): number {
-    return (this.notifications ?? []).filter((notification) => !notification.viewed).length;
+    return countNotViewed(this.notifications ?? []);
   }
 
   setNotificationsAsViewed(): void {
@@ -748,7 +725,7 @@ export class UserService {
 
   // Shared steps
 
-  private deviceFields() {
+  private deviceFields(): DeviceFields {
     return {
       DeviceUuid: this.device.getDeviceUuid(),
       DeviceModel: this.device.getDeviceModel(),

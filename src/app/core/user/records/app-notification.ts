@@ -41,3 +41,13 @@ export function mergeNotifications(
   }
   return merged;
 }
+
+/** The notifications the list shows: every one the driver has not cleared. */
+export function visibleNotifications(held: readonly AppNotification[]): AppNotification[] {
+  return held.filter((notification) => !notification.deleted);
+}
+
+/** How many notifications are not viewed yet, cleared ones too, for the menu badge. */
+export function countNotViewed(held: readonly AppNotification[]): number {
+  return held.filter((notification) => !notification.viewed).length;
+}

@@ -1,19 +1,7 @@
-import { readNumber, readText } from '../../api/reply-fields';
-import type { Reward } from '../../parking/reward';
-import type { Uid } from '../../payments/checkout-request';
+import { readNumber, readText, readUidOrNull } from '../../api/reply-fields';
+import { LAST_GIFT_REWARD_UID, isGiven, type Reward } from '../../parking/reward';
 
-/** Reward kinds up to this uid are the backend's gifted rewards. */
-const LAST_GIFT_REWARD_UID = 5;
-
-/** A value that the backend may send empty or leave out. */
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function uidOrNull(value: unknown): Uid | null {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
-}
-
+/** Unlike `readTextOrNull`, a flag, list, object or NaN that was sent gives '' rather than null. */
 function textOrNull(value: unknown): string | null {
   return isGiven(value) ? readText(value) : null;
 }
@@ -27,12 +15,12 @@ export function toUserReward(entry: Record<string, unknown>): Reward {
     discountPercentage: readNumber(entry['DiscountPercentage']),
     description: readText(entry['RewardDescription']),
     leftToUnlock: isGiven(entry['LeftToUnlock']) ? readNumber(entry['LeftToUnlock']) : null,
-    locationUid: uidOrNull(entry['LocationUid']),
-    locationGroupUid: uidOrNull(entry['LocationGroupUid']),
+    locationUid: readUidOrNull(entry['LocationUid']),
+    locationGroupUid: readUidOrNull(entry['LocationGroupUid']),
     siteName: readText(entry['LocationName']) || readText(entry['LocationGroupName']),
     rewardExpiry: textOrNull(entry['RewardExpiry']),
     qrString: textOrNull(entry['QrString']),
-    unlockedRewardUid: uidOrNull(entry['UnlockedRewardUid']),
+    unlockedRewardUid: readUidOrNull(entry['UnlockedRewardUid']),
     parkBefore: textOrNull(entry['ParkBefore']),
     isGift: rewardUid <= LAST_GIFT_REWARD_UID,
     unlocked: !(readNumber(entry['LeftToUnlock']) >= 1),
