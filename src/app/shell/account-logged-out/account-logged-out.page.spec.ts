@@ -51,6 +51,9 @@ function tap(page: AccountLoggedOutPage, times: number): void {
 }
 
 describe('AccountLoggedOutPage', () => {
+  // Toasts load their code first; let them finish before the test bed is torn down.
+  afterEach(() => settle());
+
   describe('the hidden API mode switch', () => {
     it.each([
       [4, AppConstants.API_PROD, []],
