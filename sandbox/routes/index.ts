@@ -1,6 +1,5 @@
 import type { SandboxArea } from '../area';
 import { accountArea } from './account';
-import { coreArea } from './core';
 import { favouritesArea } from './favourites';
 import { invoicesArea } from './invoices';
 import { supportArea } from './support';
@@ -13,7 +12,6 @@ import { tablesArea } from './tables';
 /** Every area of the fake backend, registered in this order (earlier wins on a shared path). */
 export const areas: SandboxArea[] = [
   accountArea,
-  coreArea,
   noticesArea,
   tablesArea,
   invoicesArea,
