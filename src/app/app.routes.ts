@@ -1,12 +1,22 @@
 import { Routes } from '@angular/router';
-import { loadEmptyView } from './core/routing/load-empty-view';
+import { accountRoutes, accountTabRoutes } from './account/account.routes';
+import { noticesRoutes, noticesTabRoutes } from './notices/notices.routes';
+import { parkingRoutes, parkingTabRoutes } from './parking/parking.routes';
+import { paymentsRoutes } from './payments/payments.routes';
+import { permitsRoutes } from './permits/permits.routes';
+
+/** The pages of the areas that open as tabs, beside the shell's own. */
+const areaTabRoutes: Routes = [...noticesTabRoutes, ...parkingTabRoutes, ...accountTabRoutes];
 
 /**
- * Root routes, tried in this order. Every page is loaded on first use. There is no catch-all:
- * an unknown address opens no page.
+ * Root routes, tried in this order. Every page is loaded on first use; each area lists its own
+ * pages in its routes file. There is no catch-all: an unknown address opens no page.
  */
 export const routes: Routes = [
-  { path: '', loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes) },
+  {
+    path: '',
+    loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes(areaTabRoutes)),
+  },
   {
     path: 'callback',
     loadComponent: () =>
@@ -19,9 +29,9 @@ export const routes: Routes = [
         (m) => m.AccessibiltyStatementPage,
       ),
   },
-  // Targets of the deep links whose pages are not part of this build yet: the address opens, empty.
-  { path: 'checkout/invoice/:invoiceId', loadComponent: loadEmptyView },
-  { path: 'permit-details/:permitUid', loadComponent: loadEmptyView },
-  { path: 'permit/application/:applicationUid', loadComponent: loadEmptyView },
-  { path: 'qr-visitor-permit/:permitUid', loadComponent: loadEmptyView },
+  ...paymentsRoutes,
+  ...parkingRoutes,
+  ...noticesRoutes,
+  ...permitsRoutes,
+  ...accountRoutes,
 ];

@@ -1,21 +1,19 @@
 import { Routes } from '@angular/router';
-import { loadEmptyView } from '../../core/routing/load-empty-view';
 import { HomePage } from '../home/home.page';
 import { TabsPage } from './tabs.page';
 
 /**
  * The tab shell and its child pages. The shell and the home page load together with this table,
  * in one chunk, so the first screen takes one round trip after start-up; every other tab page
- * loads on first use. A tab whose page is not part of this build opens an empty view.
+ * loads on first use. The areas' tab pages are handed in by the root routes, so the shell never
+ * imports an area.
  */
-export const tabsRoutes: Routes = [
+export const tabsRoutes = (areaTabPages: Routes): Routes => [
   {
     path: 'tabs',
     component: TabsPage,
     children: [
       { path: 'home', component: HomePage },
-      // Tabs whose pages are not part of this build yet: the tab opens and shows nothing.
-      { path: 'search', loadComponent: loadEmptyView },
       {
         path: 'account-logged-out',
         loadComponent: () =>
@@ -23,10 +21,7 @@ export const tabsRoutes: Routes = [
             (m) => m.AccountLoggedOutPage,
           ),
       },
-      { path: 'parking-search', loadComponent: loadEmptyView },
-      { path: 'my-parking', loadComponent: loadEmptyView },
-      { path: 'my-parking-local', loadComponent: loadEmptyView },
-      { path: 'account-logged-in', loadComponent: loadEmptyView },
+      ...areaTabPages,
     ],
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
