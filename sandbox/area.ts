@@ -1,3 +1,11 @@
+/*
+ * Adding to an area: its handlers go in routes/<area>.ts, registered in `routes(api)` with paths
+ * exactly as the client appends them (an endpoint registered twice stops the start with an error).
+ * Its demo data goes in data/<area>.ts as seed functions that `reset()` calls, at start and on every
+ * POST /__sandbox/reset. A scenario is a name its handlers ask `hasScenario()` about, listed in the
+ * header of routes/<area>.ts; tests switch it on with `sandbox.reset([...])`. A new area is one more
+ * `SandboxArea` in the list of routes/index.ts. Wall-clock times go through london-time.ts.
+ */
 import type { FastifyReply } from 'fastify';
 
 /** A file received in a multipart upload. */
