@@ -60,3 +60,26 @@ export function refusal(message: string, extra: Record<string, unknown> = {}) {
 export function success(extra: Record<string, unknown> = {}, message = '') {
   return { Success: true, Message: message, ...extra };
 }
+
+/** Drops the connection without an answer, as a network failure would. */
+export function dropConnection(reply: FastifyReply): void {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+}
+
+/** Whole pence as the backend writes pounds ("2.50"). */
+export function pounds(pence: number): string {
+  return `${Math.floor(pence / 100)}.${String(pence % 100).padStart(2, '0')}`;
+}
+
+/** A registration as the backend compares them: without blanks, in capitals. */
+export function plate(value: unknown): string {
+  return String(value ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
+}
+
+/** Text of a driver or a request, made safe to put into HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}

@@ -1,7 +1,15 @@
-import { addDays, addMonths, addYears, endOfMonth, format } from 'date-fns';
+import { addDays, addMonths } from 'date-fns';
 import { london } from '../london-time';
 import { DEMO_USER_UID } from '../sessions';
-import { newCard, nextId, OTHER_DRIVER_UID, state, type PlanRecord } from './payments';
+import {
+  cardExpiryIn,
+  newCard,
+  newPlan,
+  nextId,
+  OTHER_DRIVER_UID,
+  state,
+  type PlanRecord,
+} from './payments';
 
 /*
  * The payments area's demo data: the demo driver's cards (one expired, one that declines) and
@@ -12,12 +20,7 @@ import { newCard, nextId, OTHER_DRIVER_UID, state, type PlanRecord } from './pay
 function seedPlan(
   plan: Omit<PlanRecord, 'uid' | 'subscriptionId' | 'reference' | 'transactions'> & { uid: number },
 ): PlanRecord {
-  const record: PlanRecord = {
-    ...plan,
-    subscriptionId: `sub_sandbox_${plan.uid}`,
-    reference: `PP-${plan.uid}`,
-    transactions: [],
-  };
+  const record = newPlan({ ...plan, transactions: [] });
   // One debit a month from the start up to today.
   for (let due = plan.start; due <= Date.now(); due = addMonths(london(due), 1).getTime()) {
     const uid = nextId(6000);
@@ -37,14 +40,13 @@ function seedPlan(
 export function seedPayments(): void {
   state.nextId = 1;
   const now = Date.now();
-  const inYears = (years: number) => format(endOfMonth(addYears(london(now), years)), 'yyyy-MM-dd');
-  const visa = newCard(DEMO_USER_UID, 'Visa', '4242', inYears(3), { isDefault: true });
-  const master = newCard(DEMO_USER_UID, 'MasterCard', '4444', inYears(2));
+  const visa = newCard(DEMO_USER_UID, 'Visa', '4242', cardExpiryIn(3), { isDefault: true });
+  const master = newCard(DEMO_USER_UID, 'MasterCard', '4444', cardExpiryIn(2));
   const oldCard = newCard(DEMO_USER_UID, 'visa', '1881', '2023-01-31', { expiredFlag: true });
-  const declining = newCard(DEMO_USER_UID, 'American Express', '0002', inYears(1), {
+  const declining = newCard(DEMO_USER_UID, 'American Express', '0002', cardExpiryIn(1), {
     declines: true,
   });
-  const otherDriversCard = newCard(OTHER_DRIVER_UID, 'Visa', '5556', inYears(2), {
+  const otherDriversCard = newCard(OTHER_DRIVER_UID, 'Visa', '5556', cardExpiryIn(2), {
     isDefault: true,
   });
   state.cards = [visa, master, oldCard, declining, otherDriversCard];

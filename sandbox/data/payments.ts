@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { addYears, differenceInCalendarDays, endOfMonth } from 'date-fns';
 import { randomBytes } from 'node:crypto';
 import { london, londonText, parseLondon } from '../london-time';
 
@@ -142,10 +142,6 @@ export function pence(amount: unknown): number | null {
   return Number(pounds) * 100 + Number(rest.padEnd(2, '0'));
 }
 
-export function pounds(amountPence: number): string {
-  return `${Math.floor(amountPence / 100)}.${String(amountPence % 100).padStart(2, '0')}`;
-}
-
 // Dates: the backend's payment replies write London wall-clock times in these forms.
 
 export function wire(time: number): string {
@@ -178,6 +174,16 @@ export function parseWallClock(text: unknown): number | null {
 }
 
 // Records
+
+/** A payment plan with the provider's subscription id and the reference of its uid. */
+export function newPlan(plan: Omit<PlanRecord, 'subscriptionId' | 'reference'>): PlanRecord {
+  return { ...plan, subscriptionId: `sub_sandbox_${plan.uid}`, reference: `PP-${plan.uid}` };
+}
+
+/** The expiry of a card issued now that runs for the years given: the last day of its month. */
+export function cardExpiryIn(years: number): string {
+  return londonText(endOfMonth(addYears(london(), years)).getTime(), 'yyyy-MM-dd');
+}
 
 /** A saved card of the driver, with the next free uid. */
 export function newCard(

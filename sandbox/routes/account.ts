@@ -14,8 +14,14 @@
  * (the answer's time runs ahead of this server's), "sso-action:<digit>" (answers with another action).
  * Offers: none for anyone; every campaign logo is one small image.
  */
-import type { FastifyReply } from 'fastify';
-import { refusal, success, type SandboxArea, type SandboxRequest } from '../area';
+import {
+  dropConnection,
+  escapeHtml,
+  refusal,
+  success,
+  type SandboxArea,
+  type SandboxRequest,
+} from '../area';
 import { activeScenarios, hasScenario } from '../scenarios';
 import { createSession, DEMO_SESSION, DEMO_USER_UID, endSession } from '../sessions';
 import {
@@ -151,11 +157,6 @@ function createAccount(email: string, password: string): Account {
 function scenarioNumber(prefix: string): number | null {
   const entry = activeScenarios().find((name) => name.startsWith(prefix));
   return entry ? Number(entry.slice(prefix.length)) : null;
-}
-
-function dropConnection(reply: FastifyReply) {
-  reply.hijack();
-  reply.raw.socket?.destroy();
 }
 
 export const accountArea: SandboxArea = {
@@ -405,10 +406,6 @@ export const accountArea: SandboxArea = {
     api.get('adcampaign/:campaign/logo/:logo', () => success({ Image: OFFER_LOGO }));
   },
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
 
 /**
  * The hosted login page of the sandbox: one link per way through, each sending the browser to

@@ -1,4 +1,4 @@
-import { refusal, success, type SandboxArea, type SandboxRequest } from '../area';
+import { plate, refusal, success, type SandboxArea, type SandboxRequest } from '../area';
 import { londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
 import {
@@ -35,18 +35,13 @@ const normalReference = (value: unknown) =>
   String(value ?? '')
     .trim()
     .toUpperCase();
-const normalRegistration = (value: unknown) =>
-  String(value ?? '')
-    .replace(/\s+/g, '')
-    .toUpperCase();
 const isFilled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 
 function findByReference(reference: unknown, registration?: unknown): SeedNotice | undefined {
   return notices.find(
     (notice) =>
       normalReference(notice.reply['NoticeId']) === normalReference(reference) &&
-      (registration === undefined ||
-        normalRegistration(notice.reply['Registration']) === normalRegistration(registration)),
+      (registration === undefined || plate(notice.reply['Registration']) === plate(registration)),
   );
 }
 
@@ -252,7 +247,7 @@ export const noticesArea: SandboxArea = {
       const code = String(request.params['postCode'] ?? '');
       if (!/^[A-Za-z0-9 ]{2,10}$/.test(code))
         return reply.code(400).send({ Message: 'Bad post code' });
-      const found = POST_CODES[normalRegistration(code)];
+      const found = POST_CODES[plate(code)];
       if (!found) return { addresses: [], latitude: null, longitude: null };
       return {
         latitude: found.latitude,

@@ -25,8 +25,15 @@
  * e.g. "network-down:kiosk/pre/check").
  */
 import { addMinutes, endOfDay, set } from 'date-fns';
-import type { FastifyReply } from 'fastify';
-import { refusal, success, type SandboxArea, type SandboxHandler } from '../area';
+import {
+  dropConnection,
+  plate,
+  pounds,
+  refusal,
+  success,
+  type SandboxArea,
+  type SandboxHandler,
+} from '../area';
 import { DAY_MS, london, londonText, parseLondon } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { DEMO_USER_UID } from '../sessions';
@@ -62,17 +69,7 @@ function toPence(pounds: unknown): number {
   return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
 }
 
-function pounds(pence: number): string {
-  return `${Math.floor(pence / 100)}.${String(pence % 100).padStart(2, '0')}`;
-}
-
 // Lookups
-
-function plate(value: unknown): string {
-  return String(value ?? '')
-    .replace(/\s+/g, '')
-    .toUpperCase();
-}
 
 function siteOf(body: Record<string, any>): SandboxSite | undefined {
   const group = Number(body['LocationGroupUid']);
@@ -92,11 +89,6 @@ function ruleByUid(uid: number): { rule: Record<string, any>; clientUid: number 
     if (rule) return { rule, clientUid: type.operator.clientUid };
   }
   return null;
-}
-
-function dropConnection(reply: FastifyReply) {
-  reply.hijack();
-  reply.raw.socket?.destroy();
 }
 
 /** Drops the connection under "network-down:<path>", else answers. */

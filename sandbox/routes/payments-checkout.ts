@@ -1,13 +1,13 @@
-import { addMonths, addYears, format } from 'date-fns';
-import { refusal, success, type SandboxRequest } from '../area';
+import { addMonths, addYears } from 'date-fns';
+import { pounds, refusal, success, type SandboxRequest } from '../area';
 import {
   cardObject,
   cardsOf,
   isCardPastExpiry,
+  newPlan,
   nextId,
   parseWallClock,
   pence,
-  pounds,
   readable,
   secretPart,
   state,
@@ -15,7 +15,7 @@ import {
   type IssuedPermit,
   type PaymentIntentRecord,
 } from '../data/payments';
-import { london } from '../london-time';
+import { london, londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { markSandboxInvoicePaid } from './invoices';
 
@@ -133,11 +133,9 @@ export function completeIntent(request: SandboxRequest) {
   if (intent.subscriptionUid !== null && transaction.userUid !== null) {
     subscriptionUid = intent.subscriptionUid;
     const card = [...intent.connectMethods.values()][0];
-    state.plans.push({
+    const plan = newPlan({
       uid: subscriptionUid,
       userUid: transaction.userUid,
-      subscriptionId: `sub_sandbox_${subscriptionUid}`,
-      reference: `PP-${subscriptionUid}`,
       clientName: 'Northgate Parking',
       registration: transaction.registration,
       permitUid: null,
@@ -163,6 +161,7 @@ export function completeIntent(request: SandboxRequest) {
         },
       ],
     });
+    state.plans.push(plan);
   } else if (intent.planCardUid !== null) {
     // An overdue instalment paid with "use this card from now on".
     const plan = state.plans.find(
@@ -314,8 +313,7 @@ export function requested(request: SandboxRequest) {
   };
   if (isPlan) {
     reply['planSecondPaymentDateTime'] = addMonths(london(Date.now()), 1).toISOString();
-    if (typeUid === 4)
-      reply['planExpiryDateTime'] = format(addYears(london(Date.now()), 1), 'yyyy-MM-dd HH:mm:ss');
+    if (typeUid === 4) reply['planExpiryDateTime'] = londonText(addYears(london(), 1).getTime());
   }
   return success(reply);
 }

@@ -1,6 +1,7 @@
-import { addDays, addMonths, addYears, endOfMonth, format } from 'date-fns';
+import { addDays, addMonths, addYears } from 'date-fns';
 import type { FastifyReply } from 'fastify';
 import {
+  pounds,
   refusal,
   success,
   type SandboxArea,
@@ -9,6 +10,7 @@ import {
   type SandboxRouter,
 } from '../area';
 import {
+  cardExpiryIn,
   cardObject,
   cardsOf,
   day,
@@ -18,7 +20,6 @@ import {
   newCard,
   nextId,
   planOf,
-  pounds,
   readable,
   secretPart,
   state,
@@ -176,8 +177,7 @@ function createCard(request: SandboxRequest) {
     setup.paymentMethodId = null;
   }
   const cards = cardsOf(request.userUid);
-  const expiry = format(endOfMonth(addYears(london(Date.now()), 3)), 'yyyy-MM-dd');
-  const card = newCard(request.userUid, brandOf(number), number.slice(-4), expiry, {
+  const card = newCard(request.userUid, brandOf(number), number.slice(-4), cardExpiryIn(3), {
     isDefault: cards.length === 0,
   });
   state.cards.push(card);

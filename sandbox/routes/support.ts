@@ -1,4 +1,4 @@
-import { refusal, success, type SandboxArea, type SandboxRequest } from '../area';
+import { escapeHtml, refusal, success, type SandboxArea, type SandboxRequest } from '../area';
 import { londonText } from '../london-time';
 import { driverMessage, type SandboxTicket, seedTickets } from '../data/support';
 
@@ -6,11 +6,6 @@ const SUPPORT_USER_REPLIED = 3;
 const CLOSED_STATUSES = [1, 2];
 
 let tickets = seedTickets();
-
-/** The driver's text is stored as text: the conversation is HTML. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
 
 function details(ticket: SandboxTicket) {
   return {
