@@ -1,7 +1,7 @@
 import type { ApiReply } from '../../core/api/api-reply';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import { failureText } from '../login-modal/failure-text';
+import { failureText } from './failure-text';
 
 /**
  * One backend call from a button, under the loading overlay, which is gone before anything else
