@@ -5,32 +5,30 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { ApiReply } from '../../core/api/api-reply';
-import { readFlag, readText } from '../../core/api/reply-fields';
+import type { ReplyOutcome } from '../../core/api/reply-outcome';
+import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { UserService } from '../../core/user/user.service';
 import type { PhoneNumberValue } from '../../platform/phone-number-input/phone-number';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
-import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { confirmAction } from '../dialogs/ask-choice';
+import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
-import { PasswordInputComponent } from '../password-input/password-input.component';
+import {
+  MIN_PASSWORD_LENGTH,
+  NewPasswordPairComponent,
+} from '../new-password-pair/new-password-pair.component';
 
 export const MODAL_ID = 'InActiveAccountModal';
-const MIN_PASSWORD_LENGTH = 16;
 const RESET_CODE_LENGTH = 4;
 
 /**
@@ -44,19 +42,15 @@ const RESET_CODE_LENGTH = 4;
   templateUrl: './inactive-account-modal.component.html',
   styleUrl: './inactive-account-modal.component.scss',
   imports: [
+    DialogTitleBarComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
     PhoneNumberInputComponent,
-    PasswordInputComponent,
+    NewPasswordPairComponent,
     FieldErrorComponent,
   ],
 })
@@ -80,8 +74,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   smsPasswordCodeError = false;
   passwordError = false;
   confirmPasswordError = false;
-  /** Shows or masks the new password and its confirmation together. */
-  showPassword = false;
+  protected readonly passwordRule = `Password must be at least ${MIN_PASSWORD_LENGTH} characters, we recommend using 3 words together.`;
 
   static async open(modals: ModalController): Promise<null> {
     // The chain decides what follows only once this dialog is gone.
@@ -90,7 +83,6 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   constructor() {
-    addIcons({ close });
     this.form.controls.myNewPassword.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe((password) => this.passwordChange(password));
@@ -147,35 +139,34 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   async loginWithSso(actionUid: number): Promise<void> {
-    const reply = await this.send('Please wait...', () => this.user.loginUser(actionUid, 'SSO'));
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.user.loginUser(actionUid, 'SSO'),
+      // An unverified account is told in an info toast, and the dialog closes.
+      toastRefusal: false,
+    });
+    if (outcome.kind === 'success') {
       // The answer is used up; dropped now so the announcement finds the driver signed in.
       this.user.clearSsoCreds();
       this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
       await this.closeModal();
-    } else if (readFlag(reply['Unverified'])) {
-      await this.toast(reply, AppConstants.TOAST_INFO);
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
+    } else if (outcome.kind === 'refusal') {
+      const isUnverified = readFlag(outcome.reply['Unverified']);
+      const kind = isUnverified ? AppConstants.TOAST_INFO : AppConstants.TOAST_ERROR;
+      if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
+      if (isUnverified) await this.closeModal();
     }
   }
 
   async createSsoAccount(actionUid: number): Promise<void> {
-    const reply = await this.send('Creating Account...', () =>
+    const outcome = await this.send('Creating Account...', () =>
       this.user.createUserAccount(actionUid, 'SSO'),
     );
-    if (!reply) {
-      await this.closeModal();
-      return;
-    }
-    if (readFlag(reply['Success'])) {
+    if (outcome.kind === 'success') {
       // The new account has no phone yet: the link-phone panel shows.
       this.user.clearSsoCreds();
       return;
     }
-    await this.toast(reply, AppConstants.TOAST_ERROR);
     await this.closeModal();
   }
 
@@ -190,12 +181,9 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       return;
     }
     if (await this.closeWithoutAccount()) return;
-    const reply = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
-    if (!reply) return;
+    const outcome = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
     // On success the number is held unverified, so the SMS-code panel replaces this one.
-    if (readFlag(reply['Success'])) return;
-    await this.toast(reply, AppConstants.TOAST_ERROR);
-    await this.honourForceLogout(reply);
+    if (outcome.kind === 'refusal') await this.honourForceLogout(outcome.reply);
   }
 
   async verifySmsCode(): Promise<void> {
@@ -206,15 +194,11 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       this.smsVerficationError = true;
       return;
     }
-    const reply = await this.send('Verifying...', () => this.user.verifyUserAccount(code));
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
-      await this.appearance.presentToast('Account Verified.', AppConstants.TOAST_SUCCESS);
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-    }
+    const outcome = await this.send('Verifying...', () => this.user.verifyUserAccount(code));
+    if (outcome.kind !== 'success') return;
+    this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
+    await this.appearance.presentToast('Account Verified.', AppConstants.TOAST_SUCCESS);
+    await this.closeModal();
   }
 
   // Two-factor code
@@ -227,14 +211,12 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       this.mfaError = true;
       return;
     }
-    const reply = await this.send('Please wait...', () => this.user.verifyMfaCode(code));
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
+    const outcome = await this.send('Please wait...', () => this.user.verifyMfaCode(code));
+    if (outcome.kind === 'success') {
       await this.appearance.presentToast('Code Verified.', AppConstants.TOAST_SUCCESS);
       await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-      await this.honourForceLogout(reply);
+    } else if (outcome.kind === 'refusal') {
+      await this.honourForceLogout(outcome.reply);
     }
   }
 
@@ -270,19 +252,12 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     if (this.doPasswordChangeErrorsExist()) return;
     const { myNewPassword, smsPasswordChangeCode } = this.form.getRawValue();
     const email = this.user.getPasswordChangeEmail() ?? '';
-    const reply = await this.send('Please wait...', () =>
+    const outcome = await this.send('Please wait...', () =>
       this.user.changePassword(email, myNewPassword, smsPasswordChangeCode),
     );
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      await this.appearance.presentToast(
-        'Password Reset, please login.',
-        AppConstants.TOAST_SUCCESS,
-      );
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-    }
+    if (outcome.kind !== 'success') return;
+    await this.appearance.presentToast('Password Reset, please login.', AppConstants.TOAST_SUCCESS);
+    await this.closeModal();
   }
 
   async cancelPasswordChange(): Promise<void> {
@@ -293,29 +268,19 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   // Account deletion
 
   async confirmCloseAccount(): Promise<void> {
-    const alert = await this.alerts.create({
+    const answer = await confirmAction(this.alerts, {
       header: 'Delete Your Account?',
       message: 'Are you sure you want to delete your account?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.closeAccountClicked();
+    if (answer === 'confirm') await this.closeAccountClicked();
   }
 
   async closeAccountClicked(): Promise<void> {
     if (await this.closeWithoutAccount()) return;
-    const reply = await this.send('Please wait...', () => this.user.deleteUserAccount());
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      await this.appearance.presentToast('Account deleted.', AppConstants.TOAST_SUCCESS);
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-    }
+    const outcome = await this.send('Please wait...', () => this.user.deleteUserAccount());
+    if (outcome.kind !== 'success') return;
+    await this.appearance.presentToast('Account deleted.', AppConstants.TOAST_SUCCESS);
+    await this.closeModal();
   }
 
   // Closing
@@ -331,13 +296,9 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
 
   // Shared steps
 
-  /** One call from a button under the overlay; null when it failed before the backend answered. */
-  private send(message: string, call: () => Promise<ApiReply>): Promise<ApiReply | null> {
-    return callUnderOverlay(this.appearance, message, call);
-  }
-
-  private toast(reply: ApiReply, kind: number): Promise<void> {
-    return this.appearance.presentToast(readText(reply['Message']), kind);
+  /** One call from a button under the overlay; a refusal or a failure is shown in a toast. */
+  private send(message: string, call: () => Promise<ApiReply>): Promise<ReplyOutcome> {
+    return runUnderOverlay(this.appearance, { message, call });
   }
 
   /** The backend has ended this session: sign out here too and leave the dialog. */

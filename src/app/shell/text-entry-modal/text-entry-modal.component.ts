@@ -1,32 +1,25 @@
 import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { close, trash } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { trash } from 'ionicons/icons';
+import { ApiBaseService } from '../../core/api/api-base.service';
+import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
 import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
-import {
-  FetchUploadTransport,
-  UploadQueue,
-  UploadTransport,
-  type QueuedFile,
-} from '../../platform/upload-queue';
+import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { formatBytes } from './format-bytes';
 
@@ -54,12 +47,9 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
   templateUrl: './text-entry-modal.component.html',
   styleUrl: './text-entry-modal.component.scss',
   imports: [
+    DialogTitleBarComponent,
     FormsModule,
     FieldErrorComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -70,7 +60,7 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     IonCol,
   ],
   providers: [
-    { provide: UploadTransport, useExisting: FetchUploadTransport },
+    { provide: UploadTransport, useExisting: ApiUploadTransport },
     { provide: CameraCapture, useExisting: NativeCameraCapture },
   ],
 })
@@ -78,7 +68,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   protected readonly appearance = inject(AppearanceService);
   private readonly permits = inject(PermitService);
-  private readonly api = inject(ApiService);
+  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly camera = inject(CameraCapture);
 
@@ -127,7 +117,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
   }
 
   constructor() {
-    addIcons({ close, trash });
+    addIcons({ trash });
   }
 
   // Before the driver can type; by then the sheet can also be closed by its id.
@@ -252,8 +242,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
     }
     this.uploader = new UploadQueue(
       {
-        url: this.api.getBaseUrl() + 'driver/permit/update/bluebadge',
-        headers: { Accept: 'application/json', id: this.api.getSessionId() },
+        ...this.rest.uploadTarget('driver/permit/update/bluebadge', { sendsSession: true }),
         maxFileSize: this.maxFileSize,
         fields: { permitApplicationUid: String(this.applicationUid() ?? '') },
       },
