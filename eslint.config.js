@@ -11,6 +11,26 @@ const ionicEntryPoints = {
   allowTypeImports: true,
 };
 
+/**
+ * These entries of Ionic import the index files of `@ionic/angular`: the application uses its own
+ * copies in platform/ionic-navigation, which import file by file and keep them off the start path.
+ */
+const ionicNavigation = [
+  ...['ion-router-outlet', 'ion-tabs', 'ion-back-button'].map((entry) => ({
+    name: `@ionic/angular/${entry}`,
+    message: `Use the one in src/app/platform/ionic-navigation/${entry}.ts: Ionic's entry imports its index files.`,
+  })),
+  {
+    name: '@ionic/angular/common',
+    message:
+      "Import the file that declares it ('@ionic/angular/common/providers/angular-delegate'): the index pulls every form binding and overlay into the bundle.",
+    allowTypeImports: true,
+  },
+];
+
+/** Ionic imports that keep the unused parts of Ionic out of the bundle. */
+const ionicImports = [ionicEntryPoints, ...ionicNavigation];
+
 const AREAS = ['payments', 'parking', 'notices', 'permits', 'account'];
 
 /** What each folder of src/app may not import: the layers above it, or the other areas. */
@@ -34,7 +54,7 @@ function boundaryZones() {
           '@typescript-eslint/no-restricted-imports': [
             'error',
             {
-              paths: [ionicEntryPoints],
+              paths: ionicImports,
               patterns: [
                 {
                   regex: `^(\\.\\./){${depth}}(${forbidden.join('|')})(/|$)`,
@@ -83,7 +103,7 @@ module.exports = tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicEntryPoints] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicImports }],
     },
   },
   ...boundaryZones(),

@@ -3,10 +3,11 @@
  * against a blank page served by the same server in the same run. Prints medians and writes JSON.
  * It measures; it fails nothing.
  */
-import { execFileSync, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startSandboxProcess } from '../sandbox/process';
+import { CHROMIUM_ARGS, chromiumPath, msUntil, openHome } from './first-screen';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 12);
 const PORT = Number(process.env['BENCH_PORT'] ?? 8290);
@@ -23,28 +24,6 @@ interface Sample {
   tabChangeMs: number;
   backToHomeMs: number;
 }
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-/** Milliseconds from navigation start until the condition first holds, polled every frame. */
-async function msUntil(page: Page, condition: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => { if (${condition}) return performance.now(); return false; })()`,
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-const HOME_READY = `(() => {
-  const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Park'));
-  if (!card || !card.classList.contains('hydrated')) return false;
-  const box = card.getBoundingClientRect();
-  return box.width > 0 && box.height > 0;
-})()`;
 
 /** Milliseconds from the tap on the "Park" card until the tab bar and the tab page show. */
 const TAB_CHANGE = `new Promise((resolve) => {
@@ -83,26 +62,7 @@ async function coldStart(browser: Browser, origin: string): Promise<Sample> {
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const scripts: Promise<{ compressed: number; raw: number }>[] = [];
-  let requestsBeforeHome = 0;
-  let homeShown = false;
-  page.on('requestfinished', (request) => {
-    if (homeShown) return;
-    requestsBeforeHome++;
-    if (request.resourceType() !== 'script') return;
-    scripts.push(
-      (async () => {
-        const sizes = await request.sizes();
-        const response = await request.response();
-        const raw = response ? (await response.body()).length : 0;
-        return { compressed: sizes.responseBodySize, raw };
-      })(),
-    );
-  });
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const homeMs = await msUntil(page, HOME_READY);
-  homeShown = true;
-  const scriptSizes = await Promise.all(scripts);
+  const home = await openHome(page, origin);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -118,12 +78,12 @@ async function coldStart(browser: Browser, origin: string): Promise<Sample> {
 
   return {
     blankMs,
-    homeMs,
-    ratio: homeMs / blankMs,
-    jsCompressedBytes: scriptSizes.reduce((sum, s) => sum + s.compressed, 0),
-    jsRawBytes: scriptSizes.reduce((sum, s) => sum + s.raw, 0),
-    jsRequests: scriptSizes.length,
-    requestsBeforeHome,
+    homeMs: home.homeMs,
+    ratio: home.homeMs / blankMs,
+    jsCompressedBytes: home.jsCompressedBytes,
+    jsRawBytes: home.jsRawBytes,
+    jsRequests: home.jsRequests,
+    requestsBeforeHome: home.requestsBeforeHome,
     heapUsedBytes: heap.usedSize,
     tabChangeMs,
     backToHomeMs,
@@ -141,13 +101,7 @@ async function main(): Promise<void> {
   const { child, origin } = await startSandboxProcess(PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     await coldStart(browser, origin); // warm-up of the server and the browser process, not counted

@@ -1,10 +1,13 @@
-// Every check: lint, type check, unit tests, production build, browser tests.
+// Every check: lint, type check, unit tests, production build, start-up size, browser tests.
 import { execSync } from 'node:child_process';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 ensureDependencies();
 const steps = [
-  ['lint', 'npx eslint . && npx prettier --check "src/**/*.{ts,html,scss}" "sandbox/**/*.ts" "e2e/**/*.ts" "bench/**/*.ts"'],
+  [
+    'lint',
+    'npx eslint . && npx prettier --check "src/**/*.{ts,html,scss}" "sandbox/**/*.ts" "e2e/**/*.ts" "bench/**/*.ts"',
+  ],
   [
     'type check',
     'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p sandbox/tsconfig.json && npx tsc -p tsconfig.e2e.json',
@@ -12,6 +15,8 @@ const steps = [
   // A zone other than London, so code that leans on the device's zone fails here.
   ['unit tests', 'TZ=America/New_York npx ng test --watch=false'],
   ['build', 'npx ng build && npx ng build dialog-harness'],
+  // Bytes, not timings: the JavaScript loaded before the home page stays within its target.
+  ['start-up size', 'node --import tsx bench/start-size.ts'],
   ['browser tests', 'npx playwright test'],
 ];
 for (const [name, command] of steps) {

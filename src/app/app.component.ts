@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from './platform/ionic-navigation/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from './core/api/api.service';
 import { onAppEvent } from './core/appearance/app-events';

@@ -4,19 +4,17 @@ import { noticesRoutes, noticesTabRoutes } from './notices/notices.routes';
 import { parkingRoutes, parkingTabRoutes } from './parking/parking.routes';
 import { paymentsRoutes } from './payments/payments.routes';
 import { permitsRoutes } from './permits/permits.routes';
+import { tabsRoutes } from './shell/tabs/tabs.routes';
 
 /** The pages of the areas that open as tabs, beside the shell's own. */
 const areaTabRoutes: Routes = [...noticesTabRoutes, ...parkingTabRoutes, ...accountTabRoutes];
 
 /**
- * Root routes, tried in this order. Every page is loaded on first use; each area lists its own
- * pages in its routes file. There is no catch-all: an unknown address opens no page.
+ * Root routes, tried in this order. Every page but the first screen is loaded on first use; each
+ * area lists its own pages in its routes file. There is no catch-all: an unknown address opens no page.
  */
 export const routes: Routes = [
-  {
-    path: '',
-    loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabsRoutes(areaTabRoutes)),
-  },
+  { path: '', children: tabsRoutes(areaTabRoutes) },
   {
     path: 'callback',
     loadComponent: () =>

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The device's persistent key-value store. Texts only: callers encode their own values.
@@ -16,15 +18,21 @@ export abstract class KeyValueStore {
 
 /** The store over the Capacitor preferences plug-in (Keychain/SharedPreferences on the phone). */
 export class PreferencesKeyValueStore extends KeyValueStore {
+  // The store is read before the first screen: in a browser its web implementation is bundled
+  // with the start rather than fetched by the plug-in's loader on first use.
+  private readonly preferences: PreferencesPlugin = Capacitor.isNativePlatform()
+    ? Preferences
+    : new PreferencesWeb();
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
 
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await this.preferences.clear();
   }
 }

@@ -3,7 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
+import { ellipsisVertical } from '../first-screen-icons';
 import { UserService } from '../../core/user/user.service';
 import { loadPopoverController } from '../../platform/overlay-controllers';
 

@@ -3,9 +3,9 @@ import { HomePage } from '../home/home.page';
 import { TabsPage } from './tabs.page';
 
 /**
- * The tab shell and its child pages. The shell and the home page load together with this table,
- * in one chunk, so the first screen takes one round trip after start-up; every other tab page
- * loads on first use. The areas' tab pages are handed in by the root routes, so the shell never
+ * The tab shell and its child pages. The shell and the home page are the first screen, so they
+ * are part of the start-up bundle rather than loaded after it; every other tab page loads on
+ * first use. The areas' tab pages are handed in by the root routes, so the shell never
  * imports an area.
  */
 export const tabsRoutes = (areaTabPages: Routes): Routes => [

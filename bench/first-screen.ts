@@ -1,0 +1,76 @@
+/**
+ * One cold start of the home page, as the benchmark and the start-up size check measure it: the
+ * time until the home page's cards are shown and ready, and the scripts loaded until then.
+ */
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+
+export interface FirstScreen {
+  homeMs: number;
+  jsCompressedBytes: number;
+  jsRawBytes: number;
+  jsRequests: number;
+  requestsBeforeHome: number;
+}
+
+export function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Milliseconds from navigation start until the condition first holds, polled every frame. */
+export async function msUntil(page: Page, condition: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => { if (${condition}) return performance.now(); return false; })()`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const HOME_READY = `(() => {
+  const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Park'));
+  if (!card || !card.classList.contains('hydrated')) return false;
+  const box = card.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
+})()`;
+
+/** Opens the home page in the page (of a new context: nothing cached) and measures it. */
+export async function openHome(page: Page, origin: string): Promise<FirstScreen> {
+  const scripts: Promise<{ compressed: number; raw: number }>[] = [];
+  let requestsBeforeHome = 0;
+  let homeShown = false;
+  page.on('requestfinished', (request) => {
+    if (homeShown) return;
+    requestsBeforeHome++;
+    if (request.resourceType() !== 'script') return;
+    scripts.push(
+      (async () => {
+        const sizes = await request.sizes();
+        const response = await request.response();
+        const raw = response ? (await response.body()).length : 0;
+        return { compressed: sizes.responseBodySize, raw };
+      })(),
+    );
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const homeMs = await msUntil(page, HOME_READY);
+  homeShown = true;
+  const scriptSizes = await Promise.all(scripts);
+  return {
+    homeMs,
+    jsCompressedBytes: scriptSizes.reduce((sum, s) => sum + s.compressed, 0),
+    jsRawBytes: scriptSizes.reduce((sum, s) => sum + s.raw, 0),
+    jsRequests: scriptSizes.length,
+    requestsBeforeHome,
+  };
+}
+
+/** Chromium's switches for measuring: no background work of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
