@@ -185,7 +185,11 @@ describe('PriceSelectionFlow', () => {
     it.each<[string, Partial<Pricing>, string]>([
       ['refused', { chargeReply: { Success: false, Message: 'No stay.' } }, error('No stay.')],
       ['without an expiry', { expiry: '' }, error(EXPIRY_ISSUE)],
-      ['failing in transport', { chargeReply: new Error('offline') }, error('{"name":"Error","message":"offline"}')],
+      [
+        'failing in transport',
+        { chargeReply: new Error('offline') },
+        error('{"name":"Error","message":"offline"}'),
+      ],
       ['without an amount', { amount: undefined }, error(NO_AMOUNT)],
       ['with an amount that is no number', { amount: 'NaN' }, error(NO_AMOUNT)],
     ])('%s ends with a toast and nothing registered', async (_, reply, toast) => {
