@@ -27,3 +27,15 @@ export function confirmDeleteParkingPermit(injector: Injector): Promise<boolean>
     'Are you sure you want to remove this parking permit?',
   );
 }
+
+/** A message with one "Ok" button; true when "Ok" closed it, false for a tap outside. */
+export async function tellOk(
+  injector: Injector,
+  header: string,
+  message: string,
+): Promise<boolean> {
+  const alerts = await loadAlertController(injector);
+  const alert = await alerts.create({ header, message, buttons: [{ text: 'Ok', role: 'ok' }] });
+  await alert.present();
+  return (await alert.onDidDismiss()).role === 'ok';
+}
