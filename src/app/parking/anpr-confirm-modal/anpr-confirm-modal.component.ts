@@ -2,7 +2,7 @@ import { Component, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { toImageSource } from '../../core/notices/notice';
+import { toImageSource } from '../../core/api/image-source';
 import { ParkingService } from '../../core/parking/parking.service';
 import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 

@@ -35,7 +35,7 @@ describe('MyParkingLocalPage', () => {
   let page: Page;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
     signedIn = false;
     stored = [];
     log = [];
@@ -119,13 +119,13 @@ describe('MyParkingLocalPage', () => {
     stored = [aPermit(1), aPermit(2, { endDateTime: wallClock(-60_000) })];
     enter();
     const [running, ended] = page.dtRows();
-    expect(running.expiryCountdown).toBe('1:00:00');
+    expect(running.expiryCountdown).toBe('0:59:59');
     expect(ended.permitStatusUid).toBe(AppConstants.PERMIT_EXPIRED);
     expect(stored[0].expiryCountdown).toBeUndefined();
     expect(stored[1].permitStatusUid).toBe(AppConstants.PERMIT_ACTIVE);
     page.ionViewDidLeave();
     vi.advanceTimersByTime(5000);
-    expect(running.expiryCountdown).toBe('1:00:00');
+    expect(running.expiryCountdown).toBe('0:59:59');
   });
 
   it('never adds tickers when it reloads', () => {

@@ -12,7 +12,7 @@ import type { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/a
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
-import type { Uid } from '../../core/payments/checkout-request';
+import type { Uid } from '../../core/api/path-segment';
 import type { Permit } from '../../core/permits/permit';
 import { applyPermitStatus } from '../../core/permits/permit-status';
 import { UserService } from '../../core/user/user.service';

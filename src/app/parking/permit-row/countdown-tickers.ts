@@ -1,4 +1,4 @@
-import type { Uid } from '../../core/payments/checkout-request';
+import type { Uid } from '../../core/api/path-segment';
 import type { Permit } from '../../core/permits/permit';
 import { tickPermitCountdown } from '../../core/permits/permit-status';
 

@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import type { ApiReply } from '../../core/api/api-reply';
-import { readFlag, readText } from '../../core/api/reply-fields';
+import { outcomeOf } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
@@ -10,7 +9,7 @@ import type { CheckoutRoute } from '../../core/payments/checkout-request';
 import { toPence } from '../../core/payments/money';
 import { PaymentService } from '../../core/payments/payment.service';
 import { loadModalController } from '../../platform/overlay-controllers';
-import { failureText } from '../login-modal/failure-text';
+import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import {
   SlidersModalComponent,
   type SliderModalResult,
@@ -35,8 +34,6 @@ export const EXPIRY_ISSUE = 'There was an Issue setting the Expiry Date.';
 export const NO_MERCHANT = 'Client has no Payment Merchant available.';
 export const TRY_AGAIN = 'Please try again.';
 export const NO_AMOUNT = 'Unable to work out the price of this stay. Please try again.';
-
-type Outcome = { reply: ApiReply } | { failure: unknown };
 
 /**
  * The price selection sequence on the pricing `ParkingService` holds: the price list, the
@@ -125,7 +122,9 @@ export class PriceSelectionFlow {
   async getChargeFromApiForMinutes(minutes: number | null): Promise<void> {
     const rule = this.selectedRule;
     if (!rule) return;
-    const outcome = await this.underOverlay('Calculating...', () =>
+    // A failed charge shows the whole error as JSON text, so it takes its own overlay.
+    await this.appearance.showLoading('Calculating...');
+    const outcome = await outcomeOf(() =>
       this.parking.getChargeForMinutes(
         minutes,
         rule.uid,
@@ -134,9 +133,11 @@ export class PriceSelectionFlow {
         rule.unlockedRewardUid,
       ),
     );
-    if ('failure' in outcome)
-      return this.toast(errorAsJson(outcome.failure), AppConstants.TOAST_ERROR);
-    if (!readFlag(outcome.reply?.['Success'])) return this.refused(outcome.reply);
+    await this.appearance.dismissLoading();
+    if (outcome.kind === 'failure') {
+      return this.toast(errorAsJson(outcome.error), AppConstants.TOAST_ERROR);
+    }
+    if (outcome.kind === 'refusal') return this.toast(outcome.message, AppConstants.TOAST_ERROR);
     if (!this.parking.getCheckoutRequestFoundExpiryDate()) {
       return this.toast(EXPIRY_ISSUE, AppConstants.TOAST_ERROR);
     }
@@ -159,13 +160,11 @@ export class PriceSelectionFlow {
     request.checkoutRoute = this.selectedRule?.actionRule
       ? 'standard_action_rule'
       : 'standard_parking_payment';
-    const outcome = await this.underOverlay('Please wait...', () =>
-      this.payments.createCheckoutRequest(request),
-    );
-    if ('failure' in outcome)
-      return this.toast(failureText(outcome.failure), AppConstants.TOAST_ERROR);
-    if (!readFlag(outcome.reply?.['Success'])) return this.refused(outcome.reply);
-    await this.router.navigateByUrl('/stripe-checkout');
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.payments.createCheckoutRequest(request),
+    });
+    if (outcome.kind === 'success') await this.router.navigateByUrl('/stripe-checkout');
   }
 
   /** "free_action_rule" or "free_standard_permit": completed at once, then "/complete". */
@@ -176,15 +175,14 @@ export class PriceSelectionFlow {
     if (!request) return this.toast(TRY_AGAIN, AppConstants.TOAST_ERROR);
     request.checkoutRoute = route;
     this.payments.saveCheckoutRequest(request);
-    const outcome = await this.underOverlay('Please Wait...', () =>
-      route === 'free_action_rule'
-        ? this.payments.freeActionRuleCheckout()
-        : this.payments.checkoutFreeParkingPermit(),
-    );
-    if ('failure' in outcome)
-      return this.toast(failureText(outcome.failure), AppConstants.TOAST_ERROR);
-    if (!readFlag(outcome.reply?.['Success'])) return this.refused(outcome.reply);
-    await this.router.navigateByUrl('/complete');
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please Wait...',
+      call: () =>
+        route === 'free_action_rule'
+          ? this.payments.freeActionRuleCheckout()
+          : this.payments.checkoutFreeParkingPermit(),
+    });
+    if (outcome.kind === 'success') await this.router.navigateByUrl('/complete');
   }
 
   /** Never a checkout without an amount: a price we cannot read is an error, not a payment. */
@@ -198,22 +196,6 @@ export class PriceSelectionFlow {
     if (this.parking.isFoundSitePaymentAllowed()) return true;
     await this.toast(NO_MERCHANT, AppConstants.TOAST_INFO);
     return false;
-  }
-
-  private async underOverlay(message: string, call: () => Promise<ApiReply>): Promise<Outcome> {
-    await this.appearance.showLoading(message);
-    try {
-      const reply = await call();
-      await this.appearance.dismissLoading();
-      return { reply };
-    } catch (failure) {
-      await this.appearance.dismissLoading();
-      return { failure };
-    }
-  }
-
-  private refused(reply: ApiReply): Promise<void> {
-    return this.toast(readText(reply?.['Message']), AppConstants.TOAST_ERROR);
   }
 
   private toast(message: string, kind: number): Promise<void> {
