@@ -164,6 +164,7 @@ test.describe('buying parking', () => {
     await calendar.locator('button[data-day="11"][data-month="6"]').click();
     await calendar.getByText(/^Select .*June 11, 2026/).click();
 
+    await expect(priceList(page).getByText('Max stay is 18:00')).toBeVisible();
     const [preCheck] = await sandbox.requestsTo('kiosk/pre/check');
     expect(preCheck.body['ManualStartDateTime']).toBe('2026-06-11 8:0:0');
     await priceList(page).getByRole('button', { name: 'Market hours (per hour)' }).click();

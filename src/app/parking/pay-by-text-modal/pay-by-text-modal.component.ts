@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipses, logoWhatsapp } from 'ionicons/icons';
@@ -18,7 +19,7 @@ const ID = 'PayByTextModal';
   selector: 'app-pay-by-text-modal',
   templateUrl: './pay-by-text-modal.component.html',
   styleUrl: './pay-by-text-modal.component.scss',
-  imports: [IonContent, IonButton, IonIcon, IonFooter],
+  imports: [IonContent, IonButton, IonIcon, IonFooter, IonText],
 })
 export class PayByTextModalComponent {
   private readonly modals = inject(ModalController);
