@@ -1,6 +1,8 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
+  afterNextRender,
   inject,
   input,
   viewChild,
@@ -13,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import Swiper from 'swiper';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { Permit } from '../../core/permits/permit';
+import { closeOnEscape } from '../../shell/dialogs/close-on-escape';
 import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 
 export interface ConfirmDupeModalResult {
@@ -40,16 +43,24 @@ export class ActivePermitsModalComponent implements AfterViewInit, OnDestroy {
   static async open(
     modals: ModalController,
     inputs: { foundPermits: Permit[] },
-  ): Promise<ConfirmDupeModalResult | undefined> {
+  ): Promise<ConfirmDupeModalResult | null> {
     const modal = await modals.create({
       id: ID,
       component: ActivePermitsModalComponent,
       componentProps: inputs,
       cssClass: 'fullScreenModal',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Active permits' },
     });
     await modal.present();
-    return (await modal.onWillDismiss<ConfirmDupeModalResult>()).data ?? undefined;
+    return (await modal.onWillDismiss<ConfirmDupeModalResult>()).data ?? null;
+  }
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    // Escape answers " No", as the dialog's own button does.
+    afterNextRender(() => closeOnEscape(host, destroyRef, () => void this.closeModal(false)));
   }
 
   protected heading(): string {

@@ -23,8 +23,9 @@ import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-modal.component';
+import { askChoice } from '../../shell/dialogs/ask-choice';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { failureText } from '../../shell/login-modal/failure-text';
+import { failureText } from '../../shell/dialogs/failure-text';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
 import {
   PriceSelectionFlow,
@@ -161,16 +162,14 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
       'Pay for Past Parking': () => this.getParkNowPayLaterDateTime(minutes ?? 0),
       'Park Now': () => this.checkAnprAndNoReturn(),
     };
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
+    const chosen = await askChoice(await loadAlertController(this.injector), {
       header: choice.header,
       message: choice.message,
-      buttons: choice.buttons.map((text) => ({ text, role: text })),
+      choices: choice.buttons.map((text) => ({ text, role: text })),
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    const step = role && Object.hasOwn(steps, role) ? steps[role as keyof typeof steps] : null;
-    if (!step) return;
+    // No cancel button: a tap outside ends the purchase.
+    if (chosen === null) return;
+    const step = steps[chosen];
     this.manualStartDateTime = null;
     await step();
   }
@@ -241,7 +240,7 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** "Yes" buys the stay the entrance camera priced; anything else goes to the price list. */
-  async confirmAnprModalDismissed(result: AnprModalResult | undefined): Promise<void> {
+  async confirmAnprModalDismissed(result: AnprModalResult | null): Promise<void> {
     if (result?.confirm) await this.flow.continueWithHeldPrice(this.purchaseOptions());
     else await this.showPriceSelectionModal();
   }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipses, logoWhatsapp } from 'ionicons/icons';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
+import { closeOnEscape } from '../../shell/dialogs/close-on-escape';
 import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 import { payByTextNumber, smsAddress, whatsAppAddress } from './pay-by-text-links';
 
@@ -43,6 +44,7 @@ export class PayByTextModalComponent {
       component: PayByTextModalComponent,
       cssClass: 'fullScreenModal',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Pay by Text' },
     });
     await modal.present();
     await modal.onWillDismiss();
@@ -50,6 +52,9 @@ export class PayByTextModalComponent {
 
   constructor() {
     addIcons({ chatbubbleEllipses, logoWhatsapp });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => closeOnEscape(host, destroyRef, () => void this.closeModal()));
   }
 
   closeModal(): Promise<void> {

@@ -1,23 +1,11 @@
 import type { Injector } from '@angular/core';
 import { loadAlertController } from '../../platform/overlay-controllers';
+import { askChoice, confirmAction } from '../../shell/dialogs/ask-choice';
 
 /** "Yes" or "No"; a tap outside the alert counts as "No". */
-export async function askYesNo(
-  injector: Injector,
-  header: string,
-  message?: string,
-): Promise<boolean> {
+export async function askYesNo(injector: Injector, header: string, message = ''): Promise<boolean> {
   const alerts = await loadAlertController(injector);
-  const alert = await alerts.create({
-    header,
-    message,
-    buttons: [
-      { text: 'No', role: 'cancel' },
-      { text: 'Yes', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === 'confirm';
+  return (await confirmAction(alerts, { header, message })) === 'confirm';
 }
 
 export function confirmDeleteParkingPermit(injector: Injector): Promise<boolean> {
@@ -35,7 +23,7 @@ export async function tellOk(
   message: string,
 ): Promise<boolean> {
   const alerts = await loadAlertController(injector);
-  const alert = await alerts.create({ header, message, buttons: [{ text: 'Ok', role: 'ok' }] });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === 'ok';
+  return (
+    (await askChoice(alerts, { header, message, choices: [{ text: 'Ok', role: 'ok' }] })) === 'ok'
+  );
 }

@@ -42,7 +42,7 @@ describe('PriceSelectionFlow', () => {
   let pricing: Pricing;
   let registerReply: ApiReply | Error;
   let freeReply: ApiReply;
-  let sliderMinutes: { minutes: number } | undefined;
+  let sliderMinutes: { minutes: number } | null;
   let flow: PriceSelectionFlow;
 
   const options = (extra: Partial<PriceSelectionOptions> = {}): PriceSelectionOptions => ({
@@ -167,7 +167,7 @@ describe('PriceSelectionFlow', () => {
 
     it('ends silently when the duration dialog closes without a result', async () => {
       chosenRule = aRule({ durationCriteria: 3 });
-      sliderMinutes = undefined;
+      sliderMinutes = null;
       await flow.run(options());
       expect(log).toEqual(['price list', 'duration from 2026-05-02 9:0:0']);
     });

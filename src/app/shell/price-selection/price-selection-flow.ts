@@ -113,7 +113,7 @@ export class PriceSelectionFlow {
     await this.sliderModalClosed(result);
   }
 
-  async sliderModalClosed(result: SliderModalResult | undefined): Promise<void> {
+  async sliderModalClosed(result: SliderModalResult | null): Promise<void> {
     if (!result) return;
     if (!result.minutes) return this.toast(EXPIRY_ISSUE, AppConstants.TOAST_ERROR);
     await this.getChargeFromApiForMinutes(result.minutes);

@@ -1,16 +1,10 @@
 import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ParkingService } from '../../../core/parking/parking.service';
+import { DialogTitleBarComponent } from '../../dialog-title-bar/dialog-title-bar.component';
 import { closeDialog } from '../../dialogs/full-screen-dialog';
 import {
   type DurationSliders,
@@ -39,7 +33,7 @@ type SliderName = keyof DurationSliders;
   selector: 'app-sliders-modal',
   templateUrl: './sliders-modal.component.html',
   styleUrl: './sliders-modal.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRange],
+  imports: [DialogTitleBarComponent, IonButton, IonContent, IonRange],
 })
 export class SlidersModalComponent implements OnInit {
   private readonly modals = inject(ModalController);
@@ -77,7 +71,7 @@ export class SlidersModalComponent implements OnInit {
   static async open(
     modals: ModalController,
     inputs: SliderModalInputs,
-  ): Promise<SliderModalResult | undefined> {
+  ): Promise<SliderModalResult | null> {
     const modal = await modals.create({
       id: ID,
       component: SlidersModalComponent,
@@ -85,11 +79,7 @@ export class SlidersModalComponent implements OnInit {
       cssClass: 'fullScreenModal',
     });
     await modal.present();
-    return (await modal.onWillDismiss<SliderModalResult>()).data ?? undefined;
-  }
-
-  constructor() {
-    addIcons({ close });
+    return (await modal.onWillDismiss<SliderModalResult>()).data ?? null;
   }
 
   ngOnInit(): void {

@@ -6,7 +6,7 @@ import { AppConstants } from '../../../core/constants/app-constants';
 import { ParkingService } from '../../../core/parking/parking.service';
 import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
 import type { Reward } from '../../../core/parking/reward';
-import { CONFETTI_CANNON_FACTORY } from '../../../core/rewards/reward-unlocked-modal/reward-unlocked-modal.component';
+import { CONFETTI_CANNON_FACTORY } from '../../reward-unlocked-modal/reward-unlocked-modal.component';
 import { PriceListModalComponent } from './price-list-modal.component';
 
 const aRule = (fields: Partial<PricingTierRule> = {}): PricingTierRule => ({

@@ -31,7 +31,7 @@ import { readRewardCode } from '../../../core/rewards/reward-code';
 import {
   CONFETTI_CANNON_FACTORY,
   type ConfettiCannon,
-} from '../../../core/rewards/reward-unlocked-modal/reward-unlocked-modal.component';
+} from '../../reward-unlocked-modal/reward-unlocked-modal.component';
 import { closeDialog } from '../../dialogs/full-screen-dialog';
 import { errorAsJson } from '../error-as-json';
 import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
@@ -102,6 +102,8 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
       id: ID,
       component: PriceListModalComponent,
       cssClass: 'fullScreenModal',
+      // Its title follows the view, and the rules view has no close button of its own.
+      htmlAttributes: { 'aria-label': 'Price list' },
     });
     await modal.present();
     await modal.onWillDismiss();
