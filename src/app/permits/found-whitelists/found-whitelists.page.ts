@@ -19,7 +19,10 @@ import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
-import { onboardingPayloadForWhitelist, type FoundWhitelist } from '../../core/permits/found-whitelist';
+import {
+  onboardingPayloadForWhitelist,
+  type FoundWhitelist,
+} from '../../core/permits/found-whitelist';
 import { PermitService } from '../../core/permits/permit.service';
 import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
@@ -27,7 +30,10 @@ import { TermsModalComponent } from '../../shell/terms-modal/terms-modal.compone
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { NumberPlateComponent } from '../number-plate/number-plate.component';
 import { vehicleLabel } from '../register-permit/register-search';
-import { RegisteredPermitPurchase, WHITELIST_ROUTES } from '../whitelist-checkout/registered-permit-purchase';
+import {
+  RegisteredPermitPurchase,
+  WHITELIST_ROUTES,
+} from '../whitelist-checkout/registered-permit-purchase';
 
 const ENTER_MANUALLY = 'enterCustom';
 
@@ -83,7 +89,10 @@ export class FoundWhiteListsPage implements OnInit {
 
   async whitelistClicked(whitelist: FoundWhitelist): Promise<void> {
     if (readFlag(whitelist.errorFound)) {
-      await this.appearance.presentToast(readText(whitelist.readableCheckout), AppConstants.TOAST_ERROR);
+      await this.appearance.presentToast(
+        readText(whitelist.readableCheckout),
+        AppConstants.TOAST_ERROR,
+      );
       return;
     }
     if (whitelist.termsUrl) {
@@ -141,7 +150,10 @@ export class FoundWhiteListsPage implements OnInit {
           value: vehicle.registration,
         })),
       ],
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok', role: 'confirm' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', role: 'confirm' },
+      ],
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: string }>();
@@ -168,7 +180,10 @@ export class FoundWhiteListsPage implements OnInit {
           attributes: { maxlength: 15, 'aria-label': 'Registration' },
         },
       ],
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok', role: 'confirm' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', role: 'confirm' },
+      ],
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: { customReg?: string } }>();

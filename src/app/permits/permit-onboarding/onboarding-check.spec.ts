@@ -1,4 +1,4 @@
-import { checkOnboardingForm, PLEASE_ANSWER, scorePercentage } from './onboarding-check';
+import { checkOnboardingForm, PLEASE_ANSWER } from './onboarding-check';
 import { aForm, anAnswer, aQuestion } from './onboarding-form.testing';
 
 const failing = (marks: object) =>
@@ -72,18 +72,5 @@ describe('checkOnboardingForm', () => {
       null,
     ]);
     expect(form.pointsScored).toBe(3);
-  });
-});
-
-describe('scorePercentage', () => {
-  it.each([
-    [10, 4, 40],
-    ['8', 2, 25],
-    [0, 4, null],
-    [null, 4, null],
-    [undefined, 0, null],
-    ['many', 1, null],
-  ])('maxPoints %j with %i points gives %j', (maxPoints, pointsScored, percentage) => {
-    expect(scorePercentage(aForm({ maxPoints, pointsScored }))).toBe(percentage);
   });
 });

@@ -81,10 +81,3 @@ export function checkOnboardingForm(
   const hasErrors = questionFailed || Object.values(marks).some(Boolean);
   return { marks, hasErrors };
 }
-
-/** The score as a percentage of the form's `maxPoints`; null when the form gives no maximum. */
-export function scorePercentage(form: PermitOnboardingForm): number | null {
-  const maxPoints = Number(form.maxPoints);
-  if (isEmpty(form.maxPoints) || !Number.isFinite(maxPoints) || maxPoints <= 0) return null;
-  return ((form.pointsScored ?? 0) / maxPoints) * 100;
-}

@@ -26,7 +26,10 @@ import { arrowBack, eye, heart, ticket, trash } from 'ionicons/icons';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
-import { applicationListBadge, type PermitApplication } from '../../core/permits/permit-application';
+import {
+  applicationListBadge,
+  type PermitApplication,
+} from '../../core/permits/permit-application';
 import { PermitService, type RegisterPermitSegment } from '../../core/permits/permit.service';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';
@@ -225,7 +228,9 @@ export class RegisterPermitPage implements ViewWillEnter {
   }
 
   viewApplication(applicationUid: unknown): Promise<boolean> {
-    return this.router.navigateByUrl(`/permit/application/${encodeURIComponent(String(applicationUid))}`);
+    return this.router.navigateByUrl(
+      `/permit/application/${encodeURIComponent(String(applicationUid))}`,
+    );
   }
 
   async confirmDeletePermitApplication(

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import type { CheckoutRoute } from '../../core/payments/checkout-request';
 import { toPence } from '../../core/payments/money';
 import { PaymentService } from '../../core/payments/payment.service';
 import type { FoundWhitelist } from '../../core/permits/found-whitelist';
@@ -11,9 +12,9 @@ import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 
 /** The checkout routes of a registered permit bought from a whitelist or from an application. */
 export interface RegisteredPermitRoutes {
-  free: string;
-  paid: string;
-  plan: string;
+  free: CheckoutRoute;
+  paid: CheckoutRoute;
+  plan: CheckoutRoute;
 }
 
 export const WHITELIST_ROUTES: RegisteredPermitRoutes = {
@@ -48,13 +49,19 @@ export class RegisteredPermitPurchase {
   async buy(whitelist: FoundWhitelist, routes: RegisteredPermitRoutes): Promise<void> {
     if (isFreeOffer(whitelist)) return this.createFreePermit(whitelist, routes.free);
     if (!whitelist.stripeConnectAccount) {
-      await this.appearance.presentToast('No Payment Merchant Available.', AppConstants.TOAST_ERROR);
+      await this.appearance.presentToast(
+        'No Payment Merchant Available.',
+        AppConstants.TOAST_ERROR,
+      );
       return;
     }
-    return this.createPaidPermit(whitelist, readFlag(whitelist.isPaymentPlan) ? routes.plan : routes.paid);
+    return this.createPaidPermit(
+      whitelist,
+      readFlag(whitelist.isPaymentPlan) ? routes.plan : routes.paid,
+    );
   }
 
-  private async createFreePermit(whitelist: FoundWhitelist, route: string): Promise<void> {
+  private async createFreePermit(whitelist: FoundWhitelist, route: CheckoutRoute): Promise<void> {
     const request = this.permits.createCheckoutRequestFromWhitelist(whitelist);
     request.checkoutRoute = route;
     this.payments.saveCheckoutRequest(request);
@@ -67,7 +74,7 @@ export class RegisteredPermitPurchase {
     await this.router.navigateByUrl('/tabs/my-parking');
   }
 
-  private async createPaidPermit(whitelist: FoundWhitelist, route: string): Promise<void> {
+  private async createPaidPermit(whitelist: FoundWhitelist, route: CheckoutRoute): Promise<void> {
     const request = this.permits.createCheckoutRequestFromWhitelist(whitelist);
     request.checkoutRoute = route;
     const outcome = await runUnderOverlay(this.appearance, {

@@ -56,7 +56,8 @@ export class OnboardingQuestionComponent {
 
   protected chooseFromDropdown(answer: OnboardingAnswer | null): void {
     const question = this.question();
-    question.selectDropdown = question.answers.find((entry) => entry.answerUid === answer?.answerUid) ?? null;
+    question.selectDropdown =
+      question.answers.find((entry) => entry.answerUid === answer?.answerUid) ?? null;
     if (question.selectDropdown) this.dropdownSelected.emit();
   }
 
