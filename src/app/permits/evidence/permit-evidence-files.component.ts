@@ -65,7 +65,7 @@ import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
                 [attr.aria-label]="'Remove ' + item.file.name"
                 (click)="remove(item)"
               >
-                <ion-icon slot="icon-only" name="trash" />
+                <ion-icon slot="icon-only" aria-hidden="true" name="trash" />
               </ion-button>
             </ion-col>
           </ion-row>

@@ -26,6 +26,8 @@ import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
+import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { PermitEvidenceFilesComponent } from '../evidence/permit-evidence-files.component';
@@ -65,6 +67,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   private readonly user = inject(UserService);
   private readonly appearance = inject(AppearanceService);
   private readonly chain = inject(SignInChain);
+  private readonly storage = inject(LocalStorageService);
   private readonly purchase = inject(RegisteredPermitPurchase);
   private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
@@ -87,7 +90,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    void this.enter();
+    whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 
   ionViewWillLeave(): void {

@@ -40,6 +40,8 @@ import type {
 } from '../../core/permits/permit-onboarding-form';
 import { PermitService } from '../../core/permits/permit.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
@@ -93,6 +95,7 @@ export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
   private readonly notices = inject(NoticeService);
   private readonly appearance = inject(AppearanceService);
   private readonly rest = inject(ApiBaseService);
+  private readonly storage = inject(LocalStorageService);
   private readonly transport = inject(UploadTransport);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
@@ -118,6 +121,11 @@ export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
   }
 
   ionViewWillEnter(): void {
+    // A reload of this address finds the form once the store is read.
+    whenStoreLoaded(this.storage, this.appearance, () => this.enter());
+  }
+
+  enter(): void {
     this.changeMarked = false;
     this.leaveApproved = false;
     this.acceptedApplicationUid = null;

@@ -37,6 +37,8 @@ import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
+import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { NumberPlateComponent } from '../number-plate/number-plate.component';
 import { formatWallClock } from '../wall-clock-date';
@@ -97,6 +99,7 @@ export class RegisterPermitPage implements ViewWillEnter {
   private readonly qr = inject(QrService);
   private readonly vehicles = inject(FavouriteVehicleService);
   private readonly chain = inject(SignInChain);
+  private readonly storage = inject(LocalStorageService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
@@ -117,7 +120,8 @@ export class RegisterPermitPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    void this.enter();
+    // Before the store is read nobody counts as signed in.
+    whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 
   /** Each entry starts with empty fields; a scanned whitelist is searched at once. */
