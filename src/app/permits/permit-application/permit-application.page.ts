@@ -23,6 +23,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { applicationStatusView } from '../../core/permits/permit-application';
 import { PermitService } from '../../core/permits/permit.service';
 import { UserService } from '../../core/user/user.service';
+import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
@@ -254,17 +255,11 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async cancelApplication(): Promise<void> {
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
+    const choice = await confirmAction(await loadAlertController(this.injector), {
       header: 'Cancel Permit Application?',
       message: 'Are you sure you want to cancel this permit application?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role === 'confirm') await this.deletePermitApplication();
+    if (choice === 'confirm') await this.deletePermitApplication();
   }
 
   async deletePermitApplication(): Promise<void> {

@@ -39,6 +39,7 @@ import type {
   PermitOnboardingForm,
 } from '../../core/permits/permit-onboarding-form';
 import { PermitService } from '../../core/permits/permit.service';
+import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
@@ -339,17 +340,11 @@ export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
   private async askToLeave(): Promise<boolean> {
     this.isAsking = true;
     try {
-      const alerts = await loadAlertController(this.injector);
-      const alert = await alerts.create({
+      const choice = await confirmAction(await loadAlertController(this.injector), {
         header: 'Cancel?',
         message: 'Continuing will lose any progress made, are you sure you want to continue?',
-        buttons: [
-          { text: 'No', role: 'cancel' },
-          { text: 'Yes', role: 'confirm' },
-        ],
       });
-      await alert.present();
-      return (await alert.onDidDismiss()).role === 'confirm';
+      return choice === 'confirm';
     } finally {
       this.isAsking = false;
     }

@@ -33,6 +33,7 @@ import {
 import { PermitService, type RegisterPermitSegment } from '../../core/permits/permit.service';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';
+import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
@@ -111,8 +112,6 @@ export class RegisterPermitPage implements ViewWillEnter {
   errors: RegisterSearchErrors = { ...NO_ERRORS };
   /** The last reload failed; the list shown is the one from before. */
   listFailed = false;
-
-  protected readonly draftStatus = AppConstants.PERMIT_APPLICATION_DRAFT;
 
   constructor() {
     addIcons({ arrowBack, heart, eye, trash, ticket });
@@ -241,16 +240,12 @@ export class RegisterPermitPage implements ViewWillEnter {
     application: PermitApplication,
     row: { close(): unknown },
   ): Promise<void> {
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
+    const choice = await confirmAction(await loadAlertController(this.injector), {
       header: 'Delete Permit Application?',
       message: 'Are you sure you want to remove this permit application?',
-      buttons: [
-        { text: 'No', role: 'cancel', handler: () => void row.close() },
-        { text: 'Yes', handler: () => void this.deletePermitApplication(application, row) },
-      ],
     });
-    await alert.present();
+    if (choice === 'confirm') await this.deletePermitApplication(application, row);
+    else void row.close();
   }
 
   async deletePermitApplication(
@@ -267,6 +262,10 @@ export class RegisterPermitPage implements ViewWillEnter {
     if (isOpenApplicationStatus(application.status)) this.user.reduceOpenApplicationCount();
     await this.appearance.presentToast('Permit Application Deleted.', AppConstants.TOAST_SUCCESS);
     await this.doRefresh();
+  }
+
+  protected isDraft(status: unknown): boolean {
+    return Number(status) === AppConstants.PERMIT_APPLICATION_DRAFT;
   }
 
   protected badgeOf(status: unknown) {
