@@ -29,3 +29,8 @@ export function toast(page: Page, text: string): Locator {
 export function alertBox(page: Page): Locator {
   return page.locator('ion-alert');
 }
+
+/** The page on show: Ionic keeps earlier pages in the document, hidden. */
+export function shownPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
