@@ -97,7 +97,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  if (!process.env['BENCH_SKIP_BUILD']) execSync('npx ng build', { stdio: 'inherit' });
+  if (!process.env['BENCH_SKIP_BUILD']) execSync('npm run build', { stdio: 'inherit' });
   const { child, origin } = await startSandboxProcess(PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

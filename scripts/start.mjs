@@ -3,5 +3,5 @@ import { execSync } from 'node:child_process';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 ensureDependencies();
-execSync('npx ng build', { stdio: 'inherit' });
+execSync('npm run build', { stdio: 'inherit' });
 execSync('node --import tsx sandbox/main.ts', { stdio: 'inherit' });

@@ -14,7 +14,7 @@ const steps = [
   ],
   // A zone other than London, so code that leans on the device's zone fails here.
   ['unit tests', 'TZ=America/New_York npx ng test --watch=false'],
-  ['build', 'npx ng build && npx ng build dialog-harness'],
+  ['build', 'npm run build && npx ng build dialog-harness'],
   // Bytes, not timings: the JavaScript loaded before the home page stays within its target.
   ['start-up size', 'node --import tsx bench/start-size.ts'],
   ['browser tests', 'npx playwright test'],
