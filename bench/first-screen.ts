@@ -18,22 +18,28 @@ export function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Milliseconds from navigation start until the condition first holds, polled every frame. */
-export async function msUntil(page: Page, condition: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(() => { if (${condition}) return performance.now(); return false; })()`,
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
+/**
+ * Milliseconds from navigation start until `shownAt` first gives a time, polled every frame. It
+ * runs in the page, passed as a function: the application's Content-Security-Policy forbids the
+ * evaluation a condition written as text would need.
+ */
+export async function msUntil(page: Page, shownAt: () => number | false): Promise<number> {
+  const handle = await page.waitForFunction(shownAt, undefined, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
   return (await handle.jsonValue()) as number;
 }
 
-const HOME_READY = `(() => {
-  const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Park'));
+/** The home page's cards are drawn and ready. */
+function homeShownAt(): number | false {
+  const card = [...document.querySelectorAll('ion-card')].find((c) =>
+    c.textContent?.includes('Park'),
+  );
   if (!card || !card.classList.contains('hydrated')) return false;
   const box = card.getBoundingClientRect();
-  return box.width > 0 && box.height > 0;
-})()`;
+  return box.width > 0 && box.height > 0 ? performance.now() : false;
+}
 
 /** Opens the home page in the page (of a new context: nothing cached) and measures it. */
 export async function openHome(page: Page, origin: string): Promise<FirstScreen> {
@@ -54,7 +60,7 @@ export async function openHome(page: Page, origin: string): Promise<FirstScreen>
     );
   });
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const homeMs = await msUntil(page, HOME_READY);
+  const homeMs = await msUntil(page, homeShownAt);
   homeShown = true;
   const scriptSizes = await Promise.all(scripts);
   return {

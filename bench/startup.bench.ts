@@ -57,7 +57,9 @@ async function coldStart(browser: Browser, origin: string): Promise<Sample> {
   const blankContext = await browser.newContext();
   const blankPage = await blankContext.newPage();
   await blankPage.goto(`${origin}/blank.html`, { waitUntil: 'commit' });
-  const blankMs = await msUntil(blankPage, `document.querySelector('p') !== null`);
+  const blankMs = await msUntil(blankPage, () =>
+    document.querySelector('p') !== null ? performance.now() : false,
+  );
   await blankContext.close();
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

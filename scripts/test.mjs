@@ -14,6 +14,7 @@ const steps = [
   ],
   // A zone other than London, so code that leans on the device's zone fails here.
   ['unit tests', 'TZ=America/New_York npx ng test --watch=false'],
+  // `npm run build` is the production build: Angular's chunk optimizer merges the start into one script.
   ['build', 'npm run build && npx ng build dialog-harness'],
   // Bytes, not timings: the JavaScript loaded before the home page stays within its target.
   ['start-up size', 'node --import tsx bench/start-size.ts'],
