@@ -31,6 +31,7 @@ import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { failureText } from '../../shell/dialogs/failure-text';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
+import { poundsText } from '../tables/pounds-text';
 import { TablePagerComponent } from '../tables/table-pager.component';
 import { type PlanTransactionRow, planTransactionsTable } from './plan-transactions-table';
 import { scheduledCancelDate } from './scheduled-cancel-date';
@@ -78,6 +79,8 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
   protected readonly table = this.paymentPlanUid
     ? new ServerDataTable<PlanTransactionRow>(planTransactionsTable(this.paymentPlanUid))
     : null;
+
+  protected readonly pounds = poundsText;
 
   constructor() {
     addIcons({ alertCircle, arrowBack, card });
