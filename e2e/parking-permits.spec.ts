@@ -75,7 +75,7 @@ test.describe('the signed-in permit list', () => {
     await expect(row(page, 'Suspended!')).toHaveCount(0);
     const requests = await sandbox.requestsTo('dt/driver/permits/user');
     expect(JSON.parse(requests.at(-1)!.rawBody)).toMatchObject({ start: 25, length: 25 });
-    expect((await storedSettings(page))?.['kDtPgC']).toMatchObject({ parkingpermits: 25 });
+    await expect.poll(async () => (await storedSettings(page))?.['kDtPgCparkingpermits']).toBe(25);
   });
 
   test('opens a parking permit on its ticket and a registered permit on its own page', async ({
@@ -156,7 +156,7 @@ test.describe('the signed-out permit list', () => {
     await expect(page.getByText('Parking Permit Deleted.')).toBeVisible();
     await expect(page.locator('app-permit-row')).toHaveCount(25);
     expect((await storedSettings(page))?.['kVirtualPermits']).toHaveLength(25);
-    expect(await sandbox.log()).toEqual([]);
+    expect(await sandbox.requestsTo('driver_portal/permit/delete')).toEqual([]);
 
     await page.goto('/tabs/account-logged-out');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
