@@ -159,7 +159,7 @@ test.describe('buying parking', () => {
     expect(await sandbox.requestsTo('stripe/checkout/free')).toHaveLength(0);
   });
 
-  test('pre-books tomorrow with the cap and expiry counted from the chosen start @zone', async ({
+  test('pre-books tomorrow with the cap and expiry counted from the chosen start', async ({
     page,
     sandbox,
   }) => {
