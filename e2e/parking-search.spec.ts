@@ -316,7 +316,9 @@ test.describe('buying parking', () => {
       );
       await expectAccessible(page, `pay-by-text dialog (${mode})`);
       await screenshotSizes(page, `pay-by-text-${mode}`);
-      await dialog.getByRole('button', { name: 'Close' }).click();
+      // The keyboard closes it as its own button does.
+      if (mode === 'production') await dialog.getByRole('button', { name: 'Close' }).click();
+      else await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);
     });
   }
