@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, seedSettings, test, type LoggedRequest, type Sandbox } from './fixtures';
+import { CARD_OK, typeCard } from './payments-journeys';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
@@ -35,6 +36,7 @@ test.describe('buying parking', () => {
     page,
     sandbox,
   }) => {
+    test.slow();
     await findCarPark(page, ' an 12 prx ', '10 01');
     await expect(page.getByLabel('Car Registration')).toHaveValue('AN12PRX');
     await expect(page.getByText('Station Road Car Park Location')).toBeVisible();
@@ -85,6 +87,16 @@ test.describe('buying parking', () => {
       checkoutReg: 'AN12PRX',
       anprEntranceFound: true,
     });
+
+    await expect(page).toHaveURL(/\/stripe-checkout$/);
+    await typeCard(page, CARD_OK);
+    await page.getByRole('button', { name: 'Checkout with New Card' }).click();
+    await expect(page).toHaveURL(/\/complete$/, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Parking Permit' })).toBeVisible();
+    await expect(page.getByText('£4.00', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/tabs\/my-parking-local$/);
+    await expect(page.locator('app-permit-row').filter({ hasText: 'AN12PRX' })).toBeVisible();
   });
 
   test('buys the stay the entrance camera priced when the driver confirms it', async ({
@@ -199,6 +211,7 @@ test.describe('buying parking', () => {
     await page.getByRole('button', { name: 'Park Now' }).click();
     await priceList(page).getByRole('button', { name: 'Charge point session' }).click();
     const free = await sentOnce(sandbox, 'stripe/checkout/free');
+    await expect(page).toHaveURL(/\/complete$/);
     expect(free.body).toMatchObject({ checkoutRoute: 'free_action_rule', checkoutTypeUid: 5 });
     expect(await sandbox.requestsTo('stripe/checkout/requested')).toHaveLength(0);
     expect(await sandbox.requestsTo('/permit/find/charge')).toHaveLength(0);
