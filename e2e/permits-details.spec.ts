@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { alertBox, field, shownPage, toast } from './permits-helpers';
-import { screenshotSizes } from './screenshots';
+import { nextFrame, SCREEN_SIZES, screenshot, screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
 const API = '/veltaro_api/kelm/index.php/api/';
@@ -355,8 +355,19 @@ test('the visitor permit dialog checks its type and registration', async ({ page
   await dialog.getByRole('button', { name: 'Continue' }).click();
   await expect(dialog.getByText('Please enter a valid registration.')).toBeVisible();
   await expectAccessible(page, 'the visitor permit dialog');
-  // The last step: a sheet keeps its place from before a resize.
-  await screenshotSizes(page, 'visitor-permit-dialog');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+
+  // A sheet keeps the place it opened at, so it is opened at each size.
+  for (const [size, viewport] of SCREEN_SIZES) {
+    await page.setViewportSize(viewport);
+    await page.getByRole('button', { name: 'Create Visitor Permit' }).click();
+    await expect(dialog.getByText('Create Visitor Permit')).toBeVisible();
+    await nextFrame(page);
+    await screenshot(page, `visitor-permit-dialog-${size}`);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+  }
 });
 
 test.describe('the QR visitor permit page', () => {
