@@ -7,21 +7,12 @@ import { askChoice, confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { loadAlertController } from '../../platform/overlay-controllers';
 
-/** The questions before a registered permit's active vehicle changes or the permit is deleted. */
+/** Deleting a registered permit, with the questions that come first. */
 @Injectable({ providedIn: 'root' })
 export class PermitRemoval {
   private readonly permits = inject(PermitService);
   private readonly appearance = inject(AppearanceService);
   private readonly injector = inject(Injector);
-
-  async confirmActiveVehicle(registration: string): Promise<boolean> {
-    const alerts = await loadAlertController(this.injector);
-    const choice = await confirmAction(alerts, {
-      header: 'Change Active Vehicle?',
-      message: `Are you sure you want to change the active vehicle to ${registration}?`,
-    });
-    return choice === 'confirm';
-  }
 
   /**
    * Deletes the permit after the driver confirmed, asking about the renewal waiting list when the

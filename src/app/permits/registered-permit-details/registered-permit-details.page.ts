@@ -22,6 +22,7 @@ import { waitingListStatusText, type Permit } from '../../core/permits/permit';
 import { PermitService } from '../../core/permits/permit.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
+import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { failureText } from '../../shell/dialogs/failure-text';
 import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
@@ -204,9 +205,11 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
   // Active vehicle and deletion
 
   async changeActiveVehcile(registration: string): Promise<void> {
-    if (await this.removal.confirmActiveVehicle(registration)) {
-      await this.confirmChangeActiveVehicle(registration);
-    }
+    const choice = await confirmAction(await loadAlertController(this.injector), {
+      header: 'Change Active Vehicle?',
+      message: `Are you sure you want to change the active vehicle to ${registration}?`,
+    });
+    if (choice === 'confirm') await this.confirmChangeActiveVehicle(registration);
   }
 
   async confirmChangeActiveVehicle(registration: string): Promise<void> {
