@@ -28,7 +28,7 @@ import {
   writeVisitorPermitType,
   writeVisitorPricingReply,
 } from './pricing-requests';
-import { type Reward, toRedeemableRewards } from './reward';
+import type { Reward } from './reward';
 import {
   type SiteDetails,
   maxStayCriteriaName,
@@ -187,6 +187,7 @@ export class ParkingService {
   ): Promise<CheckoutRequest> {
     const site = this.siteDetails;
     let reply: ApiReply;
+    let toRedeemableRewards: (list: unknown) => Reward[];
     try {
       reply =
         readRecord(
@@ -194,6 +195,8 @@ export class ParkingService {
             preCheckBody(site, manualStartDateTime, this.userService.getUserUid()),
           ),
         ) ?? {};
+      // Only the parking pages read rewards: their reader loads with the first pricing.
+      ({ toRedeemableRewards } = await import('./reward'));
     } catch (error) {
       this.checkoutRequest = null;
       throw error;
