@@ -8,7 +8,8 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import type Swiper from 'swiper';
-import { toImageSource, type NoticeImage } from '../../../core/notices/notice';
+import { toImageSource } from '../../../core/api/image-source';
+import type { NoticeImage } from '../../../core/notices/notice';
 
 /**
  * The notice's evidence pictures, one slide each in the notice's order: looping, with keyboard
