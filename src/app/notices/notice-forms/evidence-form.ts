@@ -13,6 +13,12 @@ import { presentAlertRadio } from './choose-address-alert';
 import { EvidenceSubmission, type AcceptedRecord } from './evidence-submission';
 import type { PersonDetailsForm } from './person-details-form';
 
+/**
+ * Evidence files above this are refused when added: the backend does not take larger ones, and a
+ * driver should learn that before sending rather than after.
+ */
+export const NOTICE_EVIDENCE_MAX_BYTES = 10 * 1024 * 1024;
+
 export interface EvidenceFormOptions {
   /** The upload path of the current notice, or null when it cannot be built. */
   evidencePath: () => string | null;
@@ -59,7 +65,10 @@ export class EvidenceForm {
     const path = this.options.evidencePath();
     if (path === null) return false;
     const target = this.rest.uploadTarget(path, { sendsSession: true });
-    this.queue = new UploadQueue({ ...target, fields: {} }, this.transport);
+    this.queue = new UploadQueue(
+      { ...target, maxFileSize: NOTICE_EVIDENCE_MAX_BYTES, fields: {} },
+      this.transport,
+    );
     this.submission = new EvidenceSubmission(
       this.queue,
       { appearance: this.appearance, users: this.users },
