@@ -216,3 +216,20 @@ test.describe('the notice page', () => {
     );
   });
 });
+
+test('the notice page and its appeal dialog work with the keyboard alone', async ({ page }) => {
+  await page.goto('/dl1/VT10000001/AB12%20CDE');
+  await expect(page).toHaveURL(/\/notice$/);
+  const appeal = page.getByRole('button', { name: 'Appeal', exact: true });
+  await expect(appeal).toBeVisible();
+  for (let presses = 0; presses < 12; presses++) {
+    await page.keyboard.press('Tab');
+    if (await appeal.evaluate((button) => button.matches(':focus, :focus-within'))) break;
+  }
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('ion-modal#AppealModal');
+  await expect(dialog.getByText('Please select applicable choices.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/notice$/);
+});

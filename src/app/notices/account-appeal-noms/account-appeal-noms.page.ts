@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye } from 'ionicons/icons';
 import { ServerDataTable } from '../../core/api/server-data-table';
+import { onAppEvent } from '../../core/appearance/app-events';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
@@ -75,6 +76,11 @@ export class AccountAppealNomsPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ arrowBack, eye });
+    // The rows are the driver's own: none stay on screen once the driver is signed out.
+    onAppEvent('user:loggedout', () => {
+      this.table.stop();
+      this.table.rows.set([]);
+    });
   }
 
   ionViewWillEnter(): void {
