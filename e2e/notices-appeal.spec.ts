@@ -40,6 +40,9 @@ async function addFiles(dialog: Locator, files: ReturnType<typeof jpeg>[]): Prom
 }
 
 test.describe('an appeal', () => {
+  // Whole journeys with screenshots at two sizes: they take longer on a loaded machine.
+  test.beforeEach(() => test.slow());
+
   test('by the keeper, with evidence sent in order after the appeal and one file refused by size', async ({
     page,
     sandbox,

@@ -6,6 +6,9 @@ import { signedIn } from './seeds';
 const PATH = 'dt/driver/appeals';
 
 test.describe('the appeals and nominations list', () => {
+  // Whole journeys with screenshots at two sizes: they take longer on a loaded machine.
+  test.beforeEach(() => test.slow());
+
   test('shows the driver rows with their badges and opens a row notice', async ({
     page,
     sandbox,

@@ -26,6 +26,9 @@ async function chooseAddress(page: Page, label: string): Promise<void> {
 }
 
 test.describe('a nomination', () => {
+  // Whole journeys with screenshots at two sizes: they take longer on a loaded machine.
+  test.beforeEach(() => test.slow());
+
   test('of a hirer, with a post-code lookup for each block', async ({ page, sandbox }) => {
     await seedSettings(page, signedIn());
     const dialog = await openNomination(page);

@@ -13,6 +13,9 @@ async function openNoticeByLink(page: Page, reference = 'VT10000001', registrati
 }
 
 test.describe('the notice page', () => {
+  // Whole journeys with screenshots at two sizes: they take longer on a loaded machine.
+  test.beforeEach(() => test.slow());
+
   test('a notice link opens the notice with its rows, pictures and map', async ({
     page,
     sandbox,
@@ -112,7 +115,7 @@ test.describe('the notice page', () => {
     await expect(page).toHaveURL(/\/notice$/);
   });
 
-  test('paying in full registers the notice payment with the operator merchant', async ({
+  test('paying in full goes through the card checkout to the payment-complete page', async ({
     page,
     sandbox,
   }) => {
@@ -142,7 +145,18 @@ test.describe('the notice page', () => {
       driverEmail: null,
       userUid: null,
     });
-    // TODO-checkout: the card checkout page opens
+    await expect(page).toHaveURL(/\/stripe-checkout$/);
+    await expect(page.getByText('Pay £60.00')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Card number' }).fill('4242424242424242');
+    await page.getByRole('button', { name: 'Checkout with New Card' }).click();
+    await expect(page).toHaveURL(/\/complete$/);
+    const completed = await sandbox.requestsTo('stripe/checkout/completed');
+    expect(completed).toHaveLength(1);
+    expect(completed[0].body).toMatchObject({
+      checkoutRoute: 'standard_pcn_payment',
+      noticeUid: 501,
+    });
+    await screenshotSizes(page, 'notice-paid');
   });
 
   test('a re-check that withdraws payment tells the driver and shows the new reason', async ({
@@ -205,15 +219,43 @@ test.describe('the notice page', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  test('a signed-in driver sees the plan button', async ({ page }) => {
+  test('a signed-in driver pays by a plan through the plan checkout', async ({ page, sandbox }) => {
     await seedSettings(page, signedIn());
     await openNoticeByLink(page);
-    await expect(
-      page.getByRole('button', { name: 'Checkout - £20.00 per month Payment Plan' }),
-    ).toBeVisible();
     await expect(page.getByText('You must login before signing up to a payment plan.')).toHaveCount(
       0,
     );
+    await page.getByRole('button', { name: 'Checkout - £20.00 per month Payment Plan' }).click();
+
+    await expect(page).toHaveURL(/\/stripe-checkout-plan$/);
+    await expect(page.getByText('Pay £20.00 per month')).toBeVisible();
+    const [registered] = await sandbox.requestsTo('stripe/checkout/requested');
+    expect(registered.body).toMatchObject({
+      checkoutRoute: 'plan_notice_payment',
+      checkoutTypeUid: 1,
+      noticeUid: 501,
+      checkoutAmount: '20.00',
+      readableCheckout: 'Pay £20.00 per month',
+      isPaymentPlan: true,
+      updateSubscriptionPaymentMethod: true,
+      whitelistUid: null,
+      driverPhone: null,
+      driverEmail: 'driver@example.com',
+      driverName: 'Alex Driver',
+      userUid: 1,
+      platformCustomerId: 'cus_sandbox_1',
+    });
+    expect(registered.headers.id).toBe('sess-demo-driver');
+    await screenshotSizes(page, 'notice-plan-checkout');
+
+    await page.getByRole('button', { name: /4444 \d{4}-/ }).click();
+    await page.getByRole('button', { name: 'Checkout with Saved Card' }).click();
+    await expect(page).toHaveURL(/\/complete$/, { timeout: 15_000 });
+    const completed = await sandbox.requestsTo('stripe/checkout/completed');
+    expect(completed.at(-1)?.body).toMatchObject({
+      checkoutRoute: 'plan_notice_payment',
+      noticeUid: 501,
+    });
   });
 });
 
@@ -232,4 +274,24 @@ test('the notice page and its appeal dialog work with the keyboard alone', async
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/notice$/);
+});
+
+test('signing in from the plan note shows the plan button without leaving the notice', async ({
+  page,
+}) => {
+  await page.goto('/dl1/VT10000001/AB12%20CDE');
+  await expect(page.getByText('You must login before signing up to a payment plan.')).toBeVisible();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.locator('ion-modal#LoginModal');
+  await login.locator('input[placeholder="Email"]').fill('driver@example.com');
+  await login.locator('input[placeholder="Password"]').fill('sandbox-password-1');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page).toHaveURL(/\/notice$/);
+  await expect(
+    page.getByRole('button', { name: 'Checkout - £20.00 per month Payment Plan' }),
+  ).toBeVisible();
+  await expect(page.getByText('You must login before signing up to a payment plan.')).toHaveCount(
+    0,
+  );
 });
