@@ -363,6 +363,35 @@ export function free(request: SandboxRequest) {
   );
 }
 
+const ALREADY_SUCCEEDED =
+  'You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed.';
+const INCOMPATIBLE =
+  'The payment method cannot be used for this payment. Please choose a different payment method.';
+
+/**
+ * The provider's answers that tests choose by scenario: "provider-unexpected-state" (the payment
+ * went through, but the provider answers as if it was confirmed before), "provider-incompatible-method"
+ * (a saved card's payment method is always refused) and "provider-incompatible-method-once" (refused
+ * the first time for each intent).
+ */
+function scriptedProviderAnswer(intent: PaymentIntentRecord, method: string | null) {
+  const error = (code: string, message: string) => ({
+    error: { type: 'invalid_request_error', code, message },
+  });
+  if (hasScenario('provider-unexpected-state') && intent.status !== 'succeeded') {
+    intent.status = 'succeeded';
+    return error('payment_intent_unexpected_state', ALREADY_SUCCEEDED);
+  }
+  if (method && hasScenario('provider-incompatible-method')) {
+    return error('payment_intent_incompatible_payment_method', INCOMPATIBLE);
+  }
+  if (method && hasScenario('provider-incompatible-method-once') && !intent.refusedIncompatible) {
+    intent.refusedIncompatible = true;
+    return error('payment_intent_incompatible_payment_method', INCOMPATIBLE);
+  }
+  return null;
+}
+
 /** The fake provider's confirmation of a payment or card setup. */
 export function confirm(request: SandboxRequest) {
   const body = request.body;
@@ -394,12 +423,12 @@ export function confirm(request: SandboxRequest) {
   if (!intent || (body['account'] ?? null) !== intent.connectAccount) {
     return error('resource_missing', 'No such payment_intent.', 'invalid_request_error');
   }
+  // The next action of an intent confirmed elsewhere: only its state is reported.
+  if (body['action'] === true) return { paymentIntent: { id: intent.id, status: intent.status } };
+  const scripted = scriptedProviderAnswer(intent, method);
+  if (scripted) return scripted;
   if (intent.status === 'succeeded') {
-    return error(
-      'payment_intent_unexpected_state',
-      'You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed.',
-      'invalid_request_error',
-    );
+    return error('payment_intent_unexpected_state', ALREADY_SUCCEEDED, 'invalid_request_error');
   }
   let paymentMethod: string;
   if (method) {
