@@ -202,6 +202,14 @@ test.describe('an appeal', () => {
     await expect(dialog.getByText('Please enter a valid email.')).toBeVisible();
     await expect(dialog.getByText('Please enter address line one.')).toBeVisible();
     await field(dialog, 'Email').fill('sam@example.com');
+    await field(dialog, 'Post Code').fill('M1');
+    await dialog.getByRole('button', { name: 'Find Address' }).click();
+    await expect(dialog.getByText('Please enter a valid post code.')).toBeVisible();
+    await field(dialog, 'Post Code').fill('ZZ9 9ZZ');
+    await dialog.getByRole('button', { name: 'Find Address' }).click();
+    await expect(toast(page).filter({ hasText: 'No Addresses found.' })).toBeVisible();
+    await expect(dialog.getByText('Please enter a valid post code.')).toHaveCount(0);
+    await field(dialog, 'Post Code').fill('M1 1AE');
 
     await dialog.getByRole('button', { name: 'Find Address' }).click();
     const choice = page.locator('ion-alert');

@@ -295,3 +295,17 @@ test('signing in from the plan note shows the plan button without leaving the no
     0,
   );
 });
+
+test('a checkout registration that fails in transport keeps the driver on the notice', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/dl1/VT10000001/AB12%20CDE');
+  await expect(page).toHaveURL(/\/notice$/);
+  await page.route('**/stripe/checkout/requested', (route) => route.abort('failed'));
+  await page.getByRole('button', { name: 'Checkout - £60.00', exact: true }).click();
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page).toHaveURL(/\/notice$/);
+  await expect(page.getByRole('button', { name: 'Checkout - £60.00', exact: true })).toBeVisible();
+  expect(await sandbox.requestsTo('stripe/checkout/requested')).toHaveLength(0);
+});
