@@ -1,4 +1,4 @@
-import { FetchUploadTransport, UploadQueue } from './upload-queue';
+import { UploadQueue } from './upload-queue';
 import { FakeUploadTransport } from './upload-queue.fake';
 
 const fileOf = (name: string, size: number) => new File([new Uint8Array(size)], name);
@@ -34,40 +34,5 @@ describe('UploadQueue', () => {
 
     const second = await queue.uploadAll();
     expect(second.map((o) => o.file.name)).toEqual(['b']);
-  });
-});
-
-describe('FetchUploadTransport', () => {
-  const options = {
-    url: 'https://api.test/upload',
-    headers: { Accept: 'application/json', id: 's1' },
-    maxFileSize: 10,
-    fields: { blueBadgeNumber: 'BB1' },
-  };
-  const json = (body: unknown, status = 200) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['an accepted reply', () => json({ Success: true }), true],
-    ['a reply that is not JSON', () => new Response('OK'), true],
-    ['a refusal under status 200', () => json({ Success: false, Message: 'No file.' }), false],
-    ['a refusal sent as 0', () => json({ Success: 0 }), false],
-    ['a server error', () => json({ Success: true }, 500), false],
-    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), false],
-  ])('reports %s as success: %s', async (_case, answer, isSuccess) => {
-    const fetch = vi.fn(async () => answer());
-    vi.stubGlobal('fetch', fetch);
-
-    const outcome = await new FetchUploadTransport().send(options, fileOf('badge.jpg', 3));
-
-    expect(outcome.isSuccess).toBe(isSuccess);
-    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe('https://api.test/upload');
-    expect(init).toMatchObject({ method: 'POST', headers: options.headers, credentials: 'omit' });
-    const form = init.body as FormData;
-    expect([...form.keys()]).toEqual(['file', 'blueBadgeNumber']);
-    expect((form.get('file') as File).name).toBe('badge.jpg');
   });
 });

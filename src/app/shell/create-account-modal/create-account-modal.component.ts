@@ -15,12 +15,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
-import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { PasswordInputComponent } from '../password-input/password-input.component';
@@ -133,15 +132,11 @@ export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave
   async createAccountClicked(): Promise<void> {
     if (this.wasErrorFound()) return;
     const { myEmail, myPassword } = this.form.getRawValue();
-    const reply = await callUnderOverlay(this.appearance, 'Creating Account...', () =>
-      this.user.createUserAccount(myEmail, myPassword),
-    );
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      await this.closeModal();
-    } else {
-      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
-    }
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Creating Account...',
+      call: () => this.user.createUserAccount(myEmail, myPassword),
+    });
+    if (outcome.kind === 'success') await this.closeModal();
   }
 
   /** The driver terms, for reading only; the checkbox stays as it is. */
