@@ -35,8 +35,7 @@ export const ACCOUNT_MENU: readonly AccountMenuRow[] = [
   {
     icon: 'card',
     title: 'Manage Saved Cards',
-    subtitle:
-      'Add and manage payment details for faster checkout and pay-by-phone functionality.',
+    subtitle: 'Add and manage payment details for faster checkout and pay-by-phone functionality.',
     route: '/saved-cards',
   },
   {

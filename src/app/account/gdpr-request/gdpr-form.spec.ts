@@ -42,10 +42,13 @@ describe('the data-protection request form', () => {
     [{ replyEmail: ' driver@example.com ' }, 2, false, false],
     [{ replyEmail: '' }, 3, false, true],
     [{ postCode: ' ' }, 2, false, false],
-  ])('fields %j with %i files, signed in %s, have an error: %s', (fields, files, signedIn, fault) => {
-    const errors = gdprErrors(filled(fields), { isSignedIn: signedIn, fileCount: files });
-    expect(hasGdprError(errors)).toBe(fault);
-  });
+  ])(
+    'fields %j with %i files, signed in %s, have an error: %s',
+    (fields, files, signedIn, fault) => {
+      const errors = gdprErrors(filled(fields), { isSignedIn: signedIn, fileCount: files });
+      expect(hasGdprError(errors)).toBe(fault);
+    },
+  );
 
   it('builds the body from the found notice, untrimmed but for the e-mail', () => {
     const body = gdprRequestBody(' pcn1 ', details, filled({ replyEmail: ' a@b.co ' }), false);

@@ -1,4 +1,4 @@
-import { dataAddressBytes } from './gdpr-pack';
+import { dataAddressBytes, readGdprPack } from './gdpr-pack';
 
 describe('dataAddressBytes', () => {
   it.each([
@@ -15,4 +15,21 @@ describe('dataAddressBytes', () => {
       expect(dataAddressBytes(address)).toBeNull();
     },
   );
+});
+
+describe('readGdprPack', () => {
+  const pack = 'data:text/html;base64,UEsFBg==';
+
+  it.each([
+    [{ Success: true, Message: '', Base64: pack }, 'pack'],
+    [{ Base64: pack }, 'pack'],
+    [{ Success: false, Message: 'This token is not valid.', Base64: null }, 'refused'],
+    [{ Message: 'This token is not valid.' }, 'refused'],
+    [{ Success: true, Message: '', Base64: 'data:application/zip;base64,' }, 'empty'],
+    [{ Success: true, Message: 'Done', Base64: 'data:application/zip;base64,' }, 'empty'],
+    [null, 'empty'],
+    [{}, 'empty'],
+  ])('reads %j as %s', (reply, kind) => {
+    expect(readGdprPack(reply).kind).toBe(kind);
+  });
 });

@@ -19,3 +19,20 @@ export function dataAddressBytes(address: unknown): Uint8Array | null {
     return null;
   }
 }
+
+export type GdprPackReading =
+  { kind: 'pack'; bytes: Uint8Array } | { kind: 'refused'; message: string } | { kind: 'empty' };
+
+/**
+ * What the download reply holds: the pack when it is not refused and its data address has bytes,
+ * else the refusal's text when it has one, else nothing usable.
+ */
+export function readGdprPack(reply: unknown): GdprPackReading {
+  const record =
+    reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const refused = record['Success'] === false || record['Success'] === 0;
+  const bytes = refused ? null : dataAddressBytes(record['Base64']);
+  if (bytes && bytes.length > 0) return { kind: 'pack', bytes };
+  const message = typeof record['Message'] === 'string' ? record['Message'].trim() : '';
+  return message && !bytes ? { kind: 'refused', message } : { kind: 'empty' };
+}

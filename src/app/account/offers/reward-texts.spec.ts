@@ -17,7 +17,10 @@ describe('reward texts', () => {
   });
 
   it.each([
-    [{ siteName: 'Station Road', locationUid: 1001, locationGroupUid: null }, 'Station Road (1001) '],
+    [
+      { siteName: 'Station Road', locationUid: 1001, locationGroupUid: null },
+      'Station Road (1001) ',
+    ],
     [{ siteName: 'Town', locationUid: 1001, locationGroupUid: 7 }, 'Town (10017) '],
     [{ siteName: '', locationUid: null, locationGroupUid: null }, ' () '],
   ])('the site line of %j is %j', (fields, line) => {

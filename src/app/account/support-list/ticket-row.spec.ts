@@ -23,7 +23,11 @@ describe('toTicketRow', () => {
   });
 
   it('keeps the date and subject as the backend gives them', () => {
-    const row = toTicketRow({ SupportTicketUid: '11', SupportDate: '2/3/25', SupportSubject: 'Hi' });
+    const row = toTicketRow({
+      SupportTicketUid: '11',
+      SupportDate: '2/3/25',
+      SupportSubject: 'Hi',
+    });
     expect(row).toMatchObject({ uid: '11', date: '2/3/25', subject: 'Hi', badges: [] });
   });
 });
