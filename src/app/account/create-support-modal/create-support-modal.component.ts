@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,7 +34,9 @@ export type SupportStep = 'menu' | 'notice' | 'location' | 'question';
   selector: 'app-create-support-modal',
   templateUrl: './create-support-modal.component.html',
   styleUrl: './create-support-modal.component.scss',
+  // FormsModule gives the plain forms their submit event (and keeps the browser from posting them).
   imports: [
+    FormsModule,
     ReactiveFormsModule,
     DialogTitleBarComponent,
     FieldErrorComponent,

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +52,9 @@ export function megabytes(bytes: number): string {
   selector: 'app-gdpr-request',
   templateUrl: './gdpr-request.page.html',
   styleUrl: './gdpr-request.page.scss',
+  // FormsModule gives the plain forms their submit event (and keeps the browser from posting them).
   imports: [
+    FormsModule,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

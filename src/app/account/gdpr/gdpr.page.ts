@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,9 @@ import { GDPR_PACK_NAME, GDPR_PACK_TYPE, readGdprPack } from './gdpr-pack';
   selector: 'app-gdpr',
   templateUrl: './gdpr.page.html',
   styleUrl: './gdpr.page.scss',
+  // FormsModule gives the plain forms their submit event (and keeps the browser from posting them).
   imports: [
+    FormsModule,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -17,6 +17,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -63,6 +64,7 @@ const REWARDS_FAILED = 'Unable to get your rewards at this time.';
     IonIcon,
     IonLabel,
     IonProgressBar,
+    IonText,
     IonItemOptions,
     IonItemOption,
     HintRowComponent,

@@ -20,6 +20,7 @@ import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { readableTextColour } from './readable-text-colour';
+import { SupportMessageHtmlPipe } from './support-message-html.pipe';
 
 const LIST_ADDRESS = '/support-list';
 
@@ -50,6 +51,7 @@ export function isFromStaff(message: SupportTicketReply): boolean {
     IonFooter,
     IonTextarea,
     FieldErrorComponent,
+    SupportMessageHtmlPipe,
   ],
 })
 export class SupportTicketPage implements ViewWillEnter, ViewDidEnter {

@@ -151,7 +151,7 @@ describe('SupportService', () => {
       await service.replyToSupportTicket('Thanks');
 
       expect(api.replyToSupportTicket).toHaveBeenCalledWith({
-        Uid: 11,
+        SupportTicketUid: 11,
         Message: 'Thanks',
       });
       expect(service.getCurrentSupportTicket()).toMatchObject({ uid: 11, statusUid: 3 });
