@@ -29,6 +29,13 @@ test.describe('support', () => {
     await expect(dialog.getByText('Get assistance with parking related questions.')).toBeVisible();
     await expectAccessible(page);
     await screenshotSizes(page, 'support-new-menu');
+    // Escape takes a lookup step back to the menu.
+    await dialog.getByText('PCN', { exact: true }).click();
+    await expect(dialog.getByText('Please enter your PCN reference.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(
+      dialog.getByText('Get support for Paying or Appealing Penalty Charge Notices.'),
+    ).toBeVisible();
     await dialog.getByText('Parking', { exact: true }).click();
     await dialog
       .getByRole('textbox', { name: 'Please enter the location number you need help with.' })
