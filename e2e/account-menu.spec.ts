@@ -4,12 +4,16 @@ import { expect, seedSettings, test } from './fixtures';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
-/** The rows that open the account area's own pages. */
+/** The rows and the pages they open ("My Appeals & Nominations" once its page has a route). */
 const ROWS: [string, string][] = [
   ['My Account Settings', '/account-login-settings'],
   ['My Profile', '/account-profile'],
+  ['Register Permit & Applications', '/register-permit'],
+  ['Manage Saved Cards', '/saved-cards'],
   ['My Vehicles', '/account-vehicles'],
   ['My Locations', '/account-locations'],
+  ['My Payment Plans', '/payment-plans'],
+  ['My Transactions', '/transactions'],
   ['Offers and Rewards', '/offers'],
   ['Support', '/support-list'],
 ];

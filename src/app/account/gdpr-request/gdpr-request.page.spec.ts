@@ -115,7 +115,7 @@ describe('GdprRequestPage', () => {
     await secondStep(bed);
     await bed.page.sendGdprRequest();
     expect(bed.navigations).toEqual([]);
-    expect([...bed.page.failedFiles].map((file) => file.name)).toEqual(['licence.png']);
+    expect(bed.page.uploader?.failedFiles.map((item) => item.file.name)).toEqual(['licence.png']);
     expect(bed.appearance.toasts[0]).toMatch(/^error:/);
     await bed.page.sendGdprRequest();
     expect(bed.calls.filter(([kind]) => kind === 'submit')).toHaveLength(1);

@@ -92,8 +92,6 @@ export class GdprRequestPage {
   uploader: UploadQueue | null = null;
   /** The request the backend registered; documents that failed are sent to it again. */
   requestUid: string | null = null;
-  /** Names of the documents whose upload failed. */
-  failedFiles = new Set<File>();
 
   protected readonly megabytes = megabytes;
 
@@ -119,10 +117,7 @@ export class GdprRequestPage {
     if (outcome.kind !== 'success') return;
     this.supportDetails = outcome.record;
     // Documents are picked now; where they go is known once the request is registered.
-    this.uploader = new UploadQueue(
-      { url: '', headers: {}, maxFileSize: Infinity, fields: {} },
-      this.transport,
-    );
+    this.uploader = new UploadQueue({ url: '', headers: {}, fields: {} }, this.transport);
   }
 
   doesGdprErrorExist(): boolean {
@@ -167,7 +162,6 @@ export class GdprRequestPage {
 
   protected removeFile(item: QueuedFile): void {
     this.uploader?.remove(item);
-    this.failedFiles.delete(item.file);
   }
 
   /** Back where the driver came from, or home when the page was opened directly. */
@@ -183,10 +177,10 @@ export class GdprRequestPage {
     await this.appearance.showLoading('Loading...');
     const outcomes = await uploader.uploadAll();
     await this.appearance.dismissLoading();
-    this.failedFiles = new Set(outcomes.filter((each) => !each.isSuccess).map((each) => each.file));
-    if (this.failedFiles.size > 0) {
+    const failed = outcomes.filter((outcome) => !outcome.isSuccess).length;
+    if (failed > 0) {
       await this.appearance.presentToast(
-        `Your request has been made, but ${this.failedFiles.size} of your documents could not be uploaded. Please send them again.`,
+        `Your request has been made, but ${failed} of your documents could not be uploaded. Please send them again.`,
         AppConstants.TOAST_ERROR,
       );
       return;
@@ -201,10 +195,7 @@ export class GdprRequestPage {
     if (!picked) return null;
     const path = 'driver_portal/gdpr/request/upload/' + uidSegment(requestUid);
     const target = this.rest.uploadTarget(path, { sendsSession: false });
-    const sending = new UploadQueue(
-      { ...target, maxFileSize: Infinity, fields: {} },
-      this.transport,
-    );
+    const sending = new UploadQueue({ ...target, fields: {} }, this.transport);
     sending.queue.push(...picked.queue);
     this.uploader = sending;
     return sending;
