@@ -30,9 +30,7 @@ async function openAccount(page: Page): Promise<void> {
 }
 
 test.describe('the signed-in account page', () => {
-  test('lists the rows with the counters of the account check, each opening its page', async ({
-    page,
-  }) => {
+  test('lists the rows with the counters of the account check', async ({ page }) => {
     await openAccount(page);
     // The demo driver's check: one open application, two unpaid invoices, two unread tickets.
     await expect(menuRow(page, 'Register Permit & Applications').locator('ion-badge')).toHaveText(
@@ -43,11 +41,16 @@ test.describe('the signed-in account page', () => {
     await expect(menuRow(page, 'My Profile').locator('ion-badge')).toHaveCount(0);
     await expectAccessible(page);
     await screenshotSizes(page, 'account-page');
+  });
 
+  test('each row opens its page', async ({ page }) => {
+    // Ten pages, each loaded on first use.
+    test.slow();
+    await openAccount(page);
     for (const [title, address] of ROWS) {
       await menuRow(page, title).click();
       await expect(page).toHaveURL(new RegExp(`${address}$`));
-      await page.goto('/tabs/account-logged-in');
+      await page.goBack();
       await expect(menuRow(page, title)).toBeVisible();
     }
   });
