@@ -74,14 +74,14 @@ describe('SupportService', () => {
         'a refusal instead of a list',
         () => Promise.resolve({ Success: false, Message: 'Please log in.' }),
       ],
-    ])('fails on %s, leaving the count at 0', async (_case, answer) => {
+    ])('fails on %s, keeping the count the last reply gave', async (_case, answer) => {
       const { service, api } = await setUp();
       service.setBadgeCount(5);
       api.getAllSupportTickets.mockImplementation(answer);
 
       await expect(service.getAllUserSupportTickets()).rejects.toThrow();
 
-      expect(service.getUnreadSupportCount()).toBe(0);
+      expect(service.getUnreadSupportCount()).toBe(5);
     });
   });
 
@@ -151,7 +151,7 @@ describe('SupportService', () => {
       await service.replyToSupportTicket('Thanks');
 
       expect(api.replyToSupportTicket).toHaveBeenCalledWith({
-        Uid: 11,
+        SupportTicketUid: 11,
         Message: 'Thanks',
       });
       expect(service.getCurrentSupportTicket()).toMatchObject({ uid: 11, statusUid: 3 });
@@ -197,16 +197,20 @@ describe('SupportService', () => {
   });
 
   describe('markTicketAsRead', () => {
-    it('marks the ticket read here even when the backend refuses', async () => {
+    it.each([
+      [{ Success: true }, true],
+      [{ Success: false, Message: 'Support ticket not found.' }, false],
+      ['', false],
+    ])('after the reply %j the ticket is read here: %s', async (reply, read) => {
       const { service, api, openTicket, storedTicket } = await setUp();
       await openTicket();
-      api.markTicketAsRead.mockResolvedValue({ Success: false });
+      api.markTicketAsRead.mockResolvedValue(reply);
 
       await service.markTicketAsRead();
 
       expect(api.markTicketAsRead).toHaveBeenCalledWith(11);
-      expect(service.hasCurrentSupportTicketBeenReadByUser()).toBe(true);
-      expect(await storedTicket()).toMatchObject({ readByUser: true });
+      expect(service.hasCurrentSupportTicketBeenReadByUser()).toBe(read);
+      expect(await storedTicket()).toMatchObject({ readByUser: read });
     });
 
     it('leaves the ticket unread after a transport failure', async () => {

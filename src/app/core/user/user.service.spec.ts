@@ -297,6 +297,26 @@ describe('UserService account steps', () => {
     });
   });
 
+  it.each([
+    [
+      'takes the backend profile',
+      { Success: true, UserDetails: { UserFirstName: 'Sam', AddressCity: 'York', UserEmail: '' } },
+      { firstName: 'Sam', addressCity: 'York', addressOne: '', email: 'driver@example.com' },
+    ],
+    [
+      'ignores a refusal',
+      { Success: false, UserDetails: { UserFirstName: 'Sam' } },
+      { firstName: 'Alex', addressCity: 'Reading' },
+    ],
+    ['ignores a reply without details', { Success: true }, { firstName: 'Alex' }],
+  ])('a profile refresh %s', async (_case, reply, expected) => {
+    const bed = await started({ user: aStoredUser() });
+    const refresh = bed.userService.refreshUserDetails();
+    answer(bed, 'driver_portal/user/details', reply);
+    await refresh;
+    expect((await bed.stored())['user']).toMatchObject(expected);
+  });
+
   it('a successful reply that finds nobody held changes nothing', async () => {
     const bed = await started();
     const change = bed.userService.changeUserEmail('new@example.com');
@@ -756,24 +776,28 @@ describe('UserService rewards', () => {
     if (!('FirstCondition' in changes)) expect(reward).not.toHaveProperty('firstCondition');
   });
 
-  it('delivers an empty list for a refusal or an empty list, and passes a transport failure on with the list empty', async () => {
+  it('keeps the held list through a refusal and a transport failure; an empty list replaces it', async () => {
     const bed = await started({ user: aStoredUser() });
     const first = bed.userService.getRewardsForUser();
     answer(bed, 'driver/portal/rewards', { Success: true, Rewards: [entry] });
-    await first;
+    const [held] = await first;
+
     const refused = bed.userService.getRewardsForUser();
-    expect(bed.userService.getUserRewards()).toEqual([]);
-    answer(bed, 'driver/portal/rewards', { Success: false, Message: 'No.', Rewards: [entry] });
-    expect(await refused).toEqual([]);
-    const empty = bed.userService.getRewardsForUser();
-    answer(bed, 'driver/portal/rewards', { Success: true, Rewards: [] });
-    expect(await empty).toEqual([]);
+    expect(bed.userService.getUserRewards()).toEqual([held]);
+    answer(bed, 'driver/portal/rewards', { Success: false, Message: 'No.', Rewards: [] });
+    await expect(refused).rejects.toThrow('No.');
+    expect(bed.userService.getUserRewards()).toEqual([held]);
 
     const failed = bed.userService.getRewardsForUser();
     bed.http
       .expectOne(PROD_API + 'driver/portal/rewards')
       .flush('', { status: 502, statusText: 'Bad Gateway' });
     await expect(failed).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect(bed.userService.getUserRewards()).toEqual([held]);
+
+    const empty = bed.userService.getRewardsForUser();
+    answer(bed, 'driver/portal/rewards', { Success: true, Rewards: [] });
+    expect(await empty).toEqual([]);
     expect(bed.userService.getUserRewards()).toEqual([]);
   });
 });

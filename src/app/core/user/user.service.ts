@@ -31,7 +31,7 @@ import {
   type SsoLoginCreds,
 } from './records/sso-login-creds';
 import type { UnlinkedDataItem } from './records/unlinked-data-item';
-import { toNewAccountUser, type User } from './records/user';
+import { toNewAccountUser, userDetailsFields, type User } from './records/user';
 import { toUserReward } from './records/user-reward';
 import {
   accountCreationBody,
@@ -413,6 +413,22 @@ export class UserService {
     return this.api.getUserDetails();
   }
 
+  /**
+   * The profile page's refresh: the backend's names and address replace the stored ones (and its
+   * e-mail, when it sends one). A refusal or a reply without `UserDetails` changes nothing.
+   */
+  async refreshUserDetails(): Promise<ApiReply> {
+    const reply = await this.api.getUserDetails();
+    const { email, ...profile } = userDetailsFields(reply ?? {});
+    if (Object.keys(profile).length > 0) {
+      this.changeHeldUser(reply, (user) => {
+        Object.assign(user, profile);
+        if (email) user.email = email;
+      });
+    }
+    return reply;
+  }
+
   /** Deletes the signed-in account (account page), then signs out with the sign-out notice. */
   async deleteActiveUserAccount(): Promise<ApiReply> {
     const uid = this.getUserUid();
@@ -678,16 +694,17 @@ export class UserService {
   // Rewards
 
   /**
-   * Fetches the driver's rewards; delivers the list (empty on a refusal). The list is emptied at
-   * once, so the page shows nothing stale while the fetch runs.
+   * Fetches the driver's rewards; an accepted reply replaces the held list as a whole. A refusal
+   * rejects with its message, like a transport failure, and both keep the list held, so the
+   * rewards page can say the fetch failed rather than show "No Rewards available.".
    */
   async getRewardsForUser(): Promise<Reward[]> {
-    this.userRewards = [];
     const reply = await this.api.getRewardsForUser();
-    const rewards = readList<Record<string, unknown>>(reply?.['Rewards']);
-    if (readFlag(reply?.['Success']) && rewards.length > 0) {
-      this.userRewards = rewards.map((entry) => toUserReward(readRecord(entry) ?? {}));
+    if (!readFlag(reply?.['Success'])) {
+      throw new Error(readText(reply?.['Message']) || 'Rewards could not be read.');
     }
+    const rewards = readList<Record<string, unknown>>(reply['Rewards']);
+    this.userRewards = rewards.map((entry) => toUserReward(readRecord(entry) ?? {}));
     return this.userRewards;
   }
 
