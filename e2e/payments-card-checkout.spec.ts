@@ -225,6 +225,36 @@ test.describe('card checkout of a parking request held on the device', () => {
     });
   }
 
+  test('pays a saved card with the keyboard alone', async ({ page, request, sandbox }) => {
+    const held = await registeredParkingRequest(
+      request,
+      sandbox,
+      { userUid: 1, platformCustomerId: 'cus_sandbox_1' },
+      'sess-demo-driver',
+    );
+    await seedSettings(page, { ...signedIn(), kChkReq: held });
+    await page.goto('/stripe-checkout');
+    const savedCards = page.getByRole('button', { name: 'Saved Cards' });
+    await expect(savedCards).toBeVisible();
+    const reach = async (name: string | RegExp) => {
+      const target = page.getByRole('button', { name });
+      for (
+        let step = 0;
+        step < 20 && !(await target.evaluate((node) => node.matches(':focus-within')));
+        step++
+      )
+        await page.keyboard.press('Tab');
+      await expect(target).toBeFocused();
+    };
+    await reach('Saved Cards');
+    await page.keyboard.press('Enter');
+    await reach(/4444 \d{4}-/);
+    await page.keyboard.press('Space');
+    await reach('Checkout with Saved Card');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/complete$/);
+  });
+
   test('without a request the page says so and goes home', async ({ page }) => {
     await page.goto('/stripe-checkout');
     await expect(page.getByText('Invalid Checkout Option.')).toBeVisible();

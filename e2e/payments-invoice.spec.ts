@@ -191,6 +191,29 @@ test.describe('invoice checkout from a link', () => {
     expect(modify.body).toMatchObject({ UpdatePlanPaymentMethod: true });
   });
 
+  test("re-approves the plan card's authentication without modify or the question", async ({
+    page,
+    sandbox,
+  }) => {
+    await seedSettings(page, signedIn());
+    await page.goto('/checkout/invoice/123');
+    await expect(page.getByText('Your bank asked you to approve this payment.')).toBeVisible();
+    await page.getByRole('button', { name: /4242 \d{4}-/ }).click();
+    await page.getByRole('button', { name: 'Verify Card Authentication' }).click();
+    await expect(page).toHaveURL(/\/complete$/);
+
+    const paths = (await paymentCalls(sandbox)).map((entry) => entry.path);
+    expect(paths).not.toContain('stripe/checkout/modify');
+    const [confirm] = await sandbox.requestsTo('sandbox-stripe/confirm');
+    expect(confirm.body).toMatchObject({
+      secret: 'pi_invoice_123_secret_sandbox',
+      paymentMethod: 'pm_connect_invoice_123',
+    });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.goto('/checkout/invoice/123');
+    await expect(page.getByText('Invoice has been Paid.')).toBeVisible();
+  });
+
   test('a plan invoice whose sign-in is closed leads home', async ({ page }) => {
     await page.goto('/checkout/invoice/502');
     const login = page.locator('ion-modal#LoginModal');
