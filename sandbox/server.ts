@@ -255,5 +255,6 @@ export function sandboxSettings(origin: string) {
     appStoreUrl: 'https://apps.example.com/driver-portal',
     playStoreUrl: 'https://play.example.com/driver-portal',
     mapTileUrl: `${origin}/sandbox/tiles/{z}/{x}/{y}.png`,
+    whatsAppChatUrl: 'https://wa.me/',
   };
 }

@@ -18,6 +18,7 @@ import {
 import { london, londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { markSandboxInvoicePaid } from './invoices';
+import { registeredPermitCheckoutRefusal } from './permits';
 
 /*
  * Checkouts: requested, modified, confirmed by the fake provider script
@@ -349,6 +350,10 @@ export function free(request: SandboxRequest) {
   if (body['checkoutAmount'] !== '0.00') return refusal('This checkout is not free.');
   if (!CHECKOUT_TYPES.includes(Number(body['checkoutTypeUid'])))
     return refusal('Unknown checkout type.');
+  if (Number(body['checkoutTypeUid']) === 4) {
+    const mismatch = registeredPermitCheckoutRefusal(body, request.userUid, { free: true });
+    if (mismatch) return refusal(mismatch);
+  }
   return completionReply(
     body,
     request.userUid,

@@ -6,6 +6,7 @@ import type { SavedCard } from '../../core/payments/saved-card';
 import { UserService } from '../../core/user/user.service';
 import { CardProvider } from '../../platform/card-provider';
 import { FakeCardProvider } from '../../platform/card-provider.fake';
+import { setActiveAppSettings } from '../../core/settings/active-app-settings';
 import {
   AddCardModalComponent,
   CARD_NOT_VERIFIED,
@@ -92,6 +93,8 @@ describe('AddCardModalComponent', () => {
   }
 
   beforeEach(() => {
+    // Specs share one module graph: settings left active by another spec must not give a key here.
+    setActiveAppSettings(null);
     provider = new FakeCardProvider();
     replies = [];
     bodies = [];
