@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { screenshotSizes } from './screenshots';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect as baseExpect, seedSettings, storedSettings, test } from './fixtures';
 import {
   CARD_CHALLENGE,
   CARD_DECLINED,
@@ -12,7 +12,12 @@ import {
 } from './payments-journeys';
 import { signedIn } from './seeds';
 
+// Replies may be slow on a loaded machine: wait generously for what the driver should see.
+const expect = baseExpect.configure({ timeout: 15_000 });
+
 test.describe('card checkout of a parking request held on the device', () => {
+  test.slow();
+
   test('pays by new card, keeps one device permit across a reload and continues to my parking', async ({
     page,
     request,

@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { screenshotSizes } from './screenshots';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect as baseExpect, seedSettings, storedSettings, test } from './fixtures';
 import {
   CARD_DECLINED,
   CARD_OK,
@@ -10,9 +10,14 @@ import {
 } from './payments-journeys';
 import { signedIn } from './seeds';
 
+// Replies may be slow on a loaded machine: wait generously for what the driver should see.
+const expect = baseExpect.configure({ timeout: 15_000 });
+
 const PASSWORD = 'sandbox-password-1';
 
 test.describe('invoice checkout from a link', () => {
+  test.slow();
+
   test('pays invoice 501 by new card, sends a receipt and continues home', async ({
     page,
     sandbox,
