@@ -146,6 +146,12 @@ test.describe('card checkout of a parking request held on the device', () => {
     await expectAccessible(page, 'card checkout, saved cards');
     await pay.click();
     await expect(page).toHaveURL(/\/complete$/);
+    // A signed-in driver's permit is the account's: nothing is kept on the device or noted.
+    await expect(page.getByRole('heading', { name: 'Parking Permit' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Create Account' })).toHaveCount(0);
+    const stored = await storedSettings(page);
+    expect(stored?.['kVirtualPermits'] ?? []).toEqual([]);
+    expect(stored?.['kNoUser'] ?? []).toEqual([]);
 
     const calls = await paymentCalls(sandbox);
     const modify = calls.find((entry) => entry.path === 'stripe/checkout/modify')!;

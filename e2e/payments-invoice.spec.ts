@@ -129,6 +129,15 @@ test.describe('invoice checkout from a link', () => {
     expect(verify.body['errorMessage']).toMatch(/already succeeded/);
   });
 
+  test('opens the reward dialog for a reward the payment unlocked', async ({ page, sandbox }) => {
+    await sandbox.setScenarios(['checkout-unlocks-reward']);
+    await page.goto('/checkout/invoice/501');
+    await typeCard(page, CARD_OK);
+    await page.getByRole('button', { name: 'Checkout with New Card' }).click();
+    const reward = page.locator('ion-modal#RewardModal');
+    await expect(reward.getByText('10% off your next stay at Elm Street Car Park')).toBeVisible();
+  });
+
   test('retries an incompatible payment method once, through modify', async ({ page, sandbox }) => {
     await seedSettings(page, signedIn());
     await sandbox.setScenarios(['provider-incompatible-method-once']);
