@@ -100,16 +100,12 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
   }
 
   private async loadPaymentPlanDetails(uid: string): Promise<void> {
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Loading Plan...',
-      call: () => this.payments.getPaymentPlanDetails(uid),
-      toastRefusal: false,
-    });
+    await this.appearance.showLoading('Loading Plan...');
+    const outcome = await outcomeOf(() => this.payments.getPaymentPlanDetails(uid));
+    await this.appearance.dismissLoading();
     if (outcome.kind === 'success') return;
     const message = outcome.kind === 'refusal' ? outcome.message : 'Please try again later.';
-    // A failure was toasted already, with its own text.
-    if (outcome.kind === 'refusal')
-      await this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    await this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
     await this.backButtonClicked();
   }
 
