@@ -1,4 +1,4 @@
-import type { Uid } from '../payments/checkout-request';
+import type { Uid } from '../api/path-segment';
 
 /**
  * The redemption code of an unlocked reward: "RDM", the driver's user uid, "RWD", the unlocked
