@@ -5,7 +5,7 @@ import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
 import { MISSING_CHECKOUT_DETAILS } from './found-whitelist';
-import { PERMIT_NOT_FOUND } from './permit-replies';
+import { PERMIT_NOT_FOUND } from './permit-refusals';
 import { PermitService } from './permit.service';
 
 type Handler = () => void;

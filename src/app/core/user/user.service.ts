@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import { readFlag, readList, readNumber, readRecord, readTextOrNull } from '../api/reply-fields';
+import { readFlag, readList, readNumber, readTextOrNull } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import { AppConstants } from '../constants/app-constants';
 import { DeviceService } from '../device/device.service';
 import { FavouriteLocationService } from '../favourites/favourite-location.service';
 import { FavouriteVehicleService } from '../favourites/favourite-vehicle.service';
-import type { Reward } from '../parking/reward';
+import { type Reward, toUserRewards } from '../parking/reward';
 import { PaymentService } from '../payments/payment.service';
 import {
   LocalStorageService,
@@ -25,7 +25,6 @@ import {
 import type { SsoLoginCreds } from './records/sso-login-creds';
 import type { UnlinkedDataItem } from './records/unlinked-data-item';
 import { toNewAccountUser, type User } from './records/user';
-import { toUserReward } from './records/user-reward';
 import { AccountCheck } from './account-check';
 import {
   accountCreationBody,
@@ -648,10 +647,8 @@ export class UserService {
   async getRewardsForUser(): Promise<Reward[]> {
     this.userRewards = [];
     const reply = await this.api.getRewardsForUser();
-    const rewards = readList<Record<string, unknown>>(reply?.['Rewards']);
-    if (readFlag(reply?.['Success']) && rewards.length > 0) {
-      this.userRewards = rewards.map((entry) => toUserReward(readRecord(entry) ?? {}));
-    }
+    // A refusal or an empty list leaves the list empty.
+    if (readFlag(reply?.['Success'])) this.userRewards = toUserRewards(reply['Rewards']);
     return this.userRewards;
   }
 
