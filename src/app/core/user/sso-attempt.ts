@@ -50,7 +50,11 @@ export class SsoAttempt {
     const { answer, creds } = check;
     // The action is recorded before the times are checked; a refusal then drops it with the attempt.
     this.setActionResponse(answer.action, answer.actionUid);
-    const fault = ssoAnswerTimeFault(answer.backendTime, creds.requestTimestamp, unixSeconds());
+    const fault = ssoAnswerTimeFault({
+      backendTime: answer.backendTime,
+      requestTimestamp: creds.requestTimestamp,
+      now: unixSeconds(),
+    });
     return fault ? this.refuse(fault) : { kind: 'accepted' };
   }
 

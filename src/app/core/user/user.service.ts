@@ -269,7 +269,12 @@ export class UserService {
    */
   async loginUser(email: string | number, password: string): Promise<ApiReply> {
     const reply = await this.api.loginUser(
-      signInBody(email, password, this.unlinkedDataToSend(), this.deviceFields()),
+      signInBody({
+        email,
+        password,
+        unlinked: this.unlinkedDataToSend(),
+        device: this.deviceFields(),
+      }),
     );
     const outcome = readSignInReply(reply);
     if (outcome.kind === 'signedIn') {
@@ -290,7 +295,7 @@ export class UserService {
   /** Creates an account; the new driver then awaits a phone link. Signed-out actions are not sent. */
   async createUserAccount(email: string | number, password: string): Promise<ApiReply> {
     const reply = await this.api.createUserAccount(
-      accountCreationBody(email, password, this.deviceFields()),
+      accountCreationBody({ email, password, device: this.deviceFields() }),
     );
     if (readFlag(reply['Success'])) {
       this.user = toNewAccountUser(reply, String(email));
@@ -321,13 +326,13 @@ export class UserService {
   /** Confirms the phone by SMS code, sending the signed-out actions, which a success clears. */
   async verifyUserAccount(code: string): Promise<ApiReply> {
     const reply = await this.api.verifyUserAccount(
-      phoneVerificationBody(
-        this.getUserUid(),
-        this.getDeviceUid(),
+      phoneVerificationBody({
+        userUid: this.getUserUid(),
+        deviceUid: this.getDeviceUid(),
         code,
-        this.unlinkedDataToSend(),
-        this.deviceFields(),
-      ),
+        unlinked: this.unlinkedDataToSend(),
+        device: this.deviceFields(),
+      }),
     );
     if (
       this.changeHeldUser(reply, (user) =>
