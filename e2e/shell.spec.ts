@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { signedIn } from './seeds';
 
@@ -10,6 +11,7 @@ test.describe('the home page and the tab bar', () => {
     await expect(page.getByText('What would you like to do today?')).toBeVisible();
     await expect(page.getByText('Login or Register')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
+    await expectAccessible(page, 'the signed-out home page');
   });
 
   test('a card leads to its tab, where the signed-out tabs show', async ({ page }) => {
@@ -19,8 +21,10 @@ test.describe('the home page and the tab bar', () => {
     await expect(tabBar(page)).toBeVisible();
     const labels = tabBar(page).locator('ion-tab-button ion-label');
     await expect(labels).toHaveText(['PCN', 'Buy Parking', 'My Permits', 'Account']);
+    await expectAccessible(page, 'the notice search tab');
     await tabBar(page).getByText('My Permits').click();
     await expect(page).toHaveURL(/\/tabs\/my-parking-local$/);
+    await expectAccessible(page, 'the signed-out permits tab');
   });
 
   test('a signed-in driver gets "My Account" with the badge of open applications and unpaid invoices', async ({
@@ -29,6 +33,7 @@ test.describe('the home page and the tab bar', () => {
     await seedSettings(page, signedIn());
     await page.goto('/tabs/home');
     await expect(page.getByText('View My Account')).toBeVisible();
+    await expectAccessible(page, 'the signed-in home page');
     await page.locator('ion-card', { hasText: 'Purchase Parking' }).click();
     await expect(tabBar(page)).toBeVisible();
     await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText([
@@ -42,6 +47,7 @@ test.describe('the home page and the tab bar', () => {
     await expect(
       tabBar(page).locator('ion-tab-button', { hasText: 'My Account' }).locator('ion-badge'),
     ).toHaveText('3');
+    await expectAccessible(page, 'the signed-in permits tab');
   });
 
   test('a driver whose phone is not verified counts as signed out', async ({ page }) => {
@@ -64,11 +70,13 @@ test.describe('the navigation menu', () => {
     await expect(
       page.locator('ion-popover ion-item', { hasText: 'Notifications' }).locator('ion-badge'),
     ).toHaveText('2');
+    await expectAccessible(page, 'the navigation menu');
     await page.locator('ion-popover ion-item', { hasText: 'Notifications' }).click();
 
     const dialog = page.locator('ion-modal#NotifModal');
     await expect(dialog.getByText('Station car park resurfacing')).toBeVisible();
     await expect(dialog.locator('ion-badge', { hasText: 'NEW' })).toHaveCount(2);
+    await expectAccessible(page, 'the notifications dialog');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toBeHidden();
 
@@ -112,19 +120,22 @@ test.describe('the navigation menu', () => {
     await page.locator('ion-popover ion-item', { hasText: 'Support' }).click();
     await expect(page.getByText('Please Login for support.')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/account-logged-out$/);
+    await expectAccessible(page, 'the signed-out account tab');
   });
 });
 
-test('the terms link opens the terms for reading, framed only from an https address', async ({
+test('the terms link opens the sandbox terms for reading, framed from this machine over http', async ({
   page,
 }) => {
   await page.goto('/tabs/home');
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(page.getByRole('dialog', { name: 'Terms and Conditions' })).toBeVisible();
   const dialog = page.locator('ion-modal#TermsModal');
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Accept' })).toHaveCount(0);
-  // The sandbox serves its terms over plain http, so no frame is shown.
-  await expect(dialog.locator('iframe')).toHaveCount(0);
+  const terms = dialog.frameLocator('iframe[title="Terms and Conditions"]');
+  await expect(terms.getByRole('heading', { name: 'Driver terms' })).toBeVisible();
+  await expectAccessible(page, 'the terms dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 });
@@ -132,6 +143,7 @@ test('the terms link opens the terms for reading, framed only from an https addr
 test('the accessibility statement opened directly goes back to the home page', async ({ page }) => {
   await page.goto('/accessibility-statement');
   await expect(page.getByText('Accessibility Statement', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the accessibility statement');
   await page.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });

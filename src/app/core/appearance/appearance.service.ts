@@ -8,6 +8,7 @@ import {
 import { AppConstants } from '../constants/app-constants';
 import type { UnlockedReward } from '../payments/checkout-response';
 import type { AppEventName } from './app-events';
+import { REWARD_DIALOG } from '../rewards/reward-dialog';
 
 /** What every announcement carries: the moment it was made (milliseconds since the epoch). */
 export interface EventPayload {
@@ -237,11 +238,11 @@ export class AppearanceService {
     unlockedRewards: readonly UnlockedReward[] | null | undefined,
   ): Promise<void> {
     if (!unlockedRewards?.length) return;
-    const [{ RewardUnlockedModalComponent }, modals] = await Promise.all([
-      import('../rewards/reward-unlocked-modal/reward-unlocked-modal.component'),
+    const [open, modals] = await Promise.all([
+      this.injector.get(REWARD_DIALOG)(),
       loadModalController(this.injector),
     ]);
-    await RewardUnlockedModalComponent.open(modals, unlockedRewards);
+    await open(modals, unlockedRewards);
   }
 
   // Platform

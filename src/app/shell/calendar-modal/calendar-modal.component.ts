@@ -1,21 +1,15 @@
 import { Component, computed, inject, input, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import {
   clampMoment,
   parseIsoInLondon,
@@ -46,12 +40,8 @@ export const RANGE_SEPARATOR = ' to ';
   templateUrl: './calendar-modal.component.html',
   styleUrl: './calendar-modal.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    DialogTitleBarComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonDatetime,
     IonText,
@@ -86,7 +76,7 @@ export class CalendarModalComponent implements OnInit {
   static async open(
     modals: ModalController,
     inputs: CalendarModalInputs,
-  ): Promise<CalendarModalResult | undefined> {
+  ): Promise<CalendarModalResult | null> {
     const modal = await modals.create({
       id: 'CalendarModal',
       component: CalendarModalComponent,
@@ -94,11 +84,7 @@ export class CalendarModalComponent implements OnInit {
       cssClass: 'fullScreenModal',
     });
     await modal.present();
-    return (await modal.onWillDismiss<CalendarModalResult>()).data;
-  }
-
-  constructor() {
-    addIcons({ close });
+    return (await modal.onWillDismiss<CalendarModalResult>()).data ?? null;
   }
 
   ngOnInit(): void {

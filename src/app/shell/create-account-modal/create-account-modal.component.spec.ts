@@ -53,7 +53,6 @@ describe('CreateAccountModalComponent', () => {
     });
     TestBed.overrideComponent(CreateAccountModalComponent, { set: { template: '' } });
     const dialog = TestBed.createComponent(CreateAccountModalComponent).componentInstance;
-    dialog.ionViewWillEnter();
     return dialog;
   }
 

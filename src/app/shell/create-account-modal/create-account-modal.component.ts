@@ -1,31 +1,26 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
-import { PasswordInputComponent } from '../password-input/password-input.component';
+import {
+  MIN_PASSWORD_LENGTH,
+  NewPasswordPairComponent,
+} from '../new-password-pair/new-password-pair.component';
 import { TermsModalComponent } from '../terms-modal/terms-modal.component';
-
-export const MIN_PASSWORD_LENGTH = 16;
 
 /** One at sign between two runs of anything but blanks and at signs, with a full stop after it. */
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -40,22 +35,18 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
   templateUrl: './create-account-modal.component.html',
   styleUrl: './create-account-modal.component.scss',
   imports: [
+    DialogTitleBarComponent,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
     IonCheckbox,
-    PasswordInputComponent,
+    NewPasswordPairComponent,
     FieldErrorComponent,
   ],
 })
-export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave {
+export class CreateAccountModalComponent implements ViewWillLeave {
   private readonly modals = inject(ModalController);
   protected readonly user = inject(UserService);
   private readonly appearance = inject(AppearanceService);
@@ -71,8 +62,7 @@ export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave
   passwordError = false;
   passwordRemaining = MIN_PASSWORD_LENGTH;
   confirmPasswordError = false;
-  /** Shows or masks the password and its confirmation together. */
-  showPassword = false;
+  protected readonly minPasswordLength = MIN_PASSWORD_LENGTH;
 
   static async open(modals: ModalController): Promise<null> {
     await presentFullScreenDialog(modals, 'CreateAccountModal', CreateAccountModalComponent);
@@ -80,15 +70,10 @@ export class CreateAccountModalComponent implements ViewWillEnter, ViewWillLeave
   }
 
   constructor() {
-    addIcons({ close });
     // Every keystroke in the password field; the trim of the field check sets it silently.
     this.form.controls.myPassword.valueChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.passwordChange());
-  }
-
-  ionViewWillEnter(): void {
-    this.showPassword = false;
   }
 
   ionViewWillLeave(): void {

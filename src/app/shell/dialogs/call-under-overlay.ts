@@ -2,7 +2,7 @@ import type { ApiReply } from '../../core/api/api-reply';
 import { type OutcomeRecord, type ReplyOutcome, outcomeOf } from '../../core/api/reply-outcome';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import { failureText } from '../login-modal/failure-text';
+import { failureText } from './failure-text';
 
 export interface OverlayCall<T> {
   /** The overlay's text ("Please wait..."). */

@@ -5,17 +5,10 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { ApiReply } from '../../core/api/api-reply';
 import type { ReplyOutcome } from '../../core/api/reply-outcome';
 import { readFlag } from '../../core/api/reply-fields';
@@ -24,14 +17,18 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { UserService } from '../../core/user/user.service';
 import type { PhoneNumberValue } from '../../platform/phone-number-input/phone-number';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
+import { confirmAction } from '../dialogs/ask-choice';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
-import { PasswordInputComponent } from '../password-input/password-input.component';
+import {
+  MIN_PASSWORD_LENGTH,
+  NewPasswordPairComponent,
+} from '../new-password-pair/new-password-pair.component';
 
 export const MODAL_ID = 'InActiveAccountModal';
-const MIN_PASSWORD_LENGTH = 16;
 const RESET_CODE_LENGTH = 4;
 
 /**
@@ -45,19 +42,15 @@ const RESET_CODE_LENGTH = 4;
   templateUrl: './inactive-account-modal.component.html',
   styleUrl: './inactive-account-modal.component.scss',
   imports: [
+    DialogTitleBarComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
     PhoneNumberInputComponent,
-    PasswordInputComponent,
+    NewPasswordPairComponent,
     FieldErrorComponent,
   ],
 })
@@ -81,8 +74,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   smsPasswordCodeError = false;
   passwordError = false;
   confirmPasswordError = false;
-  /** Shows or masks the new password and its confirmation together. */
-  showPassword = false;
+  protected readonly passwordRule = `Password must be at least ${MIN_PASSWORD_LENGTH} characters, we recommend using 3 words together.`;
 
   static async open(modals: ModalController): Promise<null> {
     // The chain decides what follows only once this dialog is gone.
@@ -91,7 +83,6 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   constructor() {
-    addIcons({ close });
     this.form.controls.myNewPassword.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe((password) => this.passwordChange(password));
@@ -277,17 +268,11 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   // Account deletion
 
   async confirmCloseAccount(): Promise<void> {
-    const alert = await this.alerts.create({
+    const answer = await confirmAction(this.alerts, {
       header: 'Delete Your Account?',
       message: 'Are you sure you want to delete your account?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.closeAccountClicked();
+    if (answer === 'confirm') await this.closeAccountClicked();
   }
 
   async closeAccountClicked(): Promise<void> {

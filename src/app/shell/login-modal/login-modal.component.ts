@@ -3,32 +3,27 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { askChoice, CANCEL } from '../dialogs/ask-choice';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { failureText } from './failure-text';
+import { failureText } from '../dialogs/failure-text';
 import { hostedLoginAddress, readSsoCallbackRef } from './sso-address';
 
 /** The sign-in dialog's answer: set only when the driver chose "Register". */
@@ -48,13 +43,9 @@ type PasswordResetChannel = 'email' | 'sms';
   templateUrl: './login-modal.component.html',
   styleUrl: './login-modal.component.scss',
   imports: [
+    DialogTitleBarComponent,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
@@ -90,10 +81,6 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   static open(modals: ModalController): Promise<LoginModalResult | null> {
     // The chain opens its next dialog only once this one is gone.
     return presentFullScreenDialog<LoginModalResult>(modals, 'LoginModal', LoginModalComponent);
-  }
-
-  constructor() {
-    addIcons({ close });
   }
 
   ionViewWillEnter(): void {
@@ -147,20 +134,17 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
     if (channel) await this.beginPasswordReset(email, channel === 'email');
   }
 
-  private async presentAlertMultipleButtons(): Promise<PasswordResetChannel | null> {
-    const alert = await this.alerts.create({
+  private presentAlertMultipleButtons(): Promise<PasswordResetChannel | null> {
+    return askChoice<PasswordResetChannel>(this.alerts, {
       header: 'Password Reset',
       subHeader: 'How do you want to recieve your Password Reset Code?',
       message: 'Please note, you must have a linked phone number to recieve an SMS.',
-      buttons: [
+      choices: [
         { text: 'Email', role: 'email' },
         { text: 'SMS', role: 'sms' },
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'Cancel', role: CANCEL },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'email' || role === 'sms' ? role : null;
   }
 
   private async beginPasswordReset(email: string, sendByEmail: boolean): Promise<void> {

@@ -12,7 +12,7 @@ import { loadPopoverController } from '../../platform/overlay-controllers';
   selector: 'app-navbar-menu-button',
   imports: [IonButton, IonIcon, IonBadge],
   template: `
-    <ion-button fill="clear" aria-label="Menu" (click)="showNavBarPopupMenu($event)">
+    <ion-button fill="clear" [attr.aria-label]="label()" (click)="showNavBarPopupMenu($event)">
       <ion-icon name="ellipsis-vertical" aria-hidden="true" />
       @if (user.geAllBadgeCount() > 0) {
         <ion-badge color="danger" class="menu-badge">{{ user.geAllBadgeCount() }}</ion-badge>
@@ -34,6 +34,12 @@ export class NavbarMenuButton {
     addIcons({ ellipsisVertical });
   }
 
+  /** The button's name holds the count it shows, so a spoken command finds it by what is seen. */
+  protected label(): string {
+    const count = this.user.geAllBadgeCount();
+    return count > 0 ? `Menu, ${count} unread` : 'Menu';
+  }
+
   async showNavBarPopupMenu(event: Event): Promise<void> {
     const [{ NavbarMenuComponent }, popovers] = await Promise.all([
       import('./navbar-menu.component'),
@@ -45,6 +51,8 @@ export class NavbarMenuButton {
       animated: true,
       translucent: true,
       showBackdrop: false,
+      // Ionic marks it modal; only a dialog may be, and a dialog needs a name.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
     });
     await popover.present();
   }

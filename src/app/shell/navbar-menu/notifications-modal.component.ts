@@ -1,19 +1,16 @@
 import { Component, inject, type OnDestroy } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, notificationsOutline, trashOutline } from 'ionicons/icons';
+import { notificationsOutline, trashOutline } from 'ionicons/icons';
 import { UserService } from '../../core/user/user.service';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 
 /** The staff notifications: seen once the dialog closes, cleared by marking them deleted. */
 @Component({
@@ -21,10 +18,7 @@ import { UserService } from '../../core/user/user.service';
   templateUrl: './notifications-modal.component.html',
   styleUrl: './notifications-modal.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    DialogTitleBarComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -41,7 +35,7 @@ export class NotificationsModalComponent implements OnDestroy {
   protected notificationsAvailable = this.user.doNotificationsExist();
 
   constructor() {
-    addIcons({ close, trashOutline, notificationsOutline });
+    addIcons({ trashOutline, notificationsOutline });
   }
 
   clearAll(): void {

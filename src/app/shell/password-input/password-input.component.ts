@@ -44,7 +44,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
         [attr.aria-label]="shown() ? hideLabel() : showLabel()"
         (click)="toggle()"
       >
-        <ion-icon slot="icon-only" [name]="toggleIcon()" />
+        <ion-icon slot="icon-only" aria-hidden="true" [name]="toggleIcon()" />
       </ion-button>
     </ion-input>
   `,

@@ -1,4 +1,12 @@
-import { Component, computed, inject, input } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -7,14 +15,25 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { closeOnEscape } from '../dialogs/close-on-escape';
+import { closeDialog } from '../dialogs/full-screen-dialog';
 
 export type TermsModalResult = 'accept' | null;
 
-/** Only an https address is framed: the terms address can come from the backend. */
+/** The addresses of this machine, where a local backend serves its terms over plain http. */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Only an https address is framed, or plain http from this machine itself: the terms address can
+ * come from the backend.
+ */
 export function isFrameableTermsUrl(address: string | null | undefined): boolean {
   if (!address) return false;
   try {
-    return new URL(address).protocol === 'https:';
+    const url = new URL(address);
+    return (
+      url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+    );
   } catch {
     return false;
   }
@@ -36,6 +55,12 @@ export class TermsModalComponent {
 
   protected readonly safeUrl = computed(() => this.getSafeUrl(this.termsUrl()));
 
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => closeOnEscape(host, destroyRef, () => void this.closeModal(null)));
+  }
+
   static async open(
     modals: ModalController,
     props: { termsUrl: string; showButtons: boolean },
@@ -46,6 +71,8 @@ export class TermsModalComponent {
       componentProps: props,
       cssClass: 'fullScreenModal',
       backdropDismiss: false,
+      // No title bar: the frame fills the dialog, so the name is given here.
+      htmlAttributes: { 'aria-label': 'Terms and Conditions' },
     });
     await modal.present();
     return ((await modal.onWillDismiss<TermsModalResult>()).data ?? null) as TermsModalResult;
@@ -58,7 +85,7 @@ export class TermsModalComponent {
       : null;
   }
 
-  async closeModal(result: TermsModalResult): Promise<void> {
-    await this.modals.dismiss(result, undefined, 'TermsModal');
+  closeModal(result: TermsModalResult): Promise<void> {
+    return closeDialog(this.modals, 'TermsModal', result);
   }
 }

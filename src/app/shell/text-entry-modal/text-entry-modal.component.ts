@@ -1,21 +1,17 @@
 import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { close, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { ApiBaseService } from '../../core/api/api-base.service';
 import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
@@ -23,6 +19,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
 import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
 import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { formatBytes } from './format-bytes';
 
@@ -50,12 +47,9 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
   templateUrl: './text-entry-modal.component.html',
   styleUrl: './text-entry-modal.component.scss',
   imports: [
+    DialogTitleBarComponent,
     FormsModule,
     FieldErrorComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -123,7 +117,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
   }
 
   constructor() {
-    addIcons({ close, trash });
+    addIcons({ trash });
   }
 
   // Before the driver can type; by then the sheet can also be closed by its id.

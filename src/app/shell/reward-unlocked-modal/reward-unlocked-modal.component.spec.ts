@@ -2,14 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NativePlatform } from '../../../platform/native-platform';
-import { FakeNativePlatform } from '../../../platform/native-platform.fake';
-import { AppearanceService } from '../../appearance/appearance.service';
+import { NativePlatform } from '../../platform/native-platform';
+import { FakeNativePlatform } from '../../platform/native-platform.fake';
+import { AppearanceService } from '../../core/appearance/appearance.service';
 import {
   CONFETTI_CANNON_FACTORY,
   REWARD_MODAL_ID,
   RewardUnlockedModalComponent,
 } from './reward-unlocked-modal.component';
+import { provideRewardDialog } from './provide-reward-dialog';
 
 function setUp(descriptions: string[]) {
   const bursts: unknown[] = [];
@@ -113,6 +114,7 @@ describe('showRewardModel', () => {
         { provide: LoadingController, useValue: {} },
         { provide: ToastController, useValue: {} },
         { provide: ModalController, useValue: modals },
+        provideRewardDialog(),
       ],
     });
     return { appearance: TestBed.inject(AppearanceService), modals, present };
@@ -129,6 +131,7 @@ describe('showRewardModel', () => {
       componentProps: { unlockedRewards: rewards },
       backdropDismiss: true,
       cssClass: 'transparent-modal',
+      htmlAttributes: { 'aria-label': 'Reward unlocked' },
     });
     expect(present).toHaveBeenCalled();
   });

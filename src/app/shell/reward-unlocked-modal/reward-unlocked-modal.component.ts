@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import confetti from 'canvas-confetti';
-import type { UnlockedReward } from '../../payments/checkout-response';
+import type { UnlockedReward } from '../../core/payments/checkout-response';
 
 export const REWARD_MODAL_ID = 'RewardModal';
 /** A burst at once, then one this often while the dialog shows. */
@@ -82,6 +82,8 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
       componentProps: { unlockedRewards },
       backdropDismiss: true,
       cssClass: 'transparent-modal',
+      // Named for screen readers: it has no title of its own.
+      htmlAttributes: { 'aria-label': 'Reward unlocked' },
     });
     await modal.present();
   }
