@@ -82,7 +82,7 @@ export class SupportService {
     const held = this.currentSupportTicket;
     if (!held) return refusal(NO_TICKET_HELD);
     const reply = await this.api.replyToSupportTicket({
-      Uid: held.uid,
+      SupportTicketUid: held.uid,
       Message: message,
     });
     if (!readRecord(reply) || !readFlag(reply.Success))
