@@ -41,6 +41,8 @@ export interface SentRequest {
 class QueuedAnswers {
   readonly answers = new Map<string, QueuedAnswer[]>();
   readonly sent: SentRequest[] = [];
+  /** The answer of every request nothing is queued for; none: the test answers it. */
+  otherwise: QueuedAnswer | null = null;
 }
 
 const answerQueued: HttpInterceptorFn = (request, next) => {
@@ -55,7 +57,7 @@ const answerQueued: HttpInterceptorFn = (request, next) => {
       request.headers.keys().map((key) => [key, request.headers.get(key)]),
     ),
   });
-  const answer = queued.answers.get(path)?.shift();
+  const answer = queued.answers.get(path)?.shift() ?? queued.otherwise;
   if (!answer) return next(request);
   if ('status' in answer) {
     return throwError(
@@ -103,14 +105,19 @@ export class ApiTestBed {
     this.queueAnswer(path, { status });
   }
 
+  /** Every request nothing is queued for gets this reply (a spec of many small calls). */
+  answerOthersWith(reply: TestReply): void {
+    this.queued.otherwise = { reply };
+  }
+
   /** The bodies sent to the path so far, in order, as JSON data. */
   bodies(path: string): any[] {
     return this.sentTo(path).map((request) => request.body);
   }
 
-  /** Every request sent to the path so far, in order. */
-  sentTo(path: string): SentRequest[] {
-    return this.queued.sent.filter((request) => request.path === path);
+  /** Every request sent to the path so far (to any path without one), in order. */
+  sentTo(path?: string): SentRequest[] {
+    return this.queued.sent.filter((request) => path === undefined || request.path === path);
   }
 
   private queueAnswer(path: string, answer: QueuedAnswer): void {
