@@ -1,12 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiTestBed, provideApiTesting } from '../api/testing/api-test-bed';
+import { ApiTestBed, provideServiceTesting } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { FavouriteLocationService } from './favourite-location.service';
@@ -36,13 +31,7 @@ const heldLocation = {
 async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } }) {
   const store = new FakeKeyValueStore({ vtrostorage: JSON.stringify(stored) });
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: ToastController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
-      provideApiTesting(),
-    ],
+    providers: [...provideServiceTesting(store)],
   });
   const api = new ApiTestBed();
   const vehicles = TestBed.inject(FavouriteVehicleService);

@@ -1,13 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiTestBed, provideApiTesting } from '../api/testing/api-test-bed';
+import { ApiTestBed, provideServiceTesting } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
@@ -138,14 +133,7 @@ async function setUp(stored: Reply = { user: { userUid: 1 } }) {
     getUserPlatformCustomerId: () => 'cus_1',
   };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStore, useValue: deviceStore },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: LoadingController, useValue: {} },
-      { provide: ToastController, useValue: {} },
-      provideApiTesting(),
-      { provide: UserService, useValue: user },
-    ],
+    providers: [...provideServiceTesting(deviceStore), { provide: UserService, useValue: user }],
   });
   const api = new ApiTestBed();
   const parking = TestBed.inject(ParkingService);

@@ -1,12 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiTestBed, provideApiTesting, type TestReply } from '../api/testing/api-test-bed';
+import { ApiTestBed, provideServiceTesting, type TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { DeviceService } from '../device/device.service';
 import { LocalStorageService } from '../storage/local-storage.service';
@@ -96,11 +91,7 @@ async function setUp(stored: Record<string, unknown> = {}, deviceStore?: FakeKey
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: LoadingController, useValue: {} },
-      { provide: ToastController, useValue: {} },
-      provideApiTesting(),
+      ...provideServiceTesting(store),
       { provide: DeviceService, useValue: { getDeviceUid: () => 57 } },
     ],
   });

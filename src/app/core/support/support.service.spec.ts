@@ -1,13 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
 import { InvalidPathSegmentError } from '../api/path-segment';
-import { ApiTestBed, provideApiTesting, type TestReply } from '../api/testing/api-test-bed';
+import { ApiTestBed, provideServiceTesting, type TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { SupportService } from './support.service';
@@ -25,13 +20,7 @@ const details = (fields: Record<string, unknown> = {}) => ({
 async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } }) {
   const store = new FakeKeyValueStore({ vtrostorage: JSON.stringify(stored) });
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: ToastController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
-      provideApiTesting(),
-    ],
+    providers: [...provideServiceTesting(store)],
   });
   const api = new ApiTestBed();
   const service = TestBed.inject(SupportService);

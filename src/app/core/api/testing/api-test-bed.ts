@@ -12,7 +12,13 @@ import {
 } from '@angular/common/http/testing';
 import { type EnvironmentProviders, Injectable, type Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { of, throwError } from 'rxjs';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import type { FakeKeyValueStore } from '../../../platform/key-value-store.fake';
+import { NativePlatform } from '../../../platform/native-platform';
+import { FakeNativePlatform } from '../../../platform/native-platform.fake';
 import { APP_SETTINGS, type AppSettings } from '../../settings/app-settings';
 import type { ApiVerb } from '../api-base.service';
 import type { ApiRecord, ApiReply } from '../api-reply';
@@ -85,6 +91,22 @@ export function provideApiTesting(): (Provider | EnvironmentProviders)[] {
     provideHttpClient(withInterceptors([answerQueued])),
     provideHttpClientTesting(),
     { provide: APP_SETTINGS, useValue: { production: TEST_MODE, development: TEST_MODE } },
+  ];
+}
+
+/**
+ * A service over the real settings store (on the fake device store), the real event bus in a
+ * browser without overlays, and the REST client answered by the test.
+ */
+export function provideServiceTesting(
+  deviceStore: FakeKeyValueStore,
+): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: KeyValueStore, useValue: deviceStore },
+    { provide: NativePlatform, useValue: new FakeNativePlatform() },
+    { provide: ToastController, useValue: {} },
+    { provide: LoadingController, useValue: {} },
+    provideApiTesting(),
   ];
 }
 
