@@ -35,4 +35,27 @@ describe('ApiUploadTransport', () => {
     expect([...form.keys()]).toEqual(['file', 'blueBadgeNumber']);
     expect((form.get('file') as File).name).toBe('badge.jpg');
   });
+
+  it("hands the queue's signal to the request, so a cancel ends it", async () => {
+    const fetch = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('Cancelled', 'AbortError')),
+          ),
+        ),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const controller = new AbortController();
+
+    const sending = new ApiUploadTransport().send(
+      options,
+      fileOf('badge.jpg', 3),
+      controller.signal,
+    );
+    controller.abort();
+
+    expect(await sending).toMatchObject({ isSuccess: false, status: 0 });
+    expect(fetch.mock.calls[0][1].signal).toBe(controller.signal);
+  });
 });

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import {
   UploadTransport,
+  isAcceptedStatus,
+  uploadForm,
   type UploadOutcome,
   type UploadQueueOptions,
 } from '../../platform/upload-queue';
@@ -8,22 +10,27 @@ import { readFlag, readRecord, readText } from './reply-fields';
 
 /**
  * The uploads of the REST layer: one multipart POST per file to the address and headers of
- * `ApiBaseService.uploadTarget`, without credentials. Only an accepted reply counts as sent.
+ * `ApiBaseService.uploadTarget`, without credentials. Only an accepted reply counts as sent; the
+ * queue's signal ends a request that is cancelled or takes too long.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiUploadTransport extends UploadTransport {
-  async send(options: UploadQueueOptions, file: File): Promise<UploadOutcome> {
-    const form = new FormData();
-    form.append('file', file, file.name);
-    for (const [name, value] of Object.entries(options.fields)) form.append(name, value);
+  async send(
+    options: UploadQueueOptions,
+    file: File,
+    signal?: AbortSignal,
+  ): Promise<UploadOutcome> {
     try {
       const response = await fetch(options.url, {
         method: 'POST',
         headers: options.headers,
-        body: form,
+        body: uploadForm(file, options.fields),
         credentials: 'omit',
+        signal,
       });
-      const refusal = response.ok ? await refusalMessage(response) : `HTTP ${response.status}`;
+      const refusal = isAcceptedStatus(response.status)
+        ? await refusalMessage(response)
+        : `HTTP ${response.status}`;
       return {
         file,
         isSuccess: refusal === null,
