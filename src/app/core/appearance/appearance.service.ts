@@ -8,7 +8,7 @@ import {
 import { AppConstants } from '../constants/app-constants';
 import type { UnlockedReward } from '../payments/checkout-response';
 import type { AppEventName } from './app-events';
-import { toastText } from './toast-text';
+import { toastText } from './failure-text';
 import { REWARD_DIALOG } from '../rewards/reward-dialog';
 
 /** What every announcement carries: the moment it was made (milliseconds since the epoch). */

@@ -276,14 +276,35 @@ describe('PermitService', () => {
       expect(service.getActiveRegisterPermitSegment()).toBe('applications');
     });
 
-    it.each([
-      ['a null reply stores nothing', null, []],
-      ['an envelope stores an empty list', { Success: false }, [['kDrAp', []]]],
-    ])('%s', async (_case, reply, expectedSaves) => {
+    it.each<[string, (api: ApiTestBed) => Promise<unknown>]>([
+      ['a null reply', (api) => api.answer(PATHS.allApplications, null)],
+      ['a refusal', (api) => api.answer(PATHS.allApplications, { Success: false })],
+      ['a network failure', (api) => api.networkFailure(PATHS.allApplications)],
+      ['a server error', (api) => api.serverError(PATHS.allApplications)],
+    ])('keeps the list shown before after %s, storing nothing', async (_case, reply) => {
+      const { service, api, saves, announce } = setUp({
+        kDrAp: [{ applicationUid: 5, status: 1 }],
+      });
+      announce('storage:loaded');
+      saves.length = 0;
+      const reload = service.getAllPermitApplications().catch(() => undefined);
+      await reply(api);
+      await reload;
+      expect(service.getMyPermitApplications()).toEqual([{ applicationUid: 5, status: 1 }]);
+      expect(saves).toEqual([]);
+    });
+
+    it('replaces and stores the list from a list reply', async () => {
       const { service, api, saves } = setUp();
-      await answered(api, service.getAllPermitApplications(), PATHS.allApplications, reply);
-      expect(service.getMyPermitApplications()).toEqual([]);
-      expect(saves).toEqual(expectedSaves);
+      const reload = service.getAllPermitApplications();
+      await api.answer(PATHS.allApplications, [
+        { ApplicationStatus: '2', PermitApplicationUid: 7, LocationName: 'Riverside' },
+      ]);
+      await reload;
+      expect(service.getMyPermitApplications()).toMatchObject([
+        { status: '2', applicationUid: 7, siteName: 'Riverside' },
+      ]);
+      expect(saves.map(([key]) => key)).toEqual(['kDrAp']);
     });
 
     it('holds a draft as the onboarding form and leaves the opened application empty', async () => {
@@ -337,14 +358,14 @@ describe('PermitService', () => {
       expect(empty['Success']).toBe(false);
     });
 
-    it('sends a score that is not a number as 0 and leaves the held form as it was', async () => {
+    it('sends a score that is not a number as null and leaves the held form as it was', async () => {
       const { service, api } = setUp();
       const form = service.parsePermitOnBoardingForm({ status: 1, maxPoints: 0, Questions: [] });
       form.calculatedPercentage = Number.NaN;
       const submitting = service.submitPermitOnboardingApplication();
       const sent = await api.answer(PATHS.applyOnboarding, { Success: true, ApplicationUid: 3 });
       await submitting;
-      expect(sent.request.body).toMatchObject({ calculatedPercentage: 0 });
+      expect(sent.request.body).toMatchObject({ calculatedPercentage: null });
       expect(Number.isNaN(form.calculatedPercentage)).toBe(true);
     });
 

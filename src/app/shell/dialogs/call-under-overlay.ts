@@ -1,7 +1,7 @@
 import type { ApiReply } from '../../core/api/api-reply';
 import { type OutcomeRecord, type ReplyOutcome, outcomeOf } from '../../core/api/reply-outcome';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
-import { toastText } from '../../core/appearance/toast-text';
+import { toastText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 
 export interface OverlayCall<T> {
