@@ -140,7 +140,8 @@ test('cancelling and deleting applications keep the open count right', async ({
 });
 
 test("another driver's application is refused", async ({ page }) => {
-  await openApplication(page, 90).catch(() => undefined);
+  await seedSettings(page, signedIn());
+  await page.goto('/permit/application/90');
   await expect(toast(page, 'Permit application not found.')).toBeVisible();
   await expect(page.getByText('XY99ZZZ')).toHaveCount(0);
 });

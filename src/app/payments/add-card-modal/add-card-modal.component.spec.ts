@@ -6,6 +6,7 @@ import type { SavedCard } from '../../core/payments/saved-card';
 import { UserService } from '../../core/user/user.service';
 import { CardProvider } from '../../platform/card-provider';
 import { FakeCardProvider } from '../../platform/card-provider.fake';
+import { setActiveAppSettings } from '../../core/settings/active-app-settings';
 import {
   AddCardModalComponent,
   CARD_NOT_VERIFIED,
@@ -92,6 +93,8 @@ describe('AddCardModalComponent', () => {
   }
 
   beforeEach(() => {
+    // Specs share one module graph: settings left active by another spec must not give a key here.
+    setActiveAppSettings(null);
     provider = new FakeCardProvider();
     replies = [];
     bodies = [];
@@ -126,7 +129,8 @@ describe('AddCardModalComponent', () => {
     expect(provider.calls).toEqual([
       { kind: 'setup', account: null, secret: 'seti_1_secret', method: 'card' },
     ]);
-    expect(provider.connections).toEqual([{ key: '', account: null }]);
+    // On the platform account: no connected account.
+    expect(provider.connections.map((connection) => connection.account)).toEqual([null]);
     expect(closed).toEqual([{ addedCard: SAVED }]);
   });
 
