@@ -496,6 +496,29 @@ describe('UserService account check', () => {
     expect((await bed.stored())['user']).toBeNull();
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['an empty body', '', ['User not found']],
+    ['JSON null', null, ['User not found']],
+    ['a list', [], ['User not found']],
+    ['a refusal without a message', { Success: false }, []],
+  ])(
+    'signs a signed-in driver out on %s, with the usual text or none, never an empty toast',
+    async (_case, reply, messages) => {
+      const bed = await started({ user: aStoredUser() });
+      const check = bed.userService.checkUserIsStillActive();
+      bed.http.expectOne(PROD_API + 'driver/portal/check').flush(reply as never);
+      await check;
+      await settle();
+      expect(bed.toasts).toEqual(messages.map((message) => [message, 'toast-error']));
+      expect(bed.userService.isUserLoggedIn()).toBe(false);
+      // The next check goes out and is read as usual.
+      const next = bed.userService.checkUserIsStillActive();
+      answer(bed, 'driver/portal/check', { Success: true, SupportBadge: 1 });
+      await next;
+      expect(bed.support.unread).toBe(1);
+    },
+  );
+
   it.each([
     ['refused', { Success: false, Message: 'No driver.' }],
     ['answered for nobody', { Success: true, SupportBadge: 0 }],
@@ -707,6 +730,23 @@ describe('UserService restore at start', () => {
     request.flush({ Success: true });
     await next;
     expect(request.request.headers.get('id')).toBe('sess-1');
+  });
+
+  it.each([
+    ['a text', 'kim@example.com'],
+    ['a number', 7],
+    ['a list', [aStoredUser()]],
+  ])('takes a stored user that is %s for nobody signed in', async (_case, user) => {
+    const bed = await started({ user });
+    expect(bed.events).toEqual(['user:loggedout']);
+    expect(bed.userService.isUserLoggedIn()).toBe(false);
+    expect(bed.userService.isAccountAwaitingAction()).toBe(false);
+    expect(bed.userService.getUserUid()).toBeNull();
+    const check = bed.userService.checkUserIsStillActive();
+    const sent = answer(bed, 'driver/portal/check', { Success: true });
+    await check;
+    expect(sent.headers.get('id')).toBe('');
+    expect(sent.body).toMatchObject({ UserUid: null, UserEmail: null });
   });
 
   it('stores the hint list when a hint is closed', async () => {

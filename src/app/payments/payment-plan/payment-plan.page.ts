@@ -28,7 +28,7 @@ import type { SavedCard } from '../../core/payments/saved-card';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { failureText } from '../../shell/dialogs/failure-text';
+import { failureText } from '../../core/appearance/failure-text';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
 import { poundsText } from '../tables/pounds-text';

@@ -1,8 +1,8 @@
 import type { ApiReply } from '../../core/api/api-reply';
 import { type OutcomeRecord, type ReplyOutcome, outcomeOf } from '../../core/api/reply-outcome';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
+import { toastText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
-import { failureText } from './failure-text';
 
 export interface OverlayCall<T> {
   /** The overlay's text ("Please wait..."). */
@@ -33,10 +33,7 @@ export async function runUnderOverlay<T = ApiReply>(
   const outcome = read ? await outcomeOf(call, read) : ((await outcomeOf(call)) as ReplyOutcome<T>);
   await appearance.dismissLoading();
   if (outcome.kind === 'failure') {
-    await appearance.presentToast(
-      ownFailure ?? failureText(outcome.error),
-      AppConstants.TOAST_ERROR,
-    );
+    await appearance.presentToast(ownFailure ?? toastText(outcome.error), AppConstants.TOAST_ERROR);
   } else if (outcome.kind === 'refusal' && toastRefusal && outcome.message) {
     await appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
   }

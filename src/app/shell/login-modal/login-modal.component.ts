@@ -12,6 +12,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
+import { toastText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
@@ -23,7 +24,6 @@ import { trimInPlace } from '../dialogs/trim-in-place';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { failureText } from '../dialogs/failure-text';
 import { hostedLoginAddress, readSsoCallbackRef } from './sso-address';
 
 /** The sign-in dialog's answer: set only when the driver chose "Register". */
@@ -200,7 +200,7 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
       await this.browser.open(this.url, onPageLoad);
     } catch (error) {
       this.user.clearSsoCreds();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      await this.appearance.presentToast(toastText(error), AppConstants.TOAST_ERROR);
     }
   }
 
