@@ -23,16 +23,15 @@ test.describe('start-up', () => {
     });
   }
 
-  test('a mistyped address shows no page and no message', async ({ page }) => {
-    await page.goto('/no-such-pagee');
+  for (const address of ['/no-such-pagee', '/tabs/no-such-tab', '/dl9/ABC123']) {
+    test(`an address no page has (${address}) shows the home page and no message`, async ({
+      page,
+    }) => {
+      await page.goto(address);
 
-    // The theme is applied once the store has loaded: the start has run to its end.
-    await expect(page.locator('body')).toHaveAttribute('data-theme', 'dark');
-    await page.waitForLoadState('networkidle');
-    const outlet = page.locator('ion-router-outlet');
-    await expect(outlet).toBeAttached();
-    // Its own children only: the locator would also reach into the outlet's shadow root.
-    expect(await outlet.evaluate((element) => element.children.length)).toBe(0);
-    await expect(page.locator('ion-toast, ion-alert, ion-modal, ion-loading')).toHaveCount(0);
-  });
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.getByText('What would you like to do today?')).toBeVisible();
+      await expect(page.locator('ion-toast, ion-alert, ion-modal, ion-loading')).toHaveCount(0);
+    });
+  }
 });
