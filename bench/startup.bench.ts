@@ -108,10 +108,11 @@ async function coldStart(browser: Browser, origin: string): Promise<Sample> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
-  // Tab change, timed in the page: the "Park" card to the "Buy Parking" tab, then back home.
-  await page.waitForTimeout(300);
+  // Tab change, timed in the page once the start-up requests are done: the "Park" card to the
+  // "Buy Parking" tab, then back home once that tab's requests are done.
+  await page.waitForLoadState('networkidle');
   const tabChangeMs = (await page.evaluate(TAB_CHANGE)) as number;
-  await page.waitForTimeout(300);
+  await page.waitForLoadState('networkidle');
   const backToHomeMs = (await page.evaluate(BACK_TO_HOME)) as number;
   await context.close();
 

@@ -1,28 +1,14 @@
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { demoDriver } from './seeds';
 
-/** The demo driver as a returning device holds it: signed in, phone verified, no two-factor. */
-const SIGNED_IN_DRIVER = {
-  userUid: 1,
-  email: 'driver@example.com',
-  phoneNumber: '+447700900123',
-  phoneNumberVerified: true,
-  emailVerified: true,
+/** The demo driver as a returning device holds it, with the sandbox account's own profile. */
+const SIGNED_IN_DRIVER = demoDriver({
   deviceUid: 57,
-  sessionId: 'sess-demo-driver',
-  stripePlatformCustomerId: 'cus_sandbox_1',
-  mfaEnabled: false,
-  mfaVerified: true,
-  authyUserId: '',
-  firstName: 'Alex',
   lastName: 'Morgan',
   addressOne: '12 Station Road',
-  addressTwo: '',
   addressCity: 'Reading',
   addressPostCode: 'RG1 1AA',
-  openPermitApplicationCount: 0,
-  unpaidInvoiceCount: 0,
-  savedCards: [],
-};
+});
 
 const DEVICE = {
   deviceUuid: '6f1c2a4e-8d3b-4c59-9a7e-0b1d2c3e4f50',

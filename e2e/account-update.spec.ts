@@ -1,13 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { nextFrame, screenshot, screenshotSizes } from './screenshots';
 
 const PASSWORD = 'sandbox-password-1';
-const SHOTS = '/tmp/shots';
-const PHONE = { width: 390, height: 844 };
-const DESKTOP = { width: 1280, height: 800 };
-
-mkdirSync(SHOTS, { recursive: true });
 
 const updateDialog = (page: Page) => page.locator('ion-modal#InActiveAccountModal');
 const loginDialog = (page: Page) => page.locator('ion-modal#LoginModal');
@@ -32,19 +27,6 @@ async function signInAs(page: Page, email: string): Promise<Locator> {
   return dialog;
 }
 
-/** The dialog (or page) at phone and desktop size, for looking at. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: `${SHOTS}/${name}-${size}.png` });
-  }
-  await page.setViewportSize(DESKTOP);
-}
-
 test.describe('the account update dialog', () => {
   test('an account without a phone links one and verifies it with the SMS code', async ({
     page,
@@ -53,7 +35,7 @@ test.describe('the account update dialog', () => {
     const dialog = await signInAs(page, 'nophone@example.com');
     await expect(button(dialog, 'Link Phone')).toBeVisible();
     await expect(dialog.getByText('Please Note:')).toBeVisible();
-    await shoot(page, 'update-link-phone');
+    await screenshotSizes(page, 'update-link-phone');
 
     // Not a phone number: nothing is sent.
     const phone = dialog.getByRole('textbox', { name: 'Phone Number' });
@@ -74,7 +56,7 @@ test.describe('the account update dialog', () => {
       UserUid: 2,
       PhoneNumber: '+447911123456',
     });
-    await shoot(page, 'update-sms-code');
+    await screenshotSizes(page, 'update-sms-code');
 
     await button(dialog, 'Verify Account').click();
     await expect(dialog.getByText('Verification Code is required.')).toBeVisible();
@@ -112,7 +94,7 @@ test.describe('the account update dialog', () => {
     await dialog.locator('ion-select.country').click();
     const list = page.locator('ion-popover.phone-country-list');
     await expect(list.getByText('United Kingdom (+44)')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/update-country-list-desktop.png` });
+    await screenshot(page, 'update-country-list-desktop');
     await list.getByText('Ireland (+353)').click();
     await expect(list).toBeHidden();
 
@@ -129,7 +111,7 @@ test.describe('the account update dialog', () => {
       dialog.getByText('Please enter your Multi Factor verification code below.'),
     ).toBeVisible();
     await expect(tabLabels(page).last()).toHaveText('Account');
-    await shoot(page, 'update-mfa');
+    await screenshotSizes(page, 'update-mfa');
 
     await button(dialog, 'Verify').click();
     await expect(dialog.getByText('MFA Verification Code is required.')).toBeVisible();
@@ -174,7 +156,7 @@ test.describe('the account update dialog', () => {
     await button(dialog, 'Change Password').click();
     await expect(dialog.getByText('Verification Code is required.')).toBeVisible();
     await expect(dialog.getByText('Passwords must match.')).toBeVisible();
-    await shoot(page, 'update-password-reset');
+    await screenshotSizes(page, 'update-password-reset');
     expect(await sandbox.requestsTo('driver/app/change/password')).toEqual([]);
 
     const newPassword = 'kettle harbour lantern';
@@ -283,10 +265,14 @@ test.describe('single sign-on', () => {
       });
     }
 
-    test('a callback without an attempt of this window does nothing', async ({ page }) => {
+    test('a callback without an attempt of this window does nothing', async ({ page, sandbox }) => {
       await seedSettings(page, { k12xx1: { ...attempt(now()).k12xx1, usingInAppBrowser: true } });
       await page.goto(`/callback?ref=19001-${now()}`);
-      await page.waitForTimeout(500);
+      // The answer is taken once the store has loaded, which also starts the account check.
+      await expect
+        .poll(async () => (await sandbox.requestsTo('driver/portal/check')).length)
+        .toBe(1);
+      await nextFrame(page);
       await expect(page).toHaveURL(/\/callback\?ref=/);
       expect((await storedSettings(page))?.['k12xx1']).toMatchObject({ actionUid: null });
     });
@@ -313,10 +299,11 @@ test.describe('the signed-out account page', () => {
   }) => {
     await page.goto('/tabs/account-logged-out');
     await expect(page.locator('ion-title', { hasText: 'Account' })).toBeVisible();
-    await shoot(page, 'account-logged-out');
+    await screenshotSizes(page, 'account-logged-out');
 
+    // A tap switches within its own click, so the title tells at once whether one did.
     for (let tap = 0; tap < 4; tap++) await modeSwitch(page).click();
-    await page.waitForTimeout(300);
+    await expect(page.locator('ion-title', { hasText: 'Account [DEV]' })).toHaveCount(0);
     await expect(page.getByText('Dev Mode')).toHaveCount(0);
 
     await modeSwitch(page).click();
@@ -372,7 +359,7 @@ test.describe('the signed-out account page', () => {
     await expect(dialog).toBeHidden();
     await expect(button(page, 'Verify Account')).toBeVisible();
     await expect(button(page, 'Login')).toHaveCount(0);
-    await shoot(page, 'account-verify');
+    await screenshotSizes(page, 'account-verify');
 
     await button(page, 'Verify Account').click();
     await expect(button(dialog, 'Delete Account')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, storedSettings, test } from './fixtures';
+import { SCREEN_SIZES, screenshot } from './screenshots';
 
 const PASSWORD = 'sandbox-password-1';
 
@@ -248,16 +249,13 @@ test('the hosted login refuses a client or a redirect address it does not know',
 });
 
 test.describe('screenshots', () => {
-  for (const [size, viewport] of [
-    ['phone', { width: 390, height: 844 }],
-    ['desktop', { width: 1280, height: 800 }],
-  ] as const) {
+  for (const [size, viewport] of SCREEN_SIZES) {
     test(`the sign-in dialogs at ${size} size`, async ({ page }) => {
       await page.setViewportSize(viewport);
       const dialog = await openLogin(page);
       await dialog.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(dialog.getByText('Password is required.')).toBeVisible();
-      await page.screenshot({ path: `/tmp/shots/login-${size}.png` });
+      await screenshot(page, `login-${size}`);
 
       await dialog.getByRole('button', { name: 'Register' }).click();
       const create = createDialog(page);
@@ -266,7 +264,7 @@ test.describe('screenshots', () => {
       await field(create, 'Confirm Password').fill('other');
       await create.getByRole('button', { name: 'Create Account' }).click();
       await expect(create.getByText('Passwords must match .')).toBeVisible();
-      await page.screenshot({ path: `/tmp/shots/create-account-${size}.png` });
+      await screenshot(page, `create-account-${size}`);
     });
   }
 });

@@ -1,3 +1,11 @@
+/*
+ * Adding to an area: its handlers go in routes/<area>.ts, registered in `routes(api)` with paths
+ * exactly as the client appends them (an endpoint registered twice stops the start with an error).
+ * Its demo data goes in data/<area>.ts as seed functions that `reset()` calls, at start and on every
+ * POST /__sandbox/reset. A scenario is a name its handlers ask `hasScenario()` about, listed in the
+ * header of routes/<area>.ts; tests switch it on with `sandbox.reset([...])`. A new area is one more
+ * `SandboxArea` in the list of routes/index.ts. Wall-clock times go through london-time.ts.
+ */
 import type { FastifyReply } from 'fastify';
 
 /** A file received in a multipart upload. */
@@ -51,4 +59,27 @@ export function refusal(message: string, extra: Record<string, unknown> = {}) {
 /** A success in the backend's envelope. */
 export function success(extra: Record<string, unknown> = {}, message = '') {
   return { Success: true, Message: message, ...extra };
+}
+
+/** Drops the connection without an answer, as a network failure would. */
+export function dropConnection(reply: FastifyReply): void {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+}
+
+/** Whole pence as the backend writes pounds ("2.50"). */
+export function pounds(pence: number): string {
+  return `${Math.floor(pence / 100)}.${String(pence % 100).padStart(2, '0')}`;
+}
+
+/** A registration as the backend compares them: without blanks, in capitals. */
+export function plate(value: unknown): string {
+  return String(value ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
+}
+
+/** Text of a driver or a request, made safe to put into HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }

@@ -13,8 +13,7 @@ import type {
   UploadedFile,
 } from './area';
 import { ASSET_ROUTES } from './assets';
-import { areas } from './routes';
-import { registerFallbackRoutes } from './routes/fallback';
+import { areas as allAreas } from './routes';
 import { registerHostedLogin } from './routes/hosted-login';
 import { activeScenarios, setScenarios } from './scenarios';
 import { resetSessions, userForSession } from './sessions';
@@ -40,6 +39,8 @@ export interface SandboxOptions {
   appDir?: string;
   /** Folder of the built dialog harness of the browser tests, served under /__harness/, if any. */
   harnessDir?: string;
+  /** The areas that answer the API; every area unless given. */
+  areas?: SandboxArea[];
 }
 
 /** Reads a body the way the backend does: JSON whatever the content type says, form fields otherwise. */
@@ -55,6 +56,7 @@ function parseBody(raw: string): Record<string, any> {
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  const areas = options.areas ?? allAreas;
   const log: LoggedRequest[] = [];
 
   await app.register(cors, {
@@ -126,7 +128,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   const router = (mode: LoggedRequest['mode'], prefix: string): SandboxRouter => {
     const add = (method: 'GET' | 'POST' | 'DELETE') => (path: string, handler: SandboxHandler) => {
       const url = prefix + path;
-      if (app.hasRoute({ method, url })) return;
+      // Two handlers for one endpoint would leave one of them silently unused.
+      if (app.hasRoute({ method, url })) throw new Error(`${method} ${path} is registered twice`);
       app.route({ method, url, handler: wrap(mode, prefix, handler) });
     };
     return { get: add('GET'), post: add('POST'), delete: add('DELETE') };
@@ -145,7 +148,6 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   ] as const) {
     const api = router(mode, prefix);
     areas.forEach((area: SandboxArea) => area.routes(api));
-    registerFallbackRoutes(api);
     app.all(
       prefix + '*',
       wrap(mode, prefix, (_request, reply) =>

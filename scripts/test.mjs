@@ -4,7 +4,7 @@ import { ensureDependencies } from './ensure-deps.mjs';
 
 ensureDependencies();
 const steps = [
-  ['lint', 'npx eslint . && npx prettier --check "src/**/*.{ts,html,scss}" "sandbox/**/*.ts" "e2e/**/*.ts"'],
+  ['lint', 'npx eslint . && npx prettier --check "src/**/*.{ts,html,scss}" "sandbox/**/*.ts" "e2e/**/*.ts" "bench/**/*.ts"'],
   [
     'type check',
     'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p sandbox/tsconfig.json && npx tsc -p tsconfig.e2e.json',

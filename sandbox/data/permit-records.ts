@@ -1,5 +1,6 @@
 import { DEMO_USER_UID } from '../sessions';
-import { DAY, HARBOUR, londonText, NORTHGATE, OTHER_DRIVER_UID } from './permits';
+import { DAY_MS as DAY, londonText } from '../london-time';
+import { HARBOUR, NORTHGATE, OTHER_DRIVER_UID } from './permits';
 
 /* The drivers' permit applications (one per status, with a draft) and registered permits. */
 
@@ -219,7 +220,7 @@ export function seedRegisteredPermits(now: number): SandboxRegisteredPermit[] {
         canCreateVisitor: true,
         maximumVisitorsPerSite: 5,
         maximumVisitorsPerHolder: 2,
-        visitorPreBookMaxDate: londonText(now + 30 * DAY, false),
+        visitorPreBookMaxDate: londonText(now + 30 * DAY, 'yyyy-MM-dd'),
         assignedVisitorPermitsTypes: visitorTypes,
         myActiveVisitorPermits: [
           {
@@ -253,7 +254,7 @@ export function seedRegisteredPermits(now: number): SandboxRegisteredPermit[] {
         paymentPlanStartTimestamp: seconds(now - 40 * DAY),
         paymentPlanNextDueTimestamp: seconds(now + 20 * DAY),
         blueBadgeNumber: 'BB-4471',
-        blueBadgeExpiryDate: londonText(now + 200 * DAY, false),
+        blueBadgeExpiryDate: londonText(now + 200 * DAY, 'yyyy-MM-dd'),
         canCreateVisitor: true,
         maximumVisitorsPerHolder: 3,
         assignedVisitorPermitsTypes: [visitorTypes[0]],

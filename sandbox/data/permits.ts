@@ -5,24 +5,6 @@
  */
 
 export const OTHER_DRIVER_UID = 2;
-export const DAY = 24 * 60 * 60 * 1000;
-
-/** "yyyy-MM-dd HH:mm:ss" in London wall-clock time, as the backend writes permit times. */
-export function londonText(time: number, withTime = true): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/London',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(time));
-  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '00';
-  const date = `${part('year')}-${part('month')}-${part('day')}`;
-  return withTime ? `${date} ${part('hour')}:${part('minute')}:${part('second')}` : date;
-}
 
 export interface SandboxWhitelist {
   /** Credentials that open the offer; a scan of its uid opens it too. */

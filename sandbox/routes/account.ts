@@ -1,12 +1,7 @@
 /**
  * Accounts, sessions, the account check, single sign-on answers, profile, deletion and rewards.
  *
- * Demo accounts (every password is "sandbox-password-1"):
- * - uid 1 "driver@example.com": the demo driver, phone verified; seeded session "sess-demo-driver".
- * - uid 2 "nophone@example.com": no phone linked; signing in leads to the phone link.
- * - uid 3 "unverified@example.com": phone not verified; sign-in answers `Unverified`.
- * - uid 4 "mfa@example.com": two-factor sign-in on.
- * Codes: SMS verification "123456", two-factor "654321", password reset "1122".
+ * Demo accounts and codes: sandbox/data/account.ts.
  *
  * Single sign-on: GET "sso/login/?code=..." answers the hosted login and sends the browser to
  * "/callback?ref=<action><uid>-<unix time>". Codes: "driver@example.com" (or any known e-mail) signs
@@ -17,35 +12,30 @@
  * Scenarios: "check-refused" (the account check answers Success false), "check-network-down"
  * (the account check's connection is dropped), "rewards-refused", "sso-clock-ahead:<seconds>"
  * (the answer's time runs ahead of this server's), "sso-action:<digit>" (answers with another action).
+ * Offers: none for anyone; every campaign logo is one small image.
  */
-import type { FastifyReply } from 'fastify';
-import { refusal, success, type SandboxArea, type SandboxRequest } from '../area';
+import {
+  dropConnection,
+  escapeHtml,
+  refusal,
+  success,
+  type SandboxArea,
+  type SandboxRequest,
+} from '../area';
 import { activeScenarios, hasScenario } from '../scenarios';
 import { createSession, DEMO_SESSION, DEMO_USER_UID, endSession } from '../sessions';
-
-export const DEMO_PASSWORD = 'sandbox-password-1';
-export const SMS_CODE = '123456';
-export const MFA_CODE = '654321';
-// Reset codes are four characters: the account-update dialog refuses any other length.
-export const RESET_CODE = '1122';
-
-interface Account {
-  uid: number;
-  email: string;
-  password: string;
-  phone: string | null;
-  phoneVerified: boolean;
-  mfaEnabled: boolean;
-  firstName: string;
-  lastName: string;
-  addressOne: string;
-  addressTwo: string;
-  addressCity: string;
-  addressPostCode: string;
-  openApplicationCount: number;
-  unpaidInvoiceCount: number;
-  supportBadge: number;
-}
+import {
+  type Account,
+  DEMO_REWARDS,
+  DEMO_SAVED_CARDS,
+  MFA_CODE,
+  newAccount,
+  OFFER_LOGO,
+  RESET_CODE,
+  seedAccounts,
+  SMS_CODE,
+  STAFF_NOTIFICATIONS,
+} from '../data/account';
 
 interface SsoAnswer {
   action: 1 | 2;
@@ -55,115 +45,6 @@ interface SsoAnswer {
 }
 
 const SSO_ANSWER_LIFETIME_MS = 10 * 60 * 1000;
-
-/** An account as it is right after creation: no phone, no profile, nothing open. */
-function newAccount(uid: number, email: string, password: string): Account {
-  return {
-    uid,
-    email,
-    password,
-    phone: null,
-    phoneVerified: false,
-    mfaEnabled: false,
-    firstName: '',
-    lastName: '',
-    addressOne: '',
-    addressTwo: '',
-    addressCity: '',
-    addressPostCode: '',
-    openApplicationCount: 0,
-    unpaidInvoiceCount: 0,
-    supportBadge: 0,
-  };
-}
-
-function seedAccounts(): Account[] {
-  const base = (uid: number, email: string) => newAccount(uid, email, DEMO_PASSWORD);
-  return [
-    {
-      ...base(DEMO_USER_UID, 'driver@example.com'),
-      phone: '+447700900123',
-      phoneVerified: true,
-      firstName: 'Alex',
-      lastName: 'Morgan',
-      addressOne: '12 Station Road',
-      addressCity: 'Reading',
-      addressPostCode: 'RG1 1AA',
-      openApplicationCount: 1,
-      unpaidInvoiceCount: 2,
-      supportBadge: 2,
-    },
-    { ...base(2, 'nophone@example.com'), firstName: 'Sam' },
-    { ...base(3, 'unverified@example.com'), phone: '+447700900333' },
-    {
-      ...base(4, 'mfa@example.com'),
-      phone: '+447700900444',
-      phoneVerified: true,
-      mfaEnabled: true,
-      firstName: 'Robin',
-    },
-  ];
-}
-
-const STAFF_NOTIFICATIONS = [
-  {
-    MessageUid: 101,
-    Title: 'Station car park resurfacing',
-    Message: 'Levels 2 and 3 are closed on Sunday for resurfacing.',
-  },
-  {
-    MessageUid: 102,
-    Title: 'New payment options',
-    Message: 'You can now pay for parking with Google Pay and Apple Pay.',
-  },
-];
-
-const DEMO_SAVED_CARDS = [
-  {
-    CardUid: 11,
-    CardExpiry: '2030-12-31',
-    CardType: 'visa',
-    StripePaymentMethodId: 'pm_sandbox_visa',
-    LastFour: '4242',
-    IsDefault: 1,
-    Expired: 0,
-  },
-];
-
-const DEMO_REWARDS = [
-  {
-    RewardName: 'Welcome gift',
-    RewardUid: 3,
-    DiscountPercentage: 100,
-    RewardDescription: 'Your first hour free.',
-    LeftToUnlock: 0,
-    LocationUid: 1001,
-    LocationGroupUid: null,
-    LocationName: 'Station Road Car Park',
-    LocationGroupName: '',
-    RewardExpiry: '2030-12-31 23:59:59',
-    QrString: 'GIFT3-1',
-    UnlockedRewardUid: 501,
-    ParkBefore: '',
-    FirstCondition: '',
-  },
-  {
-    RewardName: 'Loyal parker',
-    RewardUid: 12,
-    DiscountPercentage: 20,
-    RewardDescription: '20% off after five stays.',
-    LeftToUnlock: 2,
-    LocationUid: null,
-    LocationGroupUid: 7,
-    LocationName: '',
-    LocationGroupName: 'Reading town centre',
-    RewardExpiry: '2030-06-30 23:59:59',
-    QrString: 'LOYAL12-1',
-    UnlockedRewardUid: null,
-    ParkBefore: '2030-06-30',
-    FirstCondition: 5,
-  },
-];
 
 let accounts: Account[] = seedAccounts();
 let nextUserUid = 100;
@@ -276,11 +157,6 @@ function createAccount(email: string, password: string): Account {
 function scenarioNumber(prefix: string): number | null {
   const entry = activeScenarios().find((name) => name.startsWith(prefix));
   return entry ? Number(entry.slice(prefix.length)) : null;
-}
-
-function dropConnection(reply: FastifyReply) {
-  reply.hijack();
-  reply.raw.socket?.destroy();
 }
 
 export const accountArea: SandboxArea = {
@@ -520,12 +396,16 @@ export const accountArea: SandboxArea = {
       if (hasScenario('rewards-refused')) return refusal('Rewards are not available.');
       return success({ Rewards: request.userUid === DEMO_USER_UID ? DEMO_REWARDS : [] });
     });
+
+    api.get('driver/portal/offers', (request) => {
+      if (!accountByUid(request.userUid)) return refusal('Please login.');
+      return success({ Offers: [] });
+    });
+
+    // Every campaign's logo is the same small image.
+    api.get('adcampaign/:campaign/logo/:logo', () => success({ Image: OFFER_LOGO }));
   },
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
 
 /**
  * The hosted login page of the sandbox: one link per way through, each sending the browser to

@@ -1,56 +1,19 @@
 import { refusal, success, type SandboxArea, type SandboxRequest } from '../area';
-import { DEMO_USER_UID } from '../sessions';
-
-interface SandboxVehicle {
-  uid: number;
-  ownerUid: number;
-  registration: string;
-  memorableName: string;
-  isDefault: boolean;
-}
-
-interface SandboxLocation {
-  uid: number;
-  ownerUid: number;
-  locationUid: number;
-  memorableName: string;
-  isDefault: boolean;
-}
-
-/** Car parks a location number can name. */
-const CAR_PARKS = new Map<number, string>([
-  [1001, 'Station Road Car Park'],
-  [1002, 'Harbour Street Car Park'],
-  [1003, 'Riverside Multi-Storey'],
-]);
+import {
+  CAR_PARKS,
+  type SandboxLocation,
+  type SandboxVehicle,
+  seedLocations,
+  seedVehicles,
+} from '../data/favourites';
 
 let vehicles: SandboxVehicle[] = [];
 let locations: SandboxLocation[] = [];
 let nextUid = 100;
 
 function seed(): void {
-  vehicles = [
-    // Stored with its blank, as drivers type it.
-    {
-      uid: 41,
-      ownerUid: DEMO_USER_UID,
-      registration: 'AB12 CDE',
-      memorableName: 'Family car',
-      isDefault: true,
-    },
-    {
-      uid: 42,
-      ownerUid: DEMO_USER_UID,
-      registration: 'XY70ZZT',
-      memorableName: '',
-      isDefault: false,
-    },
-    { uid: 43, ownerUid: 2, registration: 'OT22HER', memorableName: '', isDefault: true },
-  ];
-  locations = [
-    { uid: 61, ownerUid: DEMO_USER_UID, locationUid: 1001, memorableName: 'Work', isDefault: true },
-    { uid: 62, ownerUid: 2, locationUid: 1002, memorableName: '', isDefault: true },
-  ];
+  vehicles = seedVehicles();
+  locations = seedLocations();
   nextUid = 100;
 }
 

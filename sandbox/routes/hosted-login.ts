@@ -10,6 +10,7 @@
  * the backend address registered for that client.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml } from '../area';
 
 /** The parts of the sandbox settings the stand-in checks requests against. */
 interface ModeSettings {
@@ -27,10 +28,6 @@ export const HOSTED_LOGIN_PATH = '/sandbox/hosted-login';
 interface LoginRequest {
   clientId: string;
   redirectUri: string;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The request when it names a registered client and that client's own redirect address. */

@@ -9,7 +9,7 @@ import { paymentsArea } from './payments';
 import { permitsArea } from './permits';
 import { tablesArea } from './tables';
 
-/** Every area of the fake backend, registered in this order (earlier wins on a shared path). */
+/** Every area of the fake backend, each answering endpoints of its own. */
 export const areas: SandboxArea[] = [
   accountArea,
   noticesArea,

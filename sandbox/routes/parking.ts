@@ -24,316 +24,42 @@
  * "visitor-pricing-refused", and "network-down:<path>" (the connection to that path is dropped,
  * e.g. "network-down:kiosk/pre/check").
  */
-import { TZDate } from '@date-fns/tz';
-import { addMinutes, endOfDay, format, parse, set } from 'date-fns';
-import type { FastifyReply } from 'fastify';
-import { refusal, success, type SandboxArea, type SandboxHandler } from '../area';
+import { addMinutes, endOfDay, set } from 'date-fns';
+import {
+  dropConnection,
+  plate,
+  pounds,
+  refusal,
+  success,
+  type SandboxArea,
+  type SandboxHandler,
+} from '../area';
+import { DAY_MS, london, londonText, parseLondon } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { DEMO_USER_UID } from '../sessions';
-import { HARBOUR, NORTHGATE } from '../data/permits';
-import { sandboxIssuedPermits } from './payments';
-
-const ZONE = 'Europe/London';
-const CLIENT_UID = 10;
-
-interface SandboxSite {
-  number: string;
-  isLocationGroup: boolean;
-  uid: number;
-  name: string;
-  clientCode: string;
-  stripeKey: string | null;
-  conditions: Record<string, unknown>;
-  parkingRules: Record<string, unknown>[];
-  actionRules: Record<string, unknown>[];
-  noReturnMinutes: number;
-}
-
-interface VisitorType {
-  uid: number;
-  mainPermitUid: number;
-  operator: { clientUid: number; subClientUid: number | null; clientCode: string };
-  rules: Record<string, unknown>[];
-}
-
-const DAYS = {
-  Monday: 1,
-  Tuesday: 1,
-  Wednesday: 1,
-  Thursday: 1,
-  Friday: 1,
-  Saturday: 1,
-  Sunday: 1,
-};
-
-function parkingRule(
-  uid: number,
-  name: string,
-  price: string,
-  criteria: number,
-  extra: Record<string, unknown> = {},
-) {
-  return {
-    PricingTierRuleUid: uid,
-    RuleName: name,
-    Price: price,
-    DurationCriteria: criteria,
-    StartDateTime: null,
-    EndDateTime: null,
-    RuleMinStartDate: null,
-    RuleMinStartTime: null,
-    ...DAYS,
-    RenewAnnually: 0,
-    IncrementalCharge: 0,
-    IncrementalMinutes: null,
-    IncrementalPrice: null,
-    ParkUntilTime: null,
-    FromMinutes: null,
-    ToMinutes: null,
-    ExceededMinutes: null,
-    UseDateRange: 0,
-    UseTimeRange: 0,
-    BankHolidayRule: 0,
-    ...extra,
-  };
-}
-
-function actionRule(uid: number, name: string, price: string, checkout: string, done: string) {
-  return {
-    PricingTierRuleUid: uid,
-    RuleName: name,
-    Price: price,
-    StartDateTime: null,
-    EndDateTime: null,
-    ...DAYS,
-    RenewAnnually: 0,
-    UseDateRange: 0,
-    UseTimeRange: 0,
-    BankHolidayRule: 0,
-    ActionCheckoutMessage: checkout,
-    ActionSuccessMessage: done,
-  };
-}
-
-const SITES: SandboxSite[] = [
-  {
-    number: '1001',
-    isLocationGroup: false,
-    uid: 1001,
-    name: 'Station Road Car Park',
-    clientCode: 'NGP',
-    stripeKey: 'acct_sandbox_station_road',
-    noReturnMinutes: 60,
-    conditions: {
-      ClientUid: CLIENT_UID,
-      NoReturnWithinMin: 60,
-      MaxStayMinutes: 240,
-      MaxStayCriteria: 3,
-      MaxStayTime: null,
-      PreBookingEnabled: 1,
-      PreBookMaxDate: '2030-12-31',
-      PayLaterEnabled: 1,
-      PayLaterMinutes: 120,
-    },
-    parkingRules: [
-      parkingRule(201, 'Up to 1 hour', '1.50', 2, { FromMinutes: 0, ToMinutes: 60 }),
-      parkingRule(202, 'All day', '6.00', 1),
-      parkingRule(203, 'Stay longer (per hour)', '2.00', 3, { ExceededMinutes: 0 }),
-      parkingRule(204, 'Evening until midnight', '2.50', 4, {
-        RuleMinStartTime: '18:00:00',
-        ParkUntilTime: '23:59:00',
-      }),
-      parkingRule(205, 'Free 20 minutes', '0.00', 2, { FromMinutes: 0, ToMinutes: 20 }),
-    ],
-    actionRules: [
-      actionRule(
-        301,
-        'Car wash',
-        '5.00',
-        'Car wash at Station Road',
-        'Show this screen at the car wash kiosk.',
-      ),
-      actionRule(302, 'Charge point session', '0.00', 'Free charge point session', 'Plug in.'),
-    ],
-  },
-  {
-    number: '1002',
-    isLocationGroup: false,
-    uid: 1002,
-    name: 'Harbour Street Car Park',
-    clientCode: 'HCP',
-    stripeKey: null,
-    noReturnMinutes: 0,
-    conditions: {
-      ClientUid: 11,
-      NoReturnWithinMin: 0,
-      MaxStayMinutes: null,
-      MaxStayCriteria: 4,
-      MaxStayTime: '18:00',
-      PreBookingEnabled: 0,
-      PreBookMaxDate: null,
-      PayLaterEnabled: 0,
-      PayLaterMinutes: 0,
-    },
-    parkingRules: [
-      parkingRule(211, 'Up to 3 hours', '3.00', 2, { FromMinutes: 0, ToMinutes: 180 }),
-    ],
-    actionRules: [],
-  },
-  {
-    number: '5007',
-    isLocationGroup: true,
-    uid: 7,
-    name: 'Reading town centre',
-    clientCode: 'CCP',
-    stripeKey: 'acct_sandbox_reading',
-    noReturnMinutes: 0,
-    conditions: {
-      ClientUid: 12,
-      NoReturnWithinMin: 0,
-      MaxStayMinutes: null,
-      MaxStayCriteria: 2,
-      MaxStayTime: null,
-      PreBookingEnabled: 0,
-      PreBookMaxDate: null,
-      PayLaterEnabled: 0,
-      PayLaterMinutes: 0,
-    },
-    parkingRules: [parkingRule(221, 'All day', '4.00', 1)],
-    actionRules: [],
-  },
-];
-
-/** Visitor permit types of the registered permits of sandbox/data (8101 Northgate, 8102 Harbour). */
-const VISITOR_TYPES: VisitorType[] = [
-  {
-    uid: 1,
-    mainPermitUid: 8101,
-    operator: NORTHGATE,
-    rules: [parkingRule(231, 'Day visitor', '2.00', 1)],
-  },
-  {
-    uid: 2,
-    mainPermitUid: 8101,
-    operator: NORTHGATE,
-    rules: [
-      parkingRule(232, 'Weekend visitor until 09:00', '3.50', 4, { ParkUntilTime: '09:00:00' }),
-      parkingRule(233, 'Visitor by the hour', '1.00', 3),
-    ],
-  },
-  {
-    uid: 1,
-    mainPermitUid: 8102,
-    operator: HARBOUR,
-    rules: [parkingRule(234, 'Day visitor', '1.50', 1)],
-  },
-];
-
-/** The demo driver's unlocked rewards the pre-check offers at 1001. */
-const REDEEMABLE_REWARDS = [
-  {
-    RewardName: 'Welcome gift',
-    RewardUid: 3,
-    DiscountPercentage: 100,
-    MaxDiscountPence: 150,
-    UnlockedRewardUid: 501,
-    QrString: 'GIFT3-1',
-    LeftToUnlock: 0,
-    ParkBefore: null,
-    PerformLookup: 0,
-    RewardDescription: 'Your first hour free.',
-    Unlocked: 1,
-  },
-  {
-    RewardName: 'Electric car discount',
-    RewardUid: 14,
-    DiscountPercentage: 25,
-    MaxDiscountPence: null,
-    UnlockedRewardUid: 502,
-    QrString: 'EV14-1',
-    LeftToUnlock: 0,
-    ParkBefore: null,
-    PerformLookup: 1,
-    FirstCondition: 1,
-    SecondCondition: 2,
-    RewardDescription: '25% off for electric cars.',
-    Unlocked: 1,
-  },
-  {
-    RewardName: 'Loyal parker',
-    RewardUid: 12,
-    DiscountPercentage: 20,
-    MaxDiscountPence: null,
-    UnlockedRewardUid: null,
-    QrString: 'LOYAL12-1',
-    LeftToUnlock: 2,
-    ParkBefore: '2030-06-30',
-    PerformLookup: 0,
-    FirstCondition: 5,
-    RewardDescription: '20% off after five stays.',
-    Unlocked: 0,
-  },
-];
-
-/** Unlocked rewards a charge may use: unlocked uid → its owner (null: any driver) and discount. */
-const UNLOCKED_REWARDS = new Map<
-  number,
-  { rewardUid: number; userUid: number | null; percentage: number; maxPence: number }
->([
-  [501, { rewardUid: 3, userUid: DEMO_USER_UID, percentage: 100, maxPence: 150 }],
-  [502, { rewardUid: 14, userUid: DEMO_USER_UID, percentage: 25, maxPence: 0 }],
-  // The kiosk code "STATIONRWD601CPN".
-  [601, { rewardUid: 21, userUid: null, percentage: 10, maxPence: 100 }],
-]);
-
-/** Reward codes typed at a site (the unlocked uid sits between "RWD" and "CPN"). */
-const KIOSK_REWARDS = new Map([
-  [
-    'STATIONRWD601CPN',
-    {
-      locationUid: 1001,
-      reward: {
-        RewardUid: 21,
-        DiscountPercentage: 10,
-        MaxDiscountPence: 100,
-        RewardDescription: '10% off at Station Road.',
-      },
-    },
-  ],
-]);
-
-const GIFTED_REWARDS = new Map([
-  [
-    '8001',
-    { rewardName: 'Free hour gift', rewardDescription: 'One free hour at any of our car parks.' },
-  ],
-]);
-
-/** A 1x1 PNG: the entrance photo's data address, which the backend sends base64-encoded. */
-const ENTRANCE_PHOTO =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-
-/** The demo driver's rows of the signed-in permit table, which may be deleted. */
-const DEMO_TABLE_PERMITS = { first: 8800, count: 30 };
+import { sandboxIssuedPermits } from '../data/payments';
+import {
+  DEMO_TABLE_PERMITS,
+  ENTRANCE_PHOTO,
+  GIFTED_REWARDS,
+  KIOSK_REWARDS,
+  parkingRule,
+  REDEEMABLE_REWARDS,
+  type SandboxSite,
+  SITES,
+  UNLOCKED_REWARDS,
+  VISITOR_TYPES,
+} from '../data/parking';
 
 let claimedGifts = new Set<string>();
 let deletedPermits = new Set<number>();
 
 // Dates, London wall-clock
 
-function london(time: number): TZDate {
-  return new TZDate(time, ZONE);
-}
-
-function wire(time: number): string {
-  return format(london(time), 'yyyy-MM-dd HH:mm:ss');
-}
-
 /** A chosen start "YYYY-MM-DD H:m:s" (London) as a time; now when none was chosen. */
 function startOf(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return Date.now();
-  const parsed = parse(String(value), 'yyyy-MM-dd H:m:s', london(Date.now()));
-  return Number.isNaN(parsed.getTime()) ? null : parsed.getTime();
+  return parseLondon(String(value), 'yyyy-MM-dd H:m:s');
 }
 
 // Money, in whole pence
@@ -343,17 +69,7 @@ function toPence(pounds: unknown): number {
   return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
 }
 
-function pounds(pence: number): string {
-  return `${Math.floor(pence / 100)}.${String(pence % 100).padStart(2, '0')}`;
-}
-
 // Lookups
-
-function plate(value: unknown): string {
-  return String(value ?? '')
-    .replace(/\s+/g, '')
-    .toUpperCase();
-}
 
 function siteOf(body: Record<string, any>): SandboxSite | undefined {
   const group = Number(body['LocationGroupUid']);
@@ -375,11 +91,6 @@ function ruleByUid(uid: number): { rule: Record<string, any>; clientUid: number 
   return null;
 }
 
-function dropConnection(reply: FastifyReply) {
-  reply.hijack();
-  reply.raw.socket?.destroy();
-}
-
 /** Drops the connection under "network-down:<path>", else answers. */
 function guarded(path: string, handler: SandboxHandler): SandboxHandler {
   return (request, reply) =>
@@ -395,15 +106,15 @@ function anprEntrance(site: SandboxSite, registration: string) {
   return {
     FoundAnprRule: {
       IsExpired: 0,
-      StartDateTime: wire(entered),
-      ExpiryDateTime: wire(entered + 3 * 60 * 60 * 1000),
+      StartDateTime: londonText(entered),
+      ExpiryDateTime: londonText(entered + 3 * 60 * 60 * 1000),
       Amount: '3.00',
       ReadableResult: '3 hours parking for £3.00',
     },
     Event: {
       EntranceTime: Math.floor(entered / 1000),
       EventUid: 7001,
-      EntranceDateTime: wire(entered),
+      EntranceDateTime: londonText(entered),
       Base64Overview: photo,
     },
   };
@@ -423,7 +134,7 @@ function expiryOf(rule: Record<string, any>, start: number, minutes: number | nu
         .split(':')
         .map(Number);
       let until = set(london(start), { hours, minutes: mins, seconds: 0, milliseconds: 0 });
-      if (until.getTime() <= start) until = new TZDate(until.getTime() + 24 * 60 * 60 * 1000, ZONE);
+      if (until.getTime() <= start) until = london(until.getTime() + DAY_MS);
       return until.getTime();
     }
     default:
@@ -545,8 +256,8 @@ export const parkingArea: SandboxArea = {
             ReadableResult: `${rule['RuleName']} for £${pounds(pence)}`,
             IsExpired: 0,
             Amount: pounds(pence),
-            ExpiryDateTime: expiry === null ? '' : wire(expiry),
-            StartDateTime: wire(start),
+            ExpiryDateTime: expiry === null ? '' : londonText(expiry),
+            StartDateTime: londonText(start),
             DiscountAmount: pounds(discount),
             DriverFeeInfo: null,
             RewardUid: rewardUid,
@@ -567,7 +278,7 @@ export const parkingArea: SandboxArea = {
         if (!site || !holds) return success({ Permits: [] });
         const now = Date.now();
         const permit = (name: string, rule: string, hours: number) => ({
-          ExpiryDateTime: wire(now + hours * 60 * 60 * 1000),
+          ExpiryDateTime: londonText(now + hours * 60 * 60 * 1000),
           LocationUid: site.isLocationGroup ? null : site.uid,
           VehicleReg: registration,
           VehicleRegTwo: null,

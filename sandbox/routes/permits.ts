@@ -14,9 +14,10 @@ import {
   type SandboxApplication,
   type SandboxRegisteredPermit,
 } from '../data/permit-records';
-import { londonText, seedForms, seedWhitelists, type SandboxWhitelist } from '../data/permits';
+import { seedForms, seedWhitelists, type SandboxWhitelist } from '../data/permits';
+import { londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
-import { sandboxIssuedPermits } from './payments';
+import { sandboxIssuedPermits } from '../data/payments';
 
 /*
  * Whitelists, onboarding forms, permit applications and registered permits. Every call but the

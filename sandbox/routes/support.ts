@@ -1,135 +1,11 @@
-import { refusal, success, type SandboxArea, type SandboxRequest } from '../area';
-import { DEMO_USER_UID } from '../sessions';
-
-interface SandboxMessage {
-  SupportDate: string;
-  SupportMessage: string;
-  UserName: string;
-  UserUid: number;
-  Colour: string;
-  ClientReply: number;
-  StaffReply: number;
-}
-
-interface SandboxTicket {
-  uid: number;
-  ownerUid: number;
-  status: number;
-  subject: string;
-  date: string;
-  readByUser: boolean;
-  messages: SandboxMessage[];
-}
+import { escapeHtml, refusal, success, type SandboxArea, type SandboxRequest } from '../area';
+import { londonText } from '../london-time';
+import { driverMessage, type SandboxTicket, seedTickets } from '../data/support';
 
 const SUPPORT_USER_REPLIED = 3;
 const CLOSED_STATUSES = [1, 2];
 
-function driverMessage(date: string, text: string, userUid = DEMO_USER_UID): SandboxMessage {
-  return {
-    SupportDate: date,
-    SupportMessage: text,
-    UserName: 'Dana Driver',
-    UserUid: userUid,
-    Colour: '#e8f5e9',
-    ClientReply: 0,
-    StaffReply: 0,
-  };
-}
-
-function seed(): Map<number, SandboxTicket> {
-  const tickets: SandboxTicket[] = [
-    {
-      uid: 11,
-      ownerUid: DEMO_USER_UID,
-      status: 4,
-      subject: 'Refund for a duplicate payment',
-      date: '02/03/2025 09:12',
-      readByUser: false,
-      messages: [
-        driverMessage(
-          '02/03/2025 09:12',
-          'I was charged twice for parking at Harbour Street on 1 March.',
-        ),
-        {
-          SupportDate: '02/03/2025 11:40',
-          SupportMessage:
-            '<p>Thanks for letting us know. We have refunded <strong>£4.50</strong>.</p>',
-          UserName: 'Sam (Veltaro Support)',
-          UserUid: 900,
-          Colour: '#1a2b3c',
-          ClientReply: 0,
-          StaffReply: 1,
-        },
-        {
-          SupportDate: '02/03/2025 11:42',
-          SupportMessage: '<p>The refund takes 3 to 5 working days.</p>',
-          UserName: 'Harbour Parking Ltd',
-          UserUid: 901,
-          // Not a colour: the application must fall back to its default.
-          Colour: 'red;background-image:url(https://tracker.invalid/pixel.png)',
-          ClientReply: 1,
-          StaffReply: 0,
-        },
-      ],
-    },
-    {
-      uid: 12,
-      ownerUid: DEMO_USER_UID,
-      status: 2,
-      subject: 'Permit not showing',
-      date: '14/01/2025 16:05',
-      readByUser: true,
-      messages: [
-        driverMessage('14/01/2025 16:05', 'My new permit does not show in the app.'),
-        {
-          SupportDate: '15/01/2025 08:30',
-          SupportMessage: '<p>Fixed, please pull to refresh.</p>',
-          UserName: 'Sam (Veltaro Support)',
-          UserUid: 900,
-          Colour: '#fff',
-          ClientReply: 0,
-          StaffReply: 1,
-        },
-      ],
-    },
-    {
-      uid: 13,
-      ownerUid: DEMO_USER_UID,
-      status: 6,
-      subject: 'Pay by text at Station Road',
-      date: '20/03/2025 18:22',
-      readByUser: true,
-      messages: [driverMessage('20/03/2025 18:22', 'Does Station Road take pay by text?')],
-    },
-    {
-      uid: 21,
-      ownerUid: 2,
-      status: 4,
-      subject: 'Another driver’s ticket',
-      date: '01/02/2025 10:00',
-      readByUser: false,
-      messages: [driverMessage('01/02/2025 10:00', 'Private question.', 2)],
-    },
-  ];
-  return new Map(tickets.map((ticket) => [ticket.uid, ticket]));
-}
-
-let tickets = seed();
-
-/** The driver's text is stored as text: the conversation is HTML. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
-
-function londonNow(): string {
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/London',
-    dateStyle: 'short',
-    timeStyle: 'short',
-  })
-    .format(new Date())
-    .replace(',', '');
-}
+let tickets = seedTickets();
 
 function details(ticket: SandboxTicket) {
   return {
@@ -151,7 +27,7 @@ function ownTicket(request: SandboxRequest, value: unknown): SandboxTicket | str
 export const supportArea: SandboxArea = {
   name: 'support',
   reset() {
-    tickets = seed();
+    tickets = seedTickets();
   },
   routes(api) {
     api.get('driver/all/support', (request) => {
@@ -186,7 +62,13 @@ export const supportArea: SandboxArea = {
       const text =
         typeof request.body['Message'] === 'string' ? request.body['Message'].trim() : '';
       if (!text) return refusal('Please enter a message.');
-      ticket.messages.push(driverMessage(londonNow(), escapeHtml(text), ticket.ownerUid));
+      ticket.messages.push(
+        driverMessage(
+          londonText(Date.now(), 'dd/MM/yyyy HH:mm'),
+          escapeHtml(text),
+          ticket.ownerUid,
+        ),
+      );
       ticket.status = SUPPORT_USER_REPLIED;
       return success(details(ticket));
     });

@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { refusal, type SandboxArea, type SandboxRequest } from '../area';
 import { hasScenario } from '../scenarios';
 import { appealsOf } from './notices';
+import { seedTables, type Row, type TableRows } from '../data/tables';
 
 /**
  * The server-side table endpoints. The body is the JSON text of the standard paging request,
@@ -12,8 +13,6 @@ import { appealsOf } from './notices';
  * error), "table-slow-first:<path>" (the first reply to that path after a reset waits 1.5 s, so a
  * later request overtakes it).
  */
-
-type Row = Record<string, unknown>;
 
 interface AllowedColumn {
   /** Accepted `name` values of the column besides the empty text. */
@@ -28,138 +27,8 @@ interface TableDefinition {
 }
 
 const PLAN_DATE_NAME = JSON.stringify({ name: ['transaction.date'], type: 'date' });
-const DAY = 24 * 60 * 60 * 1000;
 
-/** "yyyy-MM-dd HH:mm:ss" in London wall-clock time, as the backend writes permit times. */
-function londonText(time: number): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/London',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(time));
-  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
-interface Seed {
-  transactions: Map<number, Row[]>;
-  plans: Map<number, Row[]>;
-  planTransactions: Map<number, Row[]>;
-  permits: Map<number, Row[]>;
-}
-
-let seed: Seed;
-
-function makeSeed(): Seed {
-  const clients = ['Northgate Parking Ltd', 'Harbour Car Parks', 'City Centre Parking'];
-  const transactions: Row[] = Array.from({ length: 23 }, (_, i) => ({
-    transactionUid: 4100 + i,
-    paymentRef: `PAY-2025-${String(101 + i).padStart(4, '0')}`,
-    paymentDate: new Date(Date.UTC(2025, 10, 20 - i, 9 + (i % 8), 5)).toISOString(),
-    clientName: clients[i % 3],
-    paymentStatus: i % 7 === 3 ? 5 : 2,
-    amount: (2.5 + i * 0.75).toFixed(2),
-  }));
-  const plans: Row[] = [
-    {
-      subscriptionUid: 31,
-      subscriptionRef: 'SUB-NGP-0031',
-      paymentPlanStatusUid: 2,
-      subscriptionNextDueTimestamp: Math.floor(Date.UTC(2025, 11, 1, 9) / 1000),
-      debitAmount: 2000,
-      debitInterval: 'month',
-      clientName: clients[0],
-    },
-    {
-      subscriptionUid: 32,
-      subscriptionRef: 'SUB-HCP-0032',
-      paymentPlanStatusUid: 5,
-      subscriptionNextDueTimestamp: 0,
-      debitAmount: 1050,
-      debitInterval: 'week',
-      clientName: clients[1],
-    },
-    {
-      subscriptionUid: 33,
-      subscriptionRef: 'SUB-CCP-0033',
-      paymentPlanStatusUid: 4,
-      subscriptionNextDueTimestamp: 0,
-      debitAmount: 1999,
-      debitInterval: 'month',
-      clientName: clients[2],
-    },
-  ];
-  const planTransactions = new Map<number, Row[]>([
-    [
-      31,
-      [
-        { paymentDate: '01-09-2025', paymentRef: 'SUB-NGP-0031-1', amount: '20.00' },
-        { paymentDate: '01-10-2025', paymentRef: 'SUB-NGP-0031-2', amount: '20.00' },
-        {
-          paymentDate: '01-11-2025',
-          paymentRef: 'SUB-NGP-0031-3',
-          amount: '20.00',
-          unpaidInvoiceUid: 123,
-        },
-      ],
-    ],
-    [32, [{ paymentDate: '14-10-2025', paymentRef: 'SUB-HCP-0032-1', amount: '10.50' }]],
-    [33, []],
-    // Another driver's plan: never listed for the demo driver.
-    [90, [{ paymentDate: '02-02-2025', paymentRef: 'SUB-OTHER-1', amount: '5.00' }]],
-  ]);
-  const now = Date.now();
-  const permits: Row[] = Array.from({ length: 30 }, (_, i) => {
-    const created = now - i * DAY - 60 * 60 * 1000;
-    const registered = i % 10 === 4;
-    return {
-      permitUid: 8800 + i,
-      registration: i % 2 ? 'AB12 CDE' : 'CD34 EFG',
-      created: londonText(created),
-      startDateTime: londonText(created),
-      endDateTime: londonText(created + (i === 0 ? 4 : 2) * 60 * 60 * 1000),
-      isPermitExpired: i > 0,
-      locationUid: String(1200 + (i % 3)),
-      locationGroupUid: null,
-      locationGroupName: null,
-      locationName: ['Riverside Retail Park', 'Harbour Quay', 'Station Road'][i % 3],
-      bayName: null,
-      siteName: ['Riverside Retail Park', 'Harbour Quay', 'Station Road'][i % 3],
-      registeredPermitName: registered ? 'Resident Permit' : null,
-      whitelistUid: registered ? 77 : null,
-      isVisitorPermit: i % 10 === 7,
-      isPaymentPlan: false,
-      paymentPlanStatus: null,
-      paymentPlanStatusUid: null,
-      waitingListStatusUid: null,
-      clientName: clients[i % 3],
-      chosenPriceRuleName: registered ? null : 'Up to 2 hours',
-      totalPaid: registered ? '0.00' : '3.50',
-    };
-  });
-  const other = (rows: Row[]) =>
-    rows.slice(0, 2).map((row) => ({ ...row, clientName: 'Other driver' }));
-  return {
-    transactions: new Map([
-      [1, transactions],
-      [2, other(transactions)],
-    ]),
-    plans: new Map([
-      [1, plans],
-      [2, [{ ...plans[0], subscriptionUid: 90, subscriptionRef: 'SUB-OTHER-0090' }]],
-    ]),
-    planTransactions,
-    permits: new Map([
-      [1, permits],
-      [2, other(permits)],
-    ]),
-  };
-}
+let seed: TableRows;
 
 const TABLES: Record<string, TableDefinition> = {
   'dt/driver/portal/transactions': {
@@ -318,7 +187,7 @@ async function answer(
 export const tablesArea: SandboxArea = {
   name: 'tables',
   reset() {
-    seed = makeSeed();
+    seed = seedTables();
     slowGiven.clear();
   },
   routes(api) {

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from './core/api/api.service';
+import { onAppEvent } from './core/appearance/app-events';
 import { AppearanceService } from './core/appearance/appearance.service';
 import { DeepLinkRouter } from './core/deep-links/deep-link-router.service';
 import { DeviceService } from './core/device/device.service';
@@ -75,16 +76,12 @@ export class AppComponent {
 
   /** The root's application-wide listeners; registered before the store can announce. */
   listenToEvents(): void {
-    this.appearance.listenForEvent('storage:loaded', () =>
-      this.userService.checkUserIsStillActive(),
-    );
-    this.appearance.listenForEvent('user:loggedin', () => this.getUserDetails());
+    onAppEvent('storage:loaded', () => this.userService.checkUserIsStillActive());
+    onAppEvent('user:loggedin', () => this.getUserDetails());
     // Nothing in the application announces the two "action:" events; these listeners give an
     // announcement under those names its effect.
-    this.appearance.listenForEvent('action:sms-payment-recieved', () =>
-      this.router.navigateByUrl('/tabs/my-parking'),
-    );
-    this.appearance.listenForEvent('action:remote-logout', () => {
+    onAppEvent('action:sms-payment-recieved', () => this.router.navigateByUrl('/tabs/my-parking'));
+    onAppEvent('action:remote-logout', () => {
       this.userService.logout();
       return this.router.navigateByUrl('/');
     });

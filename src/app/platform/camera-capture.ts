@@ -1,10 +1,15 @@
 import { Injectable } from '@angular/core';
 
-/** One picture from the phone's camera as a JPEG file. Only the phone app offers it. */
+/**
+ * One still picture from the phone's camera as a JPEG file. Only the phone app offers it; a
+ * cancelled or failed capture, or a picture that cannot be read, rejects.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new NativeCameraCapture() })
 export abstract class CameraCapture {
   abstract takePhoto(): Promise<File>;
 }
 
+/** The Capacitor camera: quality 60, JPEG, handed over as a file on the device and read back. */
 @Injectable({ providedIn: 'root' })
 export class NativeCameraCapture extends CameraCapture {
   async takePhoto(): Promise<File> {
@@ -12,15 +17,22 @@ export class NativeCameraCapture extends CameraCapture {
       import('@capacitor/camera'),
       import('@capacitor/filesystem'),
     ]);
-    const photo = await Camera.getPhoto({ quality: 60, resultType: CameraResultType.Uri });
+    const photo = await Camera.getPhoto({
+      quality: 60,
+      resultType: CameraResultType.Uri,
+      saveToGallery: false,
+    });
     const path = photo.path ?? photo.webPath;
     if (!path) throw new Error('The camera gave no file.');
-    const name = path.substring(path.lastIndexOf('/') + 1) || `photo-${Date.now()}.jpg`;
     const read = await Filesystem.readFile({ path });
-    const bytes =
-      typeof read.data === 'string'
-        ? Uint8Array.from(atob(read.data), (c) => c.charCodeAt(0))
-        : read.data;
-    return new File([bytes], name, { type: 'image/jpeg', lastModified: Date.now() });
+    return jpegFile(read.data, path);
   }
+}
+
+/** The captured bytes (base64 text or a blob) as a JPEG file named after the captured file. */
+export function jpegFile(data: string | Blob, path: string): File {
+  const name = path.substring(path.lastIndexOf('/') + 1) || `photo-${Date.now()}.jpg`;
+  const bytes =
+    typeof data === 'string' ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : data;
+  return new File([bytes], name, { type: 'image/jpeg', lastModified: Date.now() });
 }

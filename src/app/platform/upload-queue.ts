@@ -1,11 +1,14 @@
-import { Injectable } from '@angular/core';
-import { readFlag, readRecord, readText } from '../core/api/reply-fields';
+/** Where a file stands: waiting to go, on its way, accepted, or failed (refused, timed out, cancelled). */
+export type UploadState = 'waiting' | 'sending' | 'sent' | 'failed';
 
-/** One file waiting in, or sent by, an upload queue. */
+/** One file in an upload queue, in the order it was added. */
 export interface QueuedFile {
-  file: File;
-  /** True once a request for it got a successful reply; such a file is not sent again. */
+  readonly file: File;
+  state: UploadState;
+  /** True once the backend accepted it; such a file is never sent again. */
   isUploaded: boolean;
+  /** Why its last request failed. */
+  error?: string;
 }
 
 /** What became of one file's request. */
@@ -13,114 +16,179 @@ export interface UploadOutcome {
   file: File;
   /** The request reached the backend and was answered with success. */
   isSuccess: boolean;
+  /** The HTTP status; 0 without a reply (network failure, timeout, cancel). */
   status: number;
   /** The transport error or the backend's refusal, when not a success. */
   error?: string;
 }
 
 export interface UploadQueueOptions {
+  /** Full address of the upload endpoint. */
   url: string;
   headers: Record<string, string>;
-  /** Bytes; a larger file is refused when added. */
-  maxFileSize: number;
-  /** Text fields sent after the file in every request. */
+  /** Bytes; a larger file is refused when added. Without one every file is accepted. */
+  maxFileSize?: number;
+  /** Text fields sent after the file in every request, in this order. */
   fields: Record<string, string>;
+  /** Milliseconds one file may take before it counts as failed. */
+  timeoutMs?: number;
 }
 
 export type FileRefusal = { file: File; reason: 'size' | 'other' };
 
-/** Sends one multipart request: the file as "file", then the fields. */
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
+export const UPLOAD_TIMEOUT_ERROR = 'Timed out';
+export const UPLOAD_CANCELLED_ERROR = 'Cancelled';
+
+/**
+ * Sends one multipart request (the file as "file", then the fields) without credentials, and
+ * reports its outcome; it never throws. An abort of the signal ends the request as failed.
+ */
 export abstract class UploadTransport {
-  abstract send(options: UploadQueueOptions, file: File): Promise<UploadOutcome>;
+  abstract send(
+    options: UploadQueueOptions,
+    file: File,
+    signal?: AbortSignal,
+  ): Promise<UploadOutcome>;
 }
 
-@Injectable({ providedIn: 'root' })
-export class FetchUploadTransport extends UploadTransport {
-  async send(options: UploadQueueOptions, file: File): Promise<UploadOutcome> {
-    const form = new FormData();
-    form.append('file', file, file.name);
-    for (const [name, value] of Object.entries(options.fields)) form.append(name, value);
-    try {
-      const response = await fetch(options.url, {
-        method: 'POST',
-        headers: options.headers,
-        body: form,
-        credentials: 'omit',
-      });
-      const refusal = response.ok ? await refusalMessage(response) : `HTTP ${response.status}`;
-      return {
-        file,
-        isSuccess: refusal === null,
-        status: response.status,
-        error: refusal ?? undefined,
-      };
-    } catch (error) {
-      return {
-        file,
-        isSuccess: false,
-        status: 0,
-        error: error instanceof Error ? error.message : String(error),
-      };
-    }
-  }
+/** The multipart body: "file" first, then each field as text in the order given. */
+export function uploadForm(file: File, fields: Record<string, string>): FormData {
+  const form = new FormData();
+  form.append('file', file, file.name);
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
 }
 
-/** A JSON reply whose `Success` reads as false (false, 0, "") is a refusal even under status 200. */
-async function refusalMessage(response: Response): Promise<string | null> {
-  try {
-    const reply = readRecord(JSON.parse(await response.text()));
-    if (reply && 'Success' in reply && !readFlag(reply['Success']))
-      return readText(reply['Message']) || 'Refused';
-  } catch {
-    // a reply that is not JSON is not a refusal
-  }
-  return null;
+/** A status from 200 to 299, or 304, counts as received. */
+export function isAcceptedStatus(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
 }
 
 /**
- * Files queued for a multipart upload, sent one request at a time in queue order when asked.
- * Every file's outcome is reported; nothing counts as sent unless the backend accepted it.
+ * Files queued for a multipart upload. Nothing goes until `start`; then the files not yet sent go
+ * one request at a time, in the order they were added, each with a timeout and an outcome of its
+ * own. Nothing counts as sent unless the backend accepted it.
  */
 export class UploadQueue {
   readonly queue: QueuedFile[] = [];
+
+  private readonly inFlight = new Map<QueuedFile, AbortController>();
+  private running: Promise<UploadOutcome[]> | null = null;
 
   constructor(
     private options: UploadQueueOptions,
     private readonly transport: UploadTransport,
   ) {}
 
-  /** Queues the files within the size cap; returns those refused. */
-  addFiles(files: Iterable<File>): FileRefusal[] {
-    const refused: FileRefusal[] = [];
-    for (const file of files) {
-      if (!(file instanceof Blob) || !file.name) refused.push({ file, reason: 'other' });
-      else if (file.size > this.options.maxFileSize) refused.push({ file, reason: 'size' });
-      else this.queue.push({ file, isUploaded: false });
-    }
-    return refused;
-  }
-
-  remove(item: QueuedFile): void {
-    const index = this.queue.indexOf(item);
-    if (index >= 0) this.queue.splice(index, 1);
-  }
-
-  setFields(fields: Record<string, string>): void {
-    this.options = { ...this.options, fields };
+  get maxFileSize(): number | undefined {
+    return this.options.maxFileSize;
   }
 
   get hasFiles(): boolean {
     return this.queue.length > 0;
   }
 
-  /** Sends every file not yet uploaded, one after another; resolves with each file's outcome. */
-  async uploadAll(): Promise<UploadOutcome[]> {
+  /** True while a start is sending. */
+  get isSending(): boolean {
+    return this.running !== null;
+  }
+
+  get failedFiles(): QueuedFile[] {
+    return this.queue.filter((item) => item.state === 'failed');
+  }
+
+  /** Queues the files within the size cap (a file of exactly the cap is taken); returns those refused. */
+  addFiles(files: Iterable<File>): FileRefusal[] {
+    const refused: FileRefusal[] = [];
+    const cap = this.options.maxFileSize;
+    for (const file of files) {
+      if (!(file instanceof Blob) || !file.name) refused.push({ file, reason: 'other' });
+      else if (cap !== undefined && file.size > cap) refused.push({ file, reason: 'size' });
+      else this.queue.push({ file, state: 'waiting', isUploaded: false });
+    }
+    return refused;
+  }
+
+  /** Takes the file out of the list; one being sent is cancelled first. */
+  remove(item: QueuedFile): void {
+    this.inFlight.get(item)?.abort(UPLOAD_CANCELLED_ERROR);
+    const index = this.queue.indexOf(item);
+    if (index >= 0) this.queue.splice(index, 1);
+  }
+
+  /** The fields sent with every file from the next start on. */
+  setFields(fields: Record<string, string>): void {
+    this.options = { ...this.options, fields };
+  }
+
+  /** Cancels what is being sent; the files stay listed as failed. */
+  cancelAll(): void {
+    for (const controller of this.inFlight.values()) controller.abort(UPLOAD_CANCELLED_ERROR);
+  }
+
+  /**
+   * Sends the files still waiting, one at a time; resolves once, after the last of them, with each
+   * file's outcome (empty when none was waiting). A start while one runs joins it.
+   */
+  start(): Promise<UploadOutcome[]> {
+    return this.run((item) => item.state === 'waiting');
+  }
+
+  /** Sends every file not yet accepted, failed ones again included. */
+  uploadAll(): Promise<UploadOutcome[]> {
+    return this.run((item) => !item.isUploaded);
+  }
+
+  private run(isDue: (item: QueuedFile) => boolean): Promise<UploadOutcome[]> {
+    if (this.running) return this.running;
+    const due = this.queue.filter(isDue);
+    for (const item of due) item.state = 'waiting';
+    const running = this.sendEach(due).finally(() => (this.running = null));
+    this.running = running;
+    return running;
+  }
+
+  private async sendEach(items: QueuedFile[]): Promise<UploadOutcome[]> {
     const outcomes: UploadOutcome[] = [];
-    for (const item of this.queue.filter((queued) => !queued.isUploaded)) {
-      const outcome = await this.transport.send(this.options, item.file);
-      item.isUploaded = outcome.isSuccess;
-      outcomes.push(outcome);
+    // Fields as they are at the start: later changes wait for the next start.
+    const options = this.options;
+    for (const item of items) {
+      // Removed before its turn.
+      if (!this.queue.includes(item)) continue;
+      outcomes.push(await this.sendOne(options, item));
     }
     return outcomes;
   }
+
+  private async sendOne(options: UploadQueueOptions, item: QueuedFile): Promise<UploadOutcome> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(UPLOAD_TIMEOUT_ERROR),
+      options.timeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS,
+    );
+    this.inFlight.set(item, controller);
+    item.state = 'sending';
+    item.error = undefined;
+    let outcome: UploadOutcome;
+    try {
+      outcome = await this.transport.send(options, item.file, controller.signal);
+    } catch (error) {
+      outcome = { file: item.file, isSuccess: false, status: 0, error: errorText(error) };
+    } finally {
+      clearTimeout(timer);
+      this.inFlight.delete(item);
+    }
+    if (controller.signal.aborted && outcome.isSuccess === false) {
+      outcome = { ...outcome, error: String(controller.signal.reason ?? UPLOAD_CANCELLED_ERROR) };
+    }
+    item.isUploaded = outcome.isSuccess;
+    item.state = outcome.isSuccess ? 'sent' : 'failed';
+    item.error = outcome.error;
+    return outcome;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { AppSettingsService } from '../settings/app-settings.service';
 import type { ApiBody, VersionFields } from './api-reply';
@@ -10,22 +10,20 @@ export type ApiVerb = 'GET' | 'POST' | 'DELETE';
 /** How a reply is read. */
 export type ReplyKind = 'json' | 'text' | 'bytes';
 
-/** The two downloads are sent with no header: they carry their own token or reference. */
-const RECEIPT_DOWNLOAD = 'payment/receipt';
-const GDPR_DOWNLOAD = 'driver_portal/gdpr/request/download';
-const NOTICE_IMAGE = 'driver/app/view/notice/image';
+/** What an operation asks of its request beyond verb, path and body. */
+export interface RequestForm {
+  /** How the reply is read; JSON unless the operation says otherwise. */
+  reply?: ReplyKind;
+  /** Whether the `id` header is sent; the two downloads carry their own token and send none. */
+  sendsSession?: boolean;
+  /** A content type of the operation's own (the tables post JSON text under the form type). */
+  contentType?: string;
+}
 
-/** Headers and reply form of one request, decided by its verb and path. */
-export function requestFormOf(
-  verb: ApiVerb,
-  path: string,
-): { sendsSession: boolean; reply: ReplyKind } {
-  if (verb !== 'POST') return { sendsSession: true, reply: 'json' };
-  if (path === RECEIPT_DOWNLOAD) return { sendsSession: false, reply: 'bytes' };
-  // The data-protection page reads `Message` and `Base64` from this download, so it is JSON.
-  if (path === GDPR_DOWNLOAD) return { sendsSession: false, reply: 'json' };
-  if (path.includes(NOTICE_IMAGE)) return { sendsSession: true, reply: 'text' };
-  return { sendsSession: true, reply: 'json' };
+/** Where a multipart upload goes and the headers it carries, taken when the queue is built. */
+export interface UploadTarget {
+  url: string;
+  headers: Record<string, string>;
 }
 
 /**
@@ -41,9 +39,10 @@ export function addVersionFields<T extends ApiBody>(body: T): T & VersionFields 
 }
 
 /**
- * The REST client's base: the base address of the current API mode, the session id and the three
- * kinds of request. A request takes both values at the moment it is made. No retry, no timeout of
- * its own, nothing intercepted: a transport failure fails the promise with Angular's error.
+ * The REST client's base: the base address of the current API mode, the session id, and every
+ * request of the application (operations, tables, uploads). A request takes both values at the
+ * moment it is made. No retry, no timeout of its own, nothing intercepted: a transport failure
+ * fails the request with Angular's error.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiBaseService {
@@ -77,37 +76,68 @@ export class ApiBaseService {
     this.id = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
   }
 
+  /**
+   * The full address of a path: the base address followed directly by the path (a path that
+   * begins with "/" gives two slashes after "api", as the backend expects). Values inside the
+   * path must already be checked (path-segment.ts). Throws when no base address is configured.
+   */
+  addressOf(path: string): string {
+    if (!this.baseUrl) throw new Error('No API address is configured.');
+    return this.baseUrl + path;
+  }
+
+  /** An upload's address and headers: `Accept` JSON, and `id` when the form sends the session. */
+  uploadTarget(path: string, { sendsSession }: { sendsSession: boolean }): UploadTarget {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (sendsSession) headers['id'] = this.id;
+    return { url: this.addressOf(path), headers };
+  }
+
   // Requests
 
-  getData<T>(path: string): Promise<T> {
-    return this.call<T>('GET', path);
+  getData<T>(path: string, form?: RequestForm): Promise<T> {
+    return this.call<T>('GET', path, undefined, form);
   }
 
   /** POSTs the body after writing `AppVesion`, `AppVersion` and `AppTypeUid` into it. */
-  saveData<T>(path: string, body?: ApiBody | null): Promise<T> {
-    return this.call<T>('POST', path, addVersionFields(body ?? {}));
+  saveData<T>(path: string, body?: ApiBody | null, form?: RequestForm): Promise<T> {
+    return this.call<T>('POST', path, addVersionFields(body ?? {}), form);
   }
 
-  deleteData<T>(path: string): Promise<T> {
-    return this.call<T>('DELETE', path);
+  deleteData<T>(path: string, form?: RequestForm): Promise<T> {
+    return this.call<T>('DELETE', path, undefined, form);
+  }
+
+  /** One request to the path; delivers the reply unchanged. */
+  call<T>(verb: ApiVerb, path: string, body?: object, form: RequestForm = {}): Promise<T> {
+    let address: string;
+    try {
+      address = this.addressOf(path);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return firstValueFrom(this.request<T>(verb, address, body, form));
   }
 
   /**
-   * One request to the base address followed directly by the path (a path that begins with "/"
-   * gives two slashes after "api", as the backend expects). Delivers the reply unchanged.
+   * One request to a full address made by `addressOf` (a table keeps the address it was opened
+   * with); cancelled by unsubscribing. Nothing is sent until it is subscribed.
    */
-  call<T>(verb: ApiVerb, path: string, body?: object): Promise<T> {
-    if (!this.baseUrl) return Promise.reject(new Error('No API address is configured.'));
-    const url = this.baseUrl + path;
-    const form = requestFormOf(verb, path);
-    const headers = form.sendsSession ? new HttpHeaders({ id: this.id }) : undefined;
-    const responseType = form.reply === 'bytes' ? 'arraybuffer' : form.reply;
-    return firstValueFrom(
-      this.http.request(verb, url, {
-        body: verb === 'POST' ? body : undefined,
-        headers,
-        responseType: responseType as 'json',
-      }),
-    ) as Promise<T>;
+  request<T>(
+    verb: ApiVerb,
+    address: string,
+    body?: unknown,
+    form: RequestForm = {},
+  ): Observable<T> {
+    const headers: Record<string, string> = {};
+    if (form.contentType) headers['Content-Type'] = form.contentType;
+    // No session reads as the empty text: a null header value would throw.
+    if (form.sendsSession !== false) headers['id'] = this.id;
+    const reply = form.reply ?? 'json';
+    return this.http.request(verb, address, {
+      body: verb === 'POST' ? body : undefined,
+      headers: Object.keys(headers).length ? new HttpHeaders(headers) : undefined,
+      responseType: (reply === 'bytes' ? 'arraybuffer' : reply) as 'json',
+    }) as Observable<T>;
   }
 }

@@ -140,7 +140,11 @@ export class ApiService {
    * @remarks Read as JSON: `Message` on a refusal, else `Base64`, a data address of the ZIP file.
    */
   downloadGdprZip(token: string): Promise<ApiReply> {
-    return this.base.saveData('driver_portal/gdpr/request/download', { Token: token });
+    return this.base.saveData(
+      'driver_portal/gdpr/request/download',
+      { Token: token },
+      { sendsSession: false },
+    );
   }
 
   submitGdprRequest(body: ApiBody): Promise<ApiReply> {
@@ -193,7 +197,7 @@ export class ApiService {
 
   /** The notice image as text: an image data address. */
   getImageBase64(body: ApiBody): Promise<string> {
-    return this.base.saveData('driver/app/view/notice/image', body);
+    return this.base.saveData('driver/app/view/notice/image', body, { reply: 'text' });
   }
 
   submitAppeal(body: ApiBody): Promise<ApiReply> {
@@ -214,7 +218,7 @@ export class ApiService {
 
   /** The receipt file's raw bytes, sent without the session header. */
   downloadPaymentReceipt(body: ApiBody): Promise<ArrayBuffer> {
-    return this.base.saveData('payment/receipt', body);
+    return this.base.saveData('payment/receipt', body, { reply: 'bytes', sendsSession: false });
   }
 
   getSavedCardsForUser(): Promise<ApiListReply> {

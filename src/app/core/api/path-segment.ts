@@ -12,8 +12,11 @@ export class InvalidPathSegmentError extends Error {
   }
 }
 
+/** A database identifier as the backend sends it: a number, or its digits as text. */
+export type Uid = number | string;
+
 /** A backend uid: a whole number, as a number or as digits text. */
-export function isUid(value: unknown): value is number | string {
+export function isUid(value: unknown): value is Uid {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
   return typeof value === 'string' && /^\d{1,18}$/.test(value);
 }

@@ -3,6 +3,16 @@
  * so a flag or a number means the same thing in every reply.
  */
 
+import type { ApiReply } from './api-reply';
+
+/** The refusal a reply that is not an object is handed on as. */
+export const UNREADABLE_REPLY = 'The server sent a reply we could not read.';
+
+/** The reply as an envelope; one that is not an object (null, an empty body) reads as a refusal. */
+export function asReply(value: unknown): ApiReply {
+  return readRecord(value) ?? { Success: false, Message: UNREADABLE_REPLY };
+}
+
 /** True for true, a non-zero number or a non-empty text; false for anything else, a missing key included. */
 export function readFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -35,6 +45,13 @@ export function readRecord(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
+}
+
+/** The plain-object entries of a list; anything that is not a list gives none. */
+export function readRecords(value: unknown): Record<string, unknown>[] {
+  return readList(value)
+    .map(readRecord)
+    .filter((entry): entry is Record<string, unknown> => entry !== null);
 }
 
 /** Whether a value was sent with something in it: not missing, null or the empty text. */

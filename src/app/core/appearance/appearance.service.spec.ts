@@ -86,15 +86,15 @@ describe('AppearanceService event bus', () => {
   it('delivers an announcement made by a listener before the next listener of the outer one', () => {
     const { appearance } = setUp();
     const heard: string[] = [];
-    appearance.listenForEvent('outer', () => {
+    appearance.listenForEvent('storage:loaded', () => {
       heard.push('outer 1');
-      appearance.triggerEvent('inner', { time: 1 });
+      appearance.triggerEvent('user:loggedin', { time: 1 });
     });
-    appearance.listenForEvent('outer', () => heard.push('outer 2'));
-    appearance.listenForEvent('inner', () => heard.push('inner 1'));
-    appearance.listenForEvent('inner', () => heard.push('inner 2'));
+    appearance.listenForEvent('storage:loaded', () => heard.push('outer 2'));
+    appearance.listenForEvent('user:loggedin', () => heard.push('inner 1'));
+    appearance.listenForEvent('user:loggedin', () => heard.push('inner 2'));
 
-    appearance.triggerEvent('outer', { time: 1 });
+    appearance.triggerEvent('storage:loaded', { time: 1 });
 
     expect(heard).toEqual(['outer 1', 'inner 1', 'inner 2', 'outer 2']);
   });

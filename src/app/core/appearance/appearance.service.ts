@@ -7,6 +7,7 @@ import {
 } from '../../platform/overlay-controllers';
 import { AppConstants } from '../constants/app-constants';
 import type { UnlockedReward } from '../payments/checkout-response';
+import type { AppEventName } from './app-events';
 import { REWARD_DIALOG } from '../rewards/reward-dialog';
 
 /** What every announcement carries: the moment it was made (milliseconds since the epoch). */
@@ -55,7 +56,7 @@ export class AppearanceService {
   private readonly injector = inject(Injector);
 
   /** Channels by event name, created on first registration and kept for the run. */
-  private readonly eventsObservable = new Map<string, EventHandler[]>();
+  private readonly eventsObservable = new Map<AppEventName, EventHandler[]>();
 
   private loading: HTMLIonLoadingElement | null = null;
   /** Whether an overlay is wanted on screen (shown, or being created). */
@@ -81,8 +82,11 @@ export class AppearanceService {
 
   // Event bus
 
-  /** Registers the handler for the name; handlers of one name are called in registration order. */
-  listenForEvent(name: string, handler: EventHandler): EventRegistration {
+  /**
+   * Registers the handler for the name; handlers of one name are called in registration order.
+   * Pages and dialogs listen through `onAppEvent`, which ends the registration with them.
+   */
+  listenForEvent(name: AppEventName, handler: EventHandler): EventRegistration {
     let channel = this.eventsObservable.get(name);
     if (!channel) {
       channel = [];
@@ -102,7 +106,7 @@ export class AppearanceService {
    * returns; an announcement made by a handler is delivered completely before the next handler.
    * Nothing is kept: a name nobody listens to loses the announcement.
    */
-  triggerEvent(name: string, payload: EventPayload = { time: Date.now() }): void {
+  triggerEvent(name: AppEventName, payload: EventPayload = { time: Date.now() }): void {
     const channel = this.eventsObservable.get(name);
     if (!channel) return;
     for (const handler of [...channel]) {

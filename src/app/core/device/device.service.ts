@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NativePlatform } from '../../platform/native-platform';
 import { readTextOrNull } from '../api/reply-fields';
-import { AppearanceService } from '../appearance/appearance.service';
+import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { browserNameOf } from './browser-name';
 import { isServerDeviceUid, toDeviceDetails, type DeviceDetails } from './device-details';
@@ -15,7 +15,6 @@ import { DevicePlatform } from './device-platform';
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
   private readonly storage = inject(LocalStorageService);
-  private readonly appearance = inject(AppearanceService);
   private readonly native = inject(NativePlatform);
   private readonly platform = inject(DevicePlatform);
 
@@ -31,7 +30,7 @@ export class DeviceService {
           () => undefined,
         )
       : Promise.resolve();
-    this.appearance.listenForEvent('storage:loaded', () => {
+    onAppEvent('storage:loaded', () => {
       void this.loadFromLocalData();
     });
   }

@@ -1,14 +1,10 @@
+import type { Uid } from '../api/path-segment';
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import type { ApiListReply, ApiReply } from '../api/api-reply';
-import { AppearanceService } from '../appearance/appearance.service';
+import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
-import {
-  restoreFavourites,
-  toFavouriteLocations,
-  type FavouriteLocation,
-  type FavouriteUid,
-} from './favourites';
+import { restoreFavourites, toFavouriteLocations, type FavouriteLocation } from './favourites';
 
 /**
  * The signed-in driver's saved car parks, held and stored under "kFavLoc". The create, rename,
@@ -17,18 +13,17 @@ import {
 @Injectable({ providedIn: 'root' })
 export class FavouriteLocationService {
   private readonly api = inject(ApiService);
-  private readonly appearance = inject(AppearanceService);
   private readonly storage = inject(LocalStorageService);
 
   private myFavouriteLocations: FavouriteLocation[] = [];
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => {
+    onAppEvent('storage:loaded', () => {
       this.myFavouriteLocations = restoreFavourites<FavouriteLocation>(
         this.storage.getFavouriteLocations(),
       );
     });
-    this.appearance.listenForEvent('user:loggedout', () => this.holdLocations([]));
+    onAppEvent('user:loggedout', () => this.holdLocations([]));
   }
 
   /** Saves the car park by the location number the driver typed; the reply names it (`LocationName`). */
@@ -39,7 +34,7 @@ export class FavouriteLocationService {
     });
   }
 
-  updateFavouriteLocation(uid: FavouriteUid | null, memorableName: string): Promise<ApiReply> {
+  updateFavouriteLocation(uid: Uid | null, memorableName: string): Promise<ApiReply> {
     return this.api.updateFavouriteLocation({
       FavouriteLocationUid: uid,
       MemorableName: memorableName,
@@ -47,12 +42,12 @@ export class FavouriteLocationService {
   }
 
   /** @remarks The backend takes the saved location's own uid under `LocationUid`. */
-  setDefaultFavouriteLocation(uid: FavouriteUid | null): Promise<ApiReply> {
+  setDefaultFavouriteLocation(uid: Uid | null): Promise<ApiReply> {
     return this.api.setDefaultFavouriteLocation({ LocationUid: uid });
   }
 
   /** @remarks The backend takes the saved location's own uid under `LocationUid`. */
-  deleteFavouriteLocationForUser(uid: FavouriteUid | null): Promise<ApiReply> {
+  deleteFavouriteLocationForUser(uid: Uid | null): Promise<ApiReply> {
     return this.api.deleteFavouriteLocationForUser({ LocationUid: uid });
   }
 

@@ -1,14 +1,10 @@
+import type { Uid } from '../api/path-segment';
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import type { ApiReply } from '../api/api-reply';
-import { AppearanceService } from '../appearance/appearance.service';
+import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
-import {
-  restoreFavourites,
-  toFavouriteVehicles,
-  type FavouriteUid,
-  type FavouriteVehicle,
-} from './favourites';
+import { restoreFavourites, toFavouriteVehicles, type FavouriteVehicle } from './favourites';
 
 /**
  * The signed-in driver's saved vehicles, held and stored under "kVehicles". The create, rename,
@@ -17,16 +13,15 @@ import {
 @Injectable({ providedIn: 'root' })
 export class FavouriteVehicleService {
   private readonly api = inject(ApiService);
-  private readonly appearance = inject(AppearanceService);
   private readonly storage = inject(LocalStorageService);
 
   private vehicles: FavouriteVehicle[] = [];
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => {
+    onAppEvent('storage:loaded', () => {
       this.vehicles = restoreFavourites<FavouriteVehicle>(this.storage.getVehicles());
     });
-    this.appearance.listenForEvent('user:loggedout', () => this.holdVehicles([]));
+    onAppEvent('user:loggedout', () => this.holdVehicles([]));
   }
 
   createNewVehicle(registration: string, memorableName: string): Promise<ApiReply> {
@@ -34,7 +29,7 @@ export class FavouriteVehicleService {
   }
 
   updateFavouriteVehicle(
-    uid: FavouriteUid | null,
+    uid: Uid | null,
     registration: string,
     memorableName: string,
   ): Promise<ApiReply> {
@@ -45,11 +40,11 @@ export class FavouriteVehicleService {
     });
   }
 
-  setDefaultVehicle(uid: FavouriteUid | null): Promise<ApiReply> {
+  setDefaultVehicle(uid: Uid | null): Promise<ApiReply> {
     return this.api.setDefaultVehicle({ vehicle_uid: uid });
   }
 
-  deleteVehicleForUser(uid: FavouriteUid | null): Promise<ApiReply> {
+  deleteVehicleForUser(uid: Uid | null): Promise<ApiReply> {
     return this.api.deleteVehicleForUser({ vehicle_uid: uid });
   }
 

@@ -1,3 +1,4 @@
+import type { Uid } from '../api/path-segment';
 import {
   readFlag,
   readList,
@@ -6,12 +7,9 @@ import {
   readTextOrNumberOrNull,
 } from '../api/reply-fields';
 
-/** A uid as the backend sent it. */
-export type FavouriteUid = number | string;
-
 /** A registration saved on the driver's account. */
 export interface FavouriteVehicle {
-  uid: FavouriteUid | null;
+  uid: Uid | null;
   /** Without any white space. */
   registration: string;
   isDefault: boolean;
@@ -21,9 +19,9 @@ export interface FavouriteVehicle {
 /** A car park saved on the driver's account. */
 export interface FavouriteLocation {
   /** The saved location's own uid. */
-  uid: FavouriteUid | null;
+  uid: Uid | null;
   /** The car park's location number, as the driver types it. */
-  locationUid: FavouriteUid | null;
+  locationUid: Uid | null;
   name: string;
   isDefault: boolean;
   memorableName: string;

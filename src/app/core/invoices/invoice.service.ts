@@ -3,7 +3,7 @@ import { ApiService } from '../api/api.service';
 import type { ApiReply } from '../api/api-reply';
 import { InvalidPathSegmentError, isUid } from '../api/path-segment';
 import { readFlag, readRecord } from '../api/reply-fields';
-import { AppearanceService } from '../appearance/appearance.service';
+import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
 import {
   readableInvoiceAmount,
@@ -24,16 +24,15 @@ export const INVOICE_NOT_FOUND = 'Error finding Invoice';
 @Injectable({ providedIn: 'root' })
 export class InvoiceService {
   private readonly api = inject(ApiService);
-  private readonly appearance = inject(AppearanceService);
   private readonly storage = inject(LocalStorageService);
 
   private currentInvoice: Invoice | null = null;
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => {
+    onAppEvent('storage:loaded', () => {
       this.currentInvoice = restoreInvoice(this.storage.getCurrentInvoice());
     });
-    this.appearance.listenForEvent('user:loggedout', () => this.saveCurrentInvoice(null));
+    onAppEvent('user:loggedout', () => this.saveCurrentInvoice(null));
   }
 
   /**

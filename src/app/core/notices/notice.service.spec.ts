@@ -42,7 +42,10 @@ describe('NoticeService', () => {
         {
           provide: AppearanceService,
           useValue: {
-            listenForEvent: (name: string, handler: EventHandler) => listeners.set(name, handler),
+            listenForEvent: (name: string, handler: EventHandler) => {
+              listeners.set(name, handler);
+              return { unsubscribe: () => listeners.delete(name) };
+            },
           },
         },
       ],

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiBody, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
+import { toImageSource } from '../api/image-source';
 import { readFlag, readRecord } from '../api/reply-fields';
-import { AppearanceService } from '../appearance/appearance.service';
+import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
 import {
   NOTICE_ERROR_TEXT,
   refusedNoticePermissions,
   restoreNotice,
-  toImageSource,
   toNotice,
   toNoticePermissions,
   toPostcodeLookupReply,
@@ -49,12 +49,11 @@ function amountText(value: unknown): string | null {
 export class NoticeService {
   private readonly api = inject(ApiService);
   private readonly storage = inject(LocalStorageService);
-  private readonly appearance = inject(AppearanceService);
 
   private notice: Notice | null = null;
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
+    onAppEvent('storage:loaded', () => this.loadFromLocalData());
   }
 
   /**

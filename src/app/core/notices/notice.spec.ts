@@ -1,4 +1,4 @@
-import { restoreNotice, toImageSource, toNotice } from './notice';
+import { restoreNotice, toNotice } from './notice';
 import { aNoticeReply } from './notice.testing';
 
 describe('toNotice', () => {
@@ -91,32 +91,5 @@ describe('restoreNotice', () => {
     expect(stored.noticeId).toBe('VT1');
     expect(restoreNotice(undefined)).toBeNull();
     expect(restoreNotice('VT1')).toBeNull();
-  });
-});
-
-describe('toImageSource', () => {
-  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
-
-  it.each([
-    [png, png],
-    ['data:image/jpeg;base64,/9j/4AAQSkZJRg==', 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='],
-    [`  ${png}\r\n`, png],
-    ['data:image/png;base64,iVBORw0K\nGgoAAAA=', 'data:image/png;base64,iVBORw0KGgoAAAA='],
-  ])('keeps the raster data address %j', (text, expected) => {
-    expect(toImageSource(text)).toBe(expected);
-  });
-
-  it.each([
-    'javascript:alert(document.domain)',
-    'data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+',
-    'data:text/html;base64,PHNjcmlwdD4=',
-    'data:image/png,<svg onload=alert(1)>',
-    'https://images.example.com/evidence.jpg',
-    'iVBORw0KGgoAAAANSUhEUg==',
-    '',
-    null,
-    42,
-  ])('refuses %j as an image source', (text) => {
-    expect(toImageSource(text)).toBeNull();
   });
 });

@@ -309,15 +309,3 @@ export function toPostcodeLookupReply(reply: unknown): PostcodeLookupReply {
     longitude: readNumberOrNull(raw['longitude']),
   };
 }
-
-// Angular's own safe list for image data addresses: raster types, base64 only (no SVG).
-const IMAGE_DATA_ADDRESS =
-  /^data:image\/(?:png|jpe?g|gif|webp|bmp|tiff);base64,[A-Za-z0-9+/]+={0,2}$/i;
-
-/** The text as an image source when it is a raster `data:image/…;base64,` address, else null. */
-export function toImageSource(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  // Line breaks inside the base64 part are dropped, as the browser would.
-  const address = text.replace(/\s+/g, '');
-  return IMAGE_DATA_ADDRESS.test(address) ? address : null;
-}

@@ -7,14 +7,10 @@ const permit = (permitUid: Permit['permitUid'], registration = 'AB12CDE'): Permi
 });
 
 describe('device-held permit list', () => {
-  it('reads a stored list as copies, dropping entries that are not records', () => {
-    const held = permit(9001);
-    const stored = [held, null, 'x', [permit(9002)], permit(9003)];
+  it('reads a stored list, dropping entries that are not records', () => {
+    const stored = [permit(9001), null, 'x', [permit(9002)], permit(9003)];
 
-    const permits = storedPermits(stored);
-
-    expect(permits).toEqual([permit(9001), permit(9003)]);
-    expect(permits[0]).not.toBe(held);
+    expect(storedPermits(stored)).toEqual([permit(9001), permit(9003)]);
     expect(storedPermits({ permitUid: 9001 })).toEqual([]);
   });
 

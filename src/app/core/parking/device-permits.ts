@@ -1,7 +1,7 @@
+import type { Uid } from '../api/path-segment';
 import { readNumber } from '../api/reply-fields';
-import type { Uid } from '../payments/checkout-request';
 import type { Permit } from '../permits/permit';
-import { isPlainObject, plainCopy } from './stored-copy';
+import { storedRecords } from '../storage/local-storage.service';
 
 /**
  * The list of permits bought on this device while signed out. Every change gives a new list,
@@ -13,14 +13,14 @@ function uidNumber(value: unknown): number {
   return readNumber(value, Number.NaN);
 }
 
-/** The stored list as plain copies, dropping entries that are not records; empty for no list. */
+/** The stored list without entries that are not records; empty for no list. */
 export function storedPermits(value: unknown): Permit[] {
-  return Array.isArray(value) ? (plainCopy(value.filter(isPlainObject)) as Permit[]) : [];
+  return storedRecords<Permit>(value);
 }
 
-/** The list with a plain copy of the permit added at the end. */
+/** The list with a copy of the permit added at the end, so the caller's later changes stay out. */
 export function withPermitAdded(permits: readonly Permit[], permit: Permit): Permit[] {
-  return [...permits, plainCopy(permit)];
+  return [...permits, { ...permit }];
 }
 
 /** The list without the first permit of the uid (a number and its text are equal); null when none has it. */

@@ -1,11 +1,13 @@
+import type { Uid } from '../api/path-segment';
 import { Injectable, inject } from '@angular/core';
 import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { readFlag, readRecord, readText } from '../api/reply-fields';
+import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
-import { type CheckoutRequest, type Uid, isCheckoutFree } from '../payments/checkout-request';
+import { type CheckoutRequest, isCheckoutFree } from '../payments/checkout-request';
 import type { Permit } from '../permits/permit';
-import { LocalStorageService } from '../storage/local-storage.service';
+import { LocalStorageService, storedRecord } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
 import { storedPermits, withPermitAdded, withPermitRemoved } from './device-permits';
 import { type PricingTierRule, isRuleMinStartPassed, minStartString } from './pricing-tier-rule';
@@ -35,7 +37,6 @@ import {
   prebookMaxDate,
   toSiteDetails,
 } from './site-details';
-import { plainCopy, storedRecordCopy } from './stored-copy';
 
 export type { VisitorPricingBody } from './pricing-requests';
 
@@ -63,15 +64,15 @@ export class ParkingService {
   private currentParkingPermit: Permit | null = null;
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
-    this.appearance.listenForEvent('user:loggedout', () => this.clearUserRecords());
+    onAppEvent('storage:loaded', () => this.loadFromLocalData());
+    onAppEvent('user:loggedout', () => this.clearUserRecords());
   }
 
   /** Restores the found site, the selected rule, the ticket and the device-held permits. */
   loadFromLocalData(): void {
-    this.siteDetails = storedRecordCopy<SiteDetails>(this.storage.getCheckoutSiteDetails());
-    this.selectedRule = storedRecordCopy<PricingTierRule>(this.storage.getSelectedRule());
-    this.currentParkingPermit = storedRecordCopy<Permit>(this.storage.getCurrentParkingPermit());
+    this.siteDetails = storedRecord<SiteDetails>(this.storage.getCheckoutSiteDetails());
+    this.selectedRule = storedRecord<PricingTierRule>(this.storage.getSelectedRule());
+    this.currentParkingPermit = storedRecord<Permit>(this.storage.getCurrentParkingPermit());
     this.myParkingPermits = storedPermits(this.storage.getParkingPermits());
   }
 
@@ -94,7 +95,7 @@ export class ParkingService {
     });
     const site = toSiteDetails(readRecord(reply) ?? {}, registration);
     this.siteDetails = site;
-    if (site.success) this.storage.saveCheckoutSiteDetails(plainCopy(site));
+    if (site.success) this.storage.saveCheckoutSiteDetails(site);
     return site;
   }
 
@@ -107,7 +108,7 @@ export class ParkingService {
 
   saveSelectedRule(rule: PricingTierRule | null): void {
     this.selectedRule = rule;
-    this.storage.saveSelectedRule(rule ? plainCopy(rule) : null);
+    this.storage.saveSelectedRule(rule);
   }
 
   getSelectedRule(): PricingTierRule | null {
@@ -392,7 +393,7 @@ export class ParkingService {
 
   saveCurrentParkingPermit(permit: Permit | null): void {
     this.currentParkingPermit = permit;
-    this.storage.saveCurrentParkingPermit(permit ? plainCopy(permit) : null);
+    this.storage.saveCurrentParkingPermit(permit);
   }
 
   getCurrentParkingPermit(): Permit | null {
@@ -404,7 +405,7 @@ export class ParkingService {
   }
 
   private storeParkingPermits(): void {
-    this.storage.saveParkingPermits(plainCopy(this.myParkingPermits));
+    this.storage.saveParkingPermits(this.myParkingPermits);
   }
 
   // Rewards and support

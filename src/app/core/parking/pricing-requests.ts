@@ -1,9 +1,9 @@
+import type { Uid } from '../api/path-segment';
 import type { ApiReply } from '../api/api-reply';
 import { holdsValue, readFlag, readList, readRecord, readText } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 import {
   type CheckoutRequest,
-  type Uid,
   clearPricingFields,
   createPermitId,
   newCheckoutRequest,

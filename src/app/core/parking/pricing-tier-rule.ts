@@ -1,6 +1,6 @@
+import type { Uid } from '../api/path-segment';
 import { readFlag, readNumber, readText, readTextOrNull } from '../api/reply-fields';
 import { formatLondon, parseLondon } from '../dates/london-time';
-import type { Uid } from '../payments/checkout-request';
 
 /**
  * One tariff rule of a site: a parking rule (priced for a stay by the backend) or an action rule

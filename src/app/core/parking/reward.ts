@@ -1,5 +1,5 @@
+import type { Uid } from '../api/path-segment';
 import { holdsValue, readFlag, readNumber, readText } from '../api/reply-fields';
-import type { Uid } from '../payments/checkout-request';
 import { toPence } from '../payments/money';
 
 /**

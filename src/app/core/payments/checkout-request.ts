@@ -1,7 +1,5 @@
+import type { Uid } from '../api/path-segment';
 import { AppConstants } from '../constants/app-constants';
-
-/** A backend identifier, passed on as the backend or the calling page gave it. */
-export type Uid = number | string;
 
 /** Which page pays a request and what the payment-complete page does afterwards. */
 export type CheckoutRoute =

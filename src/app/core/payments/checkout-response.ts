@@ -1,6 +1,7 @@
+import type { Uid } from '../api/path-segment';
 import { readList, readRecord, readText } from '../api/reply-fields';
 import { formatLondon } from '../dates/london-time';
-import { type CheckoutRequest, type Uid, orNull } from './checkout-request';
+import { type CheckoutRequest, orNull } from './checkout-request';
 
 /** A reward the completed checkout unlocked, for the reward dialog. */
 export interface UnlockedReward {

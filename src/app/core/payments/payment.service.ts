@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
-import { isUid } from '../api/path-segment';
-import { readFlag, readList, readRecord } from '../api/reply-fields';
+import { isUid, type Uid } from '../api/path-segment';
+import { asReply, readFlag, readList } from '../api/reply-fields';
+import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import { DeviceService } from '../device/device.service';
-import { LocalStorageService } from '../storage/local-storage.service';
+import { LocalStorageService, storedRecord, storedRecords } from '../storage/local-storage.service';
 import {
   applyRegistrationReply,
   forgetEarlierAttempt,
@@ -14,7 +15,6 @@ import {
 import {
   ACTION_RULE_ROUTES,
   type CheckoutRequest,
-  type Uid,
   clearRegistrationFields,
   createUniqueRef,
   orNull,
@@ -55,26 +55,6 @@ export type PaymentReply = Record<string, any>;
 
 /** Shown when no checkout is held, or a reply cannot be read. */
 export const NO_CHECKOUT_FOUND = 'No Checkout Found';
-export const UNREADABLE_REPLY = 'The server sent a reply we could not read.';
-
-/** A reply that is not an object cannot be read: it is handed on as a refusal. */
-function asReply(value: unknown): PaymentReply {
-  return readRecord(value) ?? { Success: false, Message: UNREADABLE_REPLY };
-}
-
-/** A deep copy as plain data, so what the store holds never changes behind its back. */
-function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return readRecord(value) !== null;
-}
-
-/** A copy of a stored record; null when the store holds anything else. */
-function storedRecord<T>(value: unknown): T | null {
-  return isPlainObject(value) ? (plainCopy(value) as unknown as T) : null;
-}
 
 /**
  * Owns the payment in progress (the current checkout request and the last response), the driver's
@@ -96,18 +76,15 @@ export class PaymentService {
   private readonly registeredRequests = new WeakSet<CheckoutRequest>();
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
-    this.appearance.listenForEvent('user:loggedout', () => this.clearUserRecords());
+    onAppEvent('storage:loaded', () => this.loadFromLocalData());
+    onAppEvent('user:loggedout', () => this.clearUserRecords());
   }
 
   /** Restores the response, the request, the saved cards and the plan stored on the device. */
   loadFromLocalData(): void {
     this.checkoutResponse = storedRecord<CheckoutResponse>(this.storage.getCheckoutResponse());
     this.checkoutRequest = storedRecord<CheckoutRequest>(this.storage.getCheckoutRequest());
-    const cards = this.storage.getSecureCards();
-    this.savedCards = Array.isArray(cards)
-      ? (plainCopy(cards.filter(isPlainObject)) as unknown as SavedCard[])
-      : [];
+    this.savedCards = storedRecords<SavedCard>(this.storage.getSecureCards());
     this.currentPaymentPlan = storedRecord<PaymentPlan>(this.storage.getCurrentPaymentPlan());
   }
 
@@ -187,8 +164,7 @@ export class PaymentService {
       this.storage.saveCheckoutRequest(null);
       return;
     }
-    const stored = plainCopy(this.checkoutRequest);
-    delete stored.paymentIntentClientSecret;
+    const { paymentIntentClientSecret: _secret, ...stored } = this.checkoutRequest;
     this.storage.saveCheckoutRequest(stored);
   }
 
@@ -247,7 +223,7 @@ export class PaymentService {
   /** Builds, holds and stores the response of a completed or free checkout. */
   createCheckoutResponse(reply: Record<string, unknown>): void {
     this.checkoutResponse = toCheckoutResponse(reply, this.checkoutRequest);
-    this.storage.saveCheckoutResponse(plainCopy(this.checkoutResponse));
+    this.storage.saveCheckoutResponse(this.checkoutResponse);
   }
 
   clearCheckoutResponse(): void {
@@ -404,7 +380,7 @@ export class PaymentService {
   }
 
   private storeCards(): void {
-    this.storage.saveSecureCards(plainCopy(this.savedCards));
+    this.storage.saveSecureCards(this.savedCards);
   }
 
   /**
@@ -474,7 +450,7 @@ export class PaymentService {
 
   saveCurrentPaymentPlan(plan: PaymentPlan | null): void {
     this.currentPaymentPlan = plan;
-    this.storage.saveCurrentPaymentPlan(plan ? plainCopy(plan) : null);
+    this.storage.saveCurrentPaymentPlan(plan);
   }
 
   clearCurrentPaymentPlan(): void {

@@ -1,6 +1,6 @@
+import type { Uid } from '../api/path-segment';
 import { readFlag, readRecord, readText } from '../api/reply-fields';
 import { parseLondon } from '../dates/london-time';
-import type { Uid } from './checkout-request';
 
 /** A card saved on the driver's platform customer. */
 export interface SavedCard {

@@ -1,5 +1,5 @@
+import type { Uid } from '../api/path-segment';
 import { readFlag, readRecord, readText } from '../api/reply-fields';
-import type { Uid } from '../payments/checkout-request';
 import type { Permit } from './permit';
 
 type Reply = Record<string, unknown>;

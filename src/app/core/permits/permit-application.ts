@@ -1,7 +1,7 @@
-import { readFlag } from '../api/reply-fields';
+import type { Uid } from '../api/path-segment';
+import { holdsValue, readAsSent, readFlag, readRecords } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
-import type { Uid } from '../payments/checkout-request';
-import { asSent, holdsValue, numberOrNull, readRecords } from './permit-replies';
+import { numberOrNull } from './permit-replies';
 
 type Reply = Record<string, unknown>;
 
@@ -54,13 +54,13 @@ export function toPermitApplicationListEntry(entry: Reply): PermitApplication {
       ? entry['LocationGroupName']
       : 'All Locations';
   return {
-    status: asSent(entry['ApplicationStatus']),
-    applicationUid: asSent<Uid>(entry['PermitApplicationUid']),
-    applicationId: asSent(entry['PermitApplicationId']),
-    vehicleReg: asSent(entry['VehicleReg']),
-    applicationDate: asSent(entry['ApplicationDate']),
-    whitelistName: asSent(entry['WhitelistName']),
-    clientName: asSent(
+    status: readAsSent(entry['ApplicationStatus']),
+    applicationUid: readAsSent<Uid>(entry['PermitApplicationUid']),
+    applicationId: readAsSent(entry['PermitApplicationId']),
+    vehicleReg: readAsSent(entry['VehicleReg']),
+    applicationDate: readAsSent(entry['ApplicationDate']),
+    whitelistName: readAsSent(entry['WhitelistName']),
+    clientName: readAsSent(
       holdsValue(entry['SubClientName']) ? entry['SubClientName'] : entry['ClientName'],
     ),
     siteName: siteName as string,
@@ -75,32 +75,32 @@ export function toPermitApplicationList(reply: unknown): PermitApplication[] {
 /** The opened application from the `PermitApplication` object of "driver/application/details". */
 export function toOpenedPermitApplication(source: Reply, applicationUid: Uid): PermitApplication {
   return {
-    applicationId: asSent(source['ApplicationId']),
+    applicationId: readAsSent(source['ApplicationId']),
     applicationUid,
     onboardingFormUid: numberOrNull(source['OnboardingUid']),
     clientUid: numberOrNull(source['ClientUid']),
     subClientUid: numberOrNull(source['SubClientUid']),
     moreEvidenceRequested: readFlag(source['PortalMoreEvidenceRequested']),
-    answeredDate: asSent(source['PortalAnsweredDateTime']),
-    answeredMessage: asSent(source['PortalAnsweredMessage']),
+    answeredDate: readAsSent(source['PortalAnsweredDateTime']),
+    answeredMessage: readAsSent(source['PortalAnsweredMessage']),
     status: numberOrNull(source['ApplicationStatus']),
-    vehicleReg: asSent(source['VehicleReg']),
-    driverName: asSent(source['DriverName']),
-    driverPhone: asSent(source['DriverPhone']),
-    driverEmail: asSent(source['DriverEmail']),
-    driverAddressOne: asSent(source['DriverAddressOne']),
-    driverPostCode: asSent(source['DriverPostCode']),
-    vehicleMake: asSent(source['VehicleMake']),
-    vehicleModel: asSent(source['VehicleModel']),
-    vehicleColour: asSent(source['VehicleColour']),
-    vehicleFuelType: asSent(source['VehicleFuelType']),
+    vehicleReg: readAsSent(source['VehicleReg']),
+    driverName: readAsSent(source['DriverName']),
+    driverPhone: readAsSent(source['DriverPhone']),
+    driverEmail: readAsSent(source['DriverEmail']),
+    driverAddressOne: readAsSent(source['DriverAddressOne']),
+    driverPostCode: readAsSent(source['DriverPostCode']),
+    vehicleMake: readAsSent(source['VehicleMake']),
+    vehicleModel: readAsSent(source['VehicleModel']),
+    vehicleColour: readAsSent(source['VehicleColour']),
+    vehicleFuelType: readAsSent(source['VehicleFuelType']),
     whitelistUid: numberOrNull(source['WhiteListUid']),
-    whitelistName: asSent(source['WhitelistName']),
-    expiryDate: asSent(source['ExpiryDate']),
-    hasExpired: asSent(source['HasExpired']),
+    whitelistName: readAsSent(source['WhitelistName']),
+    expiryDate: readAsSent(source['ExpiryDate']),
+    hasExpired: readAsSent(source['HasExpired']),
     history: readRecords(source['History']).map((entry) => ({
-      datetime: asSent(entry['DateTime']),
-      log: asSent(entry['Log']),
+      datetime: readAsSent(entry['DateTime']),
+      log: readAsSent(entry['Log']),
     })),
   };
 }

@@ -1,11 +1,12 @@
+import type { Uid } from '../api/path-segment';
 import { formatDistanceStrict } from 'date-fns';
-import { readFlag } from '../api/reply-fields';
+import { readAsSent, readFlag, readRecords } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 import { formatLondon, parseLondon } from '../dates/london-time';
-import type { CheckoutRequest, Uid } from '../payments/checkout-request';
+import type { CheckoutRequest } from '../payments/checkout-request';
 import type { CheckoutResponse } from '../payments/checkout-response';
 import type { Permit } from './permit';
-import { asSent, numberOrNull, readRecords } from './permit-replies';
+import { numberOrNull } from './permit-replies';
 import { parsePermitTime } from './permit-status';
 
 type Reply = Record<string, unknown>;
@@ -23,7 +24,7 @@ export function formatPlanTimestamp(value: unknown): string | null {
 /** A visitor permit type (`VisitorCustomPermitName`, `VisitorCustomPermitTypeUid`). */
 export function toVisitorPermitType(entry: Reply): Permit {
   return {
-    registeredPermitName: asSent(entry['VisitorCustomPermitName']),
+    registeredPermitName: readAsSent(entry['VisitorCustomPermitName']),
     visitorCustomPermitTypeUid: numberOrNull(entry['VisitorCustomPermitTypeUid']),
   };
 }
@@ -31,9 +32,9 @@ export function toVisitorPermitType(entry: Reply): Permit {
 /** An active visitor permit under a registered permit (`PermitUid`, `Registration`, `ExpiryDate`). */
 export function toActiveVisitorPermit(entry: Reply): Permit {
   return {
-    permitUid: asSent<Uid>(entry['PermitUid']),
-    registration: asSent(entry['Registration']),
-    endDateTime: asSent(entry['ExpiryDate']),
+    permitUid: readAsSent<Uid>(entry['PermitUid']),
+    registration: readAsSent(entry['Registration']),
+    endDateTime: readAsSent(entry['ExpiryDate']),
   };
 }
 
@@ -48,58 +49,58 @@ function visitorTypes(value: unknown): Permit[] {
 export function toRegisteredPermit(reply: Reply, permitUid: Uid): Permit {
   return {
     permitUid,
-    permitId: asSent(reply['permitId']),
-    registration: asSent(reply['registration']),
-    regTwo: asSent(reply['registrationTwo']),
-    regThree: asSent(reply['registrationThree']),
+    permitId: readAsSent(reply['permitId']),
+    registration: readAsSent(reply['registration']),
+    regTwo: readAsSent(reply['registrationTwo']),
+    regThree: readAsSent(reply['registrationThree']),
     multiReg: readFlag(reply['multiReg']),
-    startDateTime: asSent(reply['permitStartDate']),
-    endDateTime: asSent(reply['permitExpiryDate']),
-    created: asSent(reply['createdDate']),
-    locationUid: asSent<Uid>(reply['locationUid']),
-    locationGroupUid: asSent<Uid>(reply['locationGroupUid']),
-    locationName: asSent(reply['locationName']),
-    locationGroupName: asSent(reply['locationGroupName']),
-    bayName: asSent(reply['bayName']),
-    clientName: asSent(reply['clientName']),
+    startDateTime: readAsSent(reply['permitStartDate']),
+    endDateTime: readAsSent(reply['permitExpiryDate']),
+    created: readAsSent(reply['createdDate']),
+    locationUid: readAsSent<Uid>(reply['locationUid']),
+    locationGroupUid: readAsSent<Uid>(reply['locationGroupUid']),
+    locationName: readAsSent(reply['locationName']),
+    locationGroupName: readAsSent(reply['locationGroupName']),
+    bayName: readAsSent(reply['bayName']),
+    clientName: readAsSent(reply['clientName']),
     clientUid: numberOrNull(reply['clientUid']),
     subClientUid: readFlag(reply['subClientUid']) ? numberOrNull(reply['subClientUid']) : null,
-    registeredPermitName: asSent(reply['registeredPermitName']),
-    whitelistUid: asSent<Uid>(reply['whitelistUid']),
-    applicationUid: asSent<Uid>(reply['originalPermitApplicationUid']),
-    driverName: asSent(reply['driverName']),
-    driverPhone: asSent(reply['driverPhone']),
-    driverEmail: asSent(reply['driverEmail']),
-    isPaymentPlan: asSent(reply['isPaymentPlan']),
-    paymentPlanStatus: asSent(reply['paymentPlanStatus']),
-    paymentPlanStatusUid: asSent(reply['paymentPlanStatusUid']),
-    paymentPlanId: asSent(reply['paymentPlanId']),
+    registeredPermitName: readAsSent(reply['registeredPermitName']),
+    whitelistUid: readAsSent<Uid>(reply['whitelistUid']),
+    applicationUid: readAsSent<Uid>(reply['originalPermitApplicationUid']),
+    driverName: readAsSent(reply['driverName']),
+    driverPhone: readAsSent(reply['driverPhone']),
+    driverEmail: readAsSent(reply['driverEmail']),
+    isPaymentPlan: readAsSent(reply['isPaymentPlan']),
+    paymentPlanStatus: readAsSent(reply['paymentPlanStatus']),
+    paymentPlanStatusUid: readAsSent(reply['paymentPlanStatusUid']),
+    paymentPlanId: readAsSent(reply['paymentPlanId']),
     subscriptionUid: numberOrNull(reply['subscriptionUid']),
-    debitAmount: asSent(reply['debitAmount']),
-    debitInterval: asSent(reply['debitInterval']),
-    totalPaid: asSent(reply['totalPaid']),
-    driverCanCancel: asSent(reply['canDriverCancel']),
-    minContractDays: asSent(reply['minimumContractDays']),
-    minNoticeDays: asSent(reply['minimumNoticeDays']),
+    debitAmount: readAsSent(reply['debitAmount']),
+    debitInterval: readAsSent(reply['debitInterval']),
+    totalPaid: readAsSent(reply['totalPaid']),
+    driverCanCancel: readAsSent(reply['canDriverCancel']),
+    minContractDays: readAsSent(reply['minimumContractDays']),
+    minNoticeDays: readAsSent(reply['minimumNoticeDays']),
     paymentPlanNextDueDate: formatPlanTimestamp(reply['paymentPlanNextDueTimestamp']),
     paymentPlanCancelledDate: formatPlanTimestamp(reply['paymentPlanCancelledTimestamp']),
     paymentPlanStartDate: formatPlanTimestamp(reply['paymentPlanStartTimestamp']),
     paymentPlanEndDate: formatPlanTimestamp(reply['paymentPlanEndTimestamp']),
-    canCreateVisitor: asSent(reply['canCreateVisitor']),
+    canCreateVisitor: readAsSent(reply['canCreateVisitor']),
     maxVisitorsPerSite: numberOrNull(reply['maximumVisitorsPerSite']),
     maxVistorsPerHolder: numberOrNull(reply['maximumVisitorsPerHolder']),
-    visitorPreBookingMaxDate: asSent(reply['visitorPreBookMaxDate']),
+    visitorPreBookingMaxDate: readAsSent(reply['visitorPreBookMaxDate']),
     assignedVisitorPermitsTypes: visitorTypes(reply['assignedVisitorPermitsTypes']),
     myActiveVisitorPermits: readRecords(reply['myActiveVisitorPermits']).map(toActiveVisitorPermit),
-    pendingRegistrationRequest: asSent(reply['pendingRegistrationRequest']),
+    pendingRegistrationRequest: readAsSent(reply['pendingRegistrationRequest']),
     pendingBlueBadgeUpdate: readFlag(reply['pendingBlueBadgeUpdate']),
     blueBadgeNeedsRenewing: readFlag(reply['blueBadgeNeedsRenewing']),
-    blueBadgeNumber: asSent(reply['blueBadgeNumber']),
-    blueBadgeExpiryDate: asSent(reply['blueBadgeExpiryDate']),
+    blueBadgeNumber: readAsSent(reply['blueBadgeNumber']),
+    blueBadgeExpiryDate: readAsSent(reply['blueBadgeExpiryDate']),
     isPermitExpired: readFlag(reply['isPermitExpired']),
-    suspendedTimeStamp: asSent(reply['SuspendedTimeStamp']),
+    suspendedTimeStamp: readAsSent(reply['SuspendedTimeStamp']),
     allowRenewal: readFlag(reply['canRenewPermit']),
-    waitingListStatusUid: asSent(reply['waitingListStatusUid']),
+    waitingListStatusUid: readAsSent(reply['waitingListStatusUid']),
     isOnWaitList: readFlag(reply['waitingListStatusUid']),
   };
 }
@@ -107,19 +108,19 @@ export function toRegisteredPermit(reply: Reply, permitUid: Uid): Permit {
 /** The permit settings behind a visitor QR code, from the `Permit` object of "driver/qr/visitor/details". */
 export function toQrVisitorPermit(reply: Reply): Permit {
   return {
-    locationUid: asSent<Uid>(reply['locationUid']),
-    locationGroupUid: asSent<Uid>(reply['locationGroupUid']),
-    siteName: asSent(reply['siteName']),
-    clientName: asSent(reply['clientName']),
-    clientUid: asSent(reply['clientUid']),
-    subClientUid: asSent(reply['subClientUid']),
-    canCreateVisitor: asSent(reply['canCreateVisitor']),
+    locationUid: readAsSent<Uid>(reply['locationUid']),
+    locationGroupUid: readAsSent<Uid>(reply['locationGroupUid']),
+    siteName: readAsSent(reply['siteName']),
+    clientName: readAsSent(reply['clientName']),
+    clientUid: readAsSent(reply['clientUid']),
+    subClientUid: readAsSent(reply['subClientUid']),
+    canCreateVisitor: readAsSent(reply['canCreateVisitor']),
     maxVisitorsPerSite: numberOrNull(reply['maxVisitorsPerSite']),
     maxVistorsPerHolder: numberOrNull(reply['maxVistorsPerHolder']),
-    visitorPreBookingMaxDate: asSent(reply['visitorPreBookingMaxDate']),
+    visitorPreBookingMaxDate: readAsSent(reply['visitorPreBookingMaxDate']),
     assignedVisitorPermitsTypes: visitorTypes(reply['assignedVisitorPermitsTypes']),
     isPermitExpired: readFlag(reply['isPermitExpired']),
-    suspendedTimeStamp: asSent(reply['SuspendedTimeStamp']),
+    suspendedTimeStamp: readAsSent(reply['SuspendedTimeStamp']),
   };
 }
 
@@ -127,18 +128,18 @@ export function toQrVisitorPermit(reply: Reply): Permit {
 export function toDuplicatePermit(entry: Reply, now: number = Date.now()): Permit {
   const location = entry['LocationUid'];
   const permit: Permit = {
-    endDateTime: asSent(entry['ExpiryDateTime']),
+    endDateTime: readAsSent(entry['ExpiryDateTime']),
     locationUid: location === null || location === undefined ? null : String(location),
-    registration: asSent(entry['VehicleReg']),
-    regTwo: asSent(entry['VehicleRegTwo']),
-    regThree: asSent(entry['VehicleRegThree']),
-    appInfo: asSent(entry['AppInfo']),
-    locationName: asSent(entry['AssignedLocation']),
-    bayName: asSent(entry['AssignedBay']),
-    driverName: asSent(entry['DriverName']),
-    registeredPermitName: asSent(entry['CustomPermitName']),
-    paymentPlanStatus: asSent(entry['PaymentPlanStatus']),
-    chosenPriceRuleName: asSent(entry['ChosenRuleName']),
+    registration: readAsSent(entry['VehicleReg']),
+    regTwo: readAsSent(entry['VehicleRegTwo']),
+    regThree: readAsSent(entry['VehicleRegThree']),
+    appInfo: readAsSent(entry['AppInfo']),
+    locationName: readAsSent(entry['AssignedLocation']),
+    bayName: readAsSent(entry['AssignedBay']),
+    driverName: readAsSent(entry['DriverName']),
+    registeredPermitName: readAsSent(entry['CustomPermitName']),
+    paymentPlanStatus: readAsSent(entry['PaymentPlanStatus']),
+    chosenPriceRuleName: readAsSent(entry['ChosenRuleName']),
   };
   const expiry = parsePermitTime(entry['ExpiryDateTime']);
   if (expiry) {

@@ -1,7 +1,7 @@
-import { readFlag, readRecord, readText } from '../api/reply-fields';
+import type { Uid } from '../api/path-segment';
+import { readFlag, readRecord, readRecords, readText } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
-import type { Uid } from '../payments/checkout-request';
-import { numberOrNull, readRecords } from './permit-replies';
+import { numberOrNull } from './permit-replies';
 
 type Reply = Record<string, unknown>;
 

@@ -1,10 +1,9 @@
-import { readFlag } from '../api/reply-fields';
-import type { Uid } from '../payments/checkout-request';
+import type { Uid } from '../api/path-segment';
+import { holdsValue, readFlag } from '../api/reply-fields';
 import type { FoundWhitelist, PermitOnboardingPayload } from './found-whitelist';
 import type { Permit } from './permit';
 import type { PermitApplication, PermitApplicationHistoryEntry } from './permit-application';
 import type { PermitOnboardingForm } from './permit-onboarding-form';
-import { holdsValue } from './permit-replies';
 import {
   canPermitCreateVisitors,
   isPermitPaymentPlanActive,

@@ -1,22 +1,14 @@
 import type { ApiReply } from '../api/api-reply';
 import { InvalidPathSegmentError, isUid } from '../api/path-segment';
-import { holdsValue, readList, readRecord, readText } from '../api/reply-fields';
+import { holdsValue, readText } from '../api/reply-fields';
 
 /** How the permit records read replies, and how `PermitService` checks the ids it is given. */
 
-// The permit records import these from here.
-export { holdsValue, readAsSent as asSent } from '../api/reply-fields';
-
-export const UNREADABLE_REPLY = 'The server sent a reply we could not read.';
 export const PERMIT_NOT_FOUND = 'Failed to find permit details';
 export const APPLICATION_NOT_FOUND = 'Application not found.';
 export const FORM_NOT_FOUND = 'The application form could not be found.';
 export const NO_FORM_HELD = 'No application form is open.';
 export const REGISTRATION_NOT_CHANGED = 'The active vehicle could not be changed.';
-
-export function asReply(value: unknown): ApiReply {
-  return readRecord(value) ?? { Success: false, Message: UNREADABLE_REPLY };
-}
 
 /**
  * A reply that claims success but lacks the record it must carry is handed on as a refusal, so
@@ -35,21 +27,9 @@ export function optionalUid(value: unknown): void {
   if (value !== null && value !== undefined) requireUid(value);
 }
 
-/** A deep copy as plain data, so a restored record never aliases the stored settings object. */
-export function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 /** A number, or null when the value is missing or not a number; unlike `readNumberOrNull`, an infinite one is kept. */
 export function numberOrNull(value: unknown): number | null {
   if (!holdsValue(value)) return null;
   const parsed = Number(value);
   return Number.isNaN(parsed) ? null : parsed;
-}
-
-/** The plain-object entries of a reply list; anything that is not a list gives none. */
-export function readRecords(value: unknown): Record<string, unknown>[] {
-  return readList(value)
-    .map(readRecord)
-    .filter((entry): entry is Record<string, unknown> => entry !== null);
 }

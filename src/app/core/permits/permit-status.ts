@@ -1,8 +1,7 @@
 import { AppConstants } from '../constants/app-constants';
-import { readFlag } from '../api/reply-fields';
+import { holdsValue, readFlag } from '../api/reply-fields';
 import { parseLondon } from '../dates/london-time';
 import type { Permit } from './permit';
-import { holdsValue } from './permit-replies';
 
 const WALL_CLOCK_PATTERNS = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'dd-MM-yyyy HH:mm:ss'];
 

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiBody, ApiListReply, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import { readFlag, readRecord, readText } from '../api/reply-fields';
+import { asReply, readFlag, readRecord, readRecords, readText } from '../api/reply-fields';
+import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import type { CheckoutRequest } from '../payments/checkout-request';
-import { LocalStorageService } from '../storage/local-storage.service';
+import { LocalStorageService, storedRecord, storedRecords } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
 import {
   toApplicationWhitelist,
@@ -23,13 +24,10 @@ import { toPermitOnboardingForm, type PermitOnboardingForm } from './permit-onbo
 import { PermitReaders, type RegisterPermitSegment } from './permit-readers';
 import {
   APPLICATION_NOT_FOUND,
-  asReply,
   FORM_NOT_FOUND,
   NO_FORM_HELD,
   optionalUid,
   PERMIT_NOT_FOUND,
-  plainCopy,
-  readRecords,
   refusalOf,
   REGISTRATION_NOT_CHANGED,
   requireUid,
@@ -52,8 +50,8 @@ export class PermitService extends PermitReaders {
 
   constructor() {
     super();
-    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
-    this.appearance.listenForEvent('user:loggedout', () => this.logout());
+    onAppEvent('storage:loaded', () => this.loadFromLocalData());
+    onAppEvent('user:loggedout', () => this.logout());
   }
 
   /** Restores the segment, the registered permit, the form and the applications from the store. */
@@ -61,15 +59,14 @@ export class PermitService extends PermitReaders {
     const segment = this.storage.getActiveRegisterPermitSegment();
     this.activeRegisterPermitSegment =
       segment === 'register' || segment === 'applications' ? segment : null;
-    const permit = readRecord(this.storage.getRegisteredPermit());
-    this.registeredPermit = permit ? plainCopy(permit as Permit) : null;
-    const form = readRecord(this.storage.getCurrentOnboarding());
-    this.currentOnboarding = form ? plainCopy(form as unknown as PermitOnboardingForm) : null;
-    this.allPermitApplications = plainCopy(
-      readRecords(this.storage.getPermitApplications()) as PermitApplication[],
+    this.registeredPermit = storedRecord<Permit>(this.storage.getRegisteredPermit());
+    this.currentOnboarding = storedRecord<PermitOnboardingForm>(
+      this.storage.getCurrentOnboarding(),
     );
-    const application = readRecord(this.storage.getCurrentApplication());
-    this.currentApplication = application ? plainCopy(application as PermitApplication) : null;
+    this.allPermitApplications = storedRecords<PermitApplication>(
+      this.storage.getPermitApplications(),
+    );
+    this.currentApplication = storedRecord<PermitApplication>(this.storage.getCurrentApplication());
   }
 
   /**

@@ -1,5 +1,5 @@
+import type { Uid } from '../api/path-segment';
 import { AppConstants } from '../constants/app-constants';
-import type { Uid } from '../payments/checkout-request';
 
 /**
  * One record for every kind of permit the portal shows: a registered permit, its visitor permit

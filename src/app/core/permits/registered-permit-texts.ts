@@ -1,7 +1,6 @@
-import { readFlag } from '../api/reply-fields';
+import { holdsValue, readFlag } from '../api/reply-fields';
 import { formatLondon, parseLondon } from '../dates/london-time';
 import type { Permit } from './permit';
-import { holdsValue } from './permit-replies';
 
 /** Composed values of a registered permit that its page shows; each is null without a permit. */
 

@@ -1,3 +1,4 @@
+import type { Uid } from '../api/path-segment';
 import { readFlag } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 import {
@@ -5,7 +6,6 @@ import {
   newCheckoutRequest,
   type CheckoutRequest,
   type CheckoutRoute,
-  type Uid,
 } from '../payments/checkout-request';
 import type { FoundWhitelist } from './found-whitelist';
 

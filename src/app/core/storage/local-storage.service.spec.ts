@@ -26,7 +26,7 @@ function setUp(stored?: Record<string, unknown> | string, options: FakeKeyValueS
   });
   const appearance = TestBed.inject(AppearanceService);
   const events: string[] = [];
-  for (const name of ['user:loggedout', 'storage:loaded']) {
+  for (const name of ['user:loggedout', 'storage:loaded'] as const) {
     appearance.listenForEvent(name, () => events.push(name));
   }
   return { storage: TestBed.inject(LocalStorageService), deviceStore, appearance, events };
@@ -184,5 +184,22 @@ describe('LocalStorageService reads and saves', () => {
       { name: 'pcnReference', search: 'AB' },
     ]);
     expect(storage.getRegisteredPermit()).toBeNull();
+  });
+
+  it('hands out and takes copies, so no caller shares an object with the store', async () => {
+    const { storage } = setUp({ storage: 'vtro', kVirtualPermits: [{ permitUid: 1 }] });
+    await storage.load();
+    const read = storage.getParkingPermits<{ permitUid: number }>()!;
+    read[0].permitUid = 99;
+    const saved = { permitUid: 2, vehicle: { registration: 'AB12CDE' } };
+    storage.saveCurrentParkingPermit(saved);
+    saved.vehicle.registration = 'CHANGED';
+
+    expect(storage.getParkingPermits()).toEqual([{ permitUid: 1 }]);
+    expect(storage.getCurrentParkingPermit()).toEqual({
+      permitUid: 2,
+      vehicle: { registration: 'AB12CDE' },
+    });
+    expect(storage.getCurrentParkingPermit()).not.toBe(storage.getCurrentParkingPermit());
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppearanceService, HintVisibility } from '../appearance/appearance.service';
+import { readRecord, readRecords } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 
 /** Field names of the settings object, each written and read by one holder service. */
@@ -42,7 +43,7 @@ export const STORAGE_KEYS = {
 } as const;
 
 /**
- * A read's result: after load, exactly what is stored, so `undefined` for a key never saved.
+ * A read's result: after load, a copy of what is stored, so `undefined` for a key never saved.
  * Records come back as plain data, never as class instances.
  */
 export type Stored<T> = T | null | undefined;
@@ -56,6 +57,25 @@ export interface StoredColumnSearch {
 type SettingsObject = Record<string, unknown>;
 
 const K = STORAGE_KEYS;
+
+/**
+ * A copy as plain data (what the stored JSON text would give back), so a caller's record and the
+ * settings object never share an object and a change on one side never reaches the other.
+ */
+function plainCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** A stored value as a record; null when the store holds anything else (a list, a text). */
+export function storedRecord<T>(value: unknown): T | null {
+  return readRecord(value) as T | null;
+}
+
+/** The record entries of a stored list; empty when the store holds no list. */
+export function storedRecords<T>(value: unknown): T[] {
+  return readRecords(value) as T[];
+}
 
 /** What a first run writes before anything else. */
 const FIRST_RUN_DEFAULTS: Readonly<SettingsObject> = { storage: 'vtro' };
@@ -129,11 +149,11 @@ export class LocalStorageService {
     await this.deviceStore.set(K.kStorage, JSON.stringify(defaults));
   }
 
-  /** Stores the value under the key and rewrites the whole object; ignored before load. */
+  /** Stores a copy of the value under the key and rewrites the whole object; ignored before load. */
   setValue(key: string, value: unknown): void {
     const settings = this.settings;
     if (!settings) return;
-    settings[key] = value;
+    settings[key] = plainCopy(value);
     const text = JSON.stringify(settings);
     this.writeQueue = this.writeQueue.then(() =>
       this.deviceStore.set(K.kStorage, text).catch((error: unknown) => {
@@ -143,9 +163,9 @@ export class LocalStorageService {
     );
   }
 
-  /** The stored value; the fallback only while the settings object has not been read. */
+  /** A copy of the stored value; the fallback only while the settings object has not been read. */
   getValue<T>(key: string, fallback: Stored<T> = null): Stored<T> {
-    return this.settings ? (this.settings[key] as Stored<T>) : fallback;
+    return this.settings ? plainCopy(this.settings[key] as Stored<T>) : fallback;
   }
 
   /** True once the stored object has been read; "storage:loaded" follows in the same turn. */

@@ -1,3 +1,4 @@
+import type { Uid } from '../api/path-segment';
 import {
   readFlag,
   readList,
@@ -7,9 +8,6 @@ import {
   readTextOrNumberOrNull,
 } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
-
-/** A ticket uid, as the list row or the caller gave it. */
-export type SupportTicketUid = number | string;
 
 /** The bubble colour of a message whose own colour is missing or not a colour. */
 export const DEFAULT_SUPPORT_MESSAGE_COLOUR = '#f4f5f8';
@@ -31,7 +29,7 @@ export interface SupportTicketReply {
 
 /** The ticket opened as a conversation. */
 export interface SupportTicket {
-  uid: SupportTicketUid;
+  uid: Uid;
   /** The status code as sent; compare it by value (`SUPPORT_*`). */
   statusUid: number | string | null;
   subject: string;
@@ -79,7 +77,7 @@ export function toSupportTicketReply(element: unknown): SupportTicketReply {
  * The ticket of a details reply (or of the reply to a ticket, which has the same keys).
  * Null when the reply holds no ticket: a reply without a status is not one.
  */
-export function toSupportTicket(reply: unknown, uid: SupportTicketUid): SupportTicket | null {
+export function toSupportTicket(reply: unknown, uid: Uid): SupportTicket | null {
   const source = readRecord(reply);
   const statusUid = readTextOrNumberOrNull(source?.['Status']);
   if (!source || statusUid === null || statusUid === '') return null;

@@ -58,7 +58,7 @@ describe('SupportService', () => {
     it('hands the rows on and counts those with an unread answer, also as text', async () => {
       const { service, api } = await setUp();
       const rows = [3, 4, '5', 6, ' 4'].map((status, index) => ({
-        SupportTicketUid: index,
+        Uid: index,
         SupportStatusUid: status,
       }));
       api.getAllSupportTickets.mockResolvedValue(rows);
@@ -151,7 +151,7 @@ describe('SupportService', () => {
       await service.replyToSupportTicket('Thanks');
 
       expect(api.replyToSupportTicket).toHaveBeenCalledWith({
-        SupportTicketUid: 11,
+        Uid: 11,
         Message: 'Thanks',
       });
       expect(service.getCurrentSupportTicket()).toMatchObject({ uid: 11, statusUid: 3 });

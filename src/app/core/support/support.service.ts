@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import type { ApiRecord, ApiReply } from '../api/api-reply';
-import { InvalidPathSegmentError, isUid } from '../api/path-segment';
+import { InvalidPathSegmentError, isUid, type Uid } from '../api/path-segment';
 import { readFlag, readRecord, readText } from '../api/reply-fields';
+import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import {
@@ -12,7 +13,6 @@ import {
   toSupportTicket,
   type SupportTicket,
   type SupportTicketReply,
-  type SupportTicketUid,
 } from './support-ticket';
 
 /** Shown when an accepted reply carries no ticket to show. */
@@ -39,11 +39,11 @@ export class SupportService {
   private currentSupportTicket: SupportTicket | null = null;
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => {
+    onAppEvent('storage:loaded', () => {
       this.currentSupportTicket = restoreSupportTicket(this.storage.getCurrentSupportTicket());
     });
     // The unread count is left for the next account check or list load to set.
-    this.appearance.listenForEvent('user:loggedout', () => this.clearCurrentSupportTicket());
+    onAppEvent('user:loggedout', () => this.clearCurrentSupportTicket());
   }
 
   /**
@@ -65,7 +65,7 @@ export class SupportService {
   }
 
   /** Opens the ticket: on `Success` it is held and stored; otherwise none is held. */
-  async getSupportTicketDetails(ticketUid: SupportTicketUid): Promise<ApiReply> {
+  async getSupportTicketDetails(ticketUid: Uid): Promise<ApiReply> {
     this.currentSupportTicket = null;
     if (!isUid(ticketUid)) throw new InvalidPathSegmentError(ticketUid);
     const reply = await this.api.getSupportTicketDetails(ticketUid);
@@ -82,7 +82,7 @@ export class SupportService {
     const held = this.currentSupportTicket;
     if (!held) return refusal(NO_TICKET_HELD);
     const reply = await this.api.replyToSupportTicket({
-      SupportTicketUid: held.uid,
+      Uid: held.uid,
       Message: message,
     });
     if (!readRecord(reply) || !readFlag(reply.Success))
@@ -94,7 +94,7 @@ export class SupportService {
     return reply;
   }
 
-  async deleteSupportTicket(ticketUid: SupportTicketUid): Promise<ApiReply> {
+  async deleteSupportTicket(ticketUid: Uid): Promise<ApiReply> {
     if (!isUid(ticketUid)) throw new InvalidPathSegmentError(ticketUid);
     return this.api.deleteSupportTicket(ticketUid);
   }

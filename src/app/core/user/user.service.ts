@@ -9,6 +9,7 @@ import {
   readText,
   readTextOrNull,
 } from '../api/reply-fields';
+import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import { AppConstants } from '../constants/app-constants';
 import { DeviceService } from '../device/device.service';
@@ -86,9 +87,9 @@ export class UserService {
   private userRewards: Reward[] = [];
 
   constructor() {
-    this.appearance.listenForEvent('storage:loaded', () => this.loadFromLocalData());
-    this.appearance.listenForEvent('user:loggedout', () => this.clearPerUserRecords());
-    this.appearance.listenForEvent('hint:closed', () => this.saveHintCount());
+    onAppEvent('storage:loaded', () => this.loadFromLocalData());
+    onAppEvent('user:loggedout', () => this.clearPerUserRecords());
+    onAppEvent('hint:closed', () => this.saveHintCount());
   }
 
   // Start

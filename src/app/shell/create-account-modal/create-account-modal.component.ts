@@ -8,12 +8,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
-import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
@@ -118,15 +117,11 @@ export class CreateAccountModalComponent implements ViewWillLeave {
   async createAccountClicked(): Promise<void> {
     if (this.wasErrorFound()) return;
     const { myEmail, myPassword } = this.form.getRawValue();
-    const reply = await callUnderOverlay(this.appearance, 'Creating Account...', () =>
-      this.user.createUserAccount(myEmail, myPassword),
-    );
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      await this.closeModal();
-    } else {
-      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
-    }
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Creating Account...',
+      call: () => this.user.createUserAccount(myEmail, myPassword),
+    });
+    if (outcome.kind === 'success') await this.closeModal();
   }
 
   /** The driver terms, for reading only; the checkbox stays as it is. */

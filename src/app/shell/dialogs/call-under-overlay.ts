@@ -1,26 +1,39 @@
 import type { ApiReply } from '../../core/api/api-reply';
+import { type OutcomeRecord, type ReplyOutcome, outcomeOf } from '../../core/api/reply-outcome';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { failureText } from './failure-text';
 
+export interface OverlayCall<T> {
+  /** The overlay's text ("Please wait..."). */
+  message: string;
+  /** The service call; its reply is read once into the outcome. */
+  call: () => Promise<unknown>;
+  /** Picks the record a success carries; by default the reply itself. */
+  read?: OutcomeRecord<T>;
+  /**
+   * Whether a refusal's `Message` is shown in an error toast (the default); off where the caller
+   * shows the refusal its own way. A refusal without a message shows no toast.
+   */
+  toastRefusal?: boolean;
+}
+
 /**
  * One backend call from a button, under the loading overlay, which is gone before anything else
- * shows. A call that fails before the backend answers is shown in an error toast and gives null.
+ * shows. A transport failure is always shown in an error toast with the standard text; a refusal
+ * unless `toastRefusal` is false. The caller branches on the outcome's `kind`.
  */
-export async function callUnderOverlay(
+export async function runUnderOverlay<T = ApiReply>(
   appearance: AppearanceService,
-  message: string,
-  call: () => Promise<ApiReply>,
-): Promise<ApiReply | null> {
+  { message, call, read, toastRefusal = true }: OverlayCall<T>,
+): Promise<ReplyOutcome<T>> {
   await appearance.showLoading(message);
-  let reply: ApiReply;
-  try {
-    reply = await call();
-  } catch (error) {
-    await appearance.dismissLoading();
-    await appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-    return null;
-  }
+  const outcome = read ? await outcomeOf(call, read) : ((await outcomeOf(call)) as ReplyOutcome<T>);
   await appearance.dismissLoading();
-  return reply;
+  if (outcome.kind === 'failure') {
+    await appearance.presentToast(failureText(outcome.error), AppConstants.TOAST_ERROR);
+  } else if (outcome.kind === 'refusal' && toastRefusal && outcome.message) {
+    await appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
+  }
+  return outcome;
 }

@@ -10,14 +10,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ApiReply } from '../../core/api/api-reply';
-import { readFlag, readText } from '../../core/api/reply-fields';
+import type { ReplyOutcome } from '../../core/api/reply-outcome';
+import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { UserService } from '../../core/user/user.service';
 import type { PhoneNumberValue } from '../../platform/phone-number-input/phone-number';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
 import { confirmAction } from '../dialogs/ask-choice';
-import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
@@ -138,35 +139,34 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   async loginWithSso(actionUid: number): Promise<void> {
-    const reply = await this.send('Please wait...', () => this.user.loginUser(actionUid, 'SSO'));
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.user.loginUser(actionUid, 'SSO'),
+      // An unverified account is told in an info toast, and the dialog closes.
+      toastRefusal: false,
+    });
+    if (outcome.kind === 'success') {
       // The answer is used up; dropped now so the announcement finds the driver signed in.
       this.user.clearSsoCreds();
       this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
       await this.closeModal();
-    } else if (readFlag(reply['Unverified'])) {
-      await this.toast(reply, AppConstants.TOAST_INFO);
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
+    } else if (outcome.kind === 'refusal') {
+      const isUnverified = readFlag(outcome.reply['Unverified']);
+      const kind = isUnverified ? AppConstants.TOAST_INFO : AppConstants.TOAST_ERROR;
+      if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
+      if (isUnverified) await this.closeModal();
     }
   }
 
   async createSsoAccount(actionUid: number): Promise<void> {
-    const reply = await this.send('Creating Account...', () =>
+    const outcome = await this.send('Creating Account...', () =>
       this.user.createUserAccount(actionUid, 'SSO'),
     );
-    if (!reply) {
-      await this.closeModal();
-      return;
-    }
-    if (readFlag(reply['Success'])) {
+    if (outcome.kind === 'success') {
       // The new account has no phone yet: the link-phone panel shows.
       this.user.clearSsoCreds();
       return;
     }
-    await this.toast(reply, AppConstants.TOAST_ERROR);
     await this.closeModal();
   }
 
@@ -181,12 +181,9 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       return;
     }
     if (await this.closeWithoutAccount()) return;
-    const reply = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
-    if (!reply) return;
+    const outcome = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
     // On success the number is held unverified, so the SMS-code panel replaces this one.
-    if (readFlag(reply['Success'])) return;
-    await this.toast(reply, AppConstants.TOAST_ERROR);
-    await this.honourForceLogout(reply);
+    if (outcome.kind === 'refusal') await this.honourForceLogout(outcome.reply);
   }
 
   async verifySmsCode(): Promise<void> {
@@ -197,15 +194,11 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       this.smsVerficationError = true;
       return;
     }
-    const reply = await this.send('Verifying...', () => this.user.verifyUserAccount(code));
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
-      await this.appearance.presentToast('Account Verified.', AppConstants.TOAST_SUCCESS);
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-    }
+    const outcome = await this.send('Verifying...', () => this.user.verifyUserAccount(code));
+    if (outcome.kind !== 'success') return;
+    this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
+    await this.appearance.presentToast('Account Verified.', AppConstants.TOAST_SUCCESS);
+    await this.closeModal();
   }
 
   // Two-factor code
@@ -218,14 +211,12 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       this.mfaError = true;
       return;
     }
-    const reply = await this.send('Please wait...', () => this.user.verifyMfaCode(code));
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
+    const outcome = await this.send('Please wait...', () => this.user.verifyMfaCode(code));
+    if (outcome.kind === 'success') {
       await this.appearance.presentToast('Code Verified.', AppConstants.TOAST_SUCCESS);
       await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-      await this.honourForceLogout(reply);
+    } else if (outcome.kind === 'refusal') {
+      await this.honourForceLogout(outcome.reply);
     }
   }
 
@@ -261,19 +252,12 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     if (this.doPasswordChangeErrorsExist()) return;
     const { myNewPassword, smsPasswordChangeCode } = this.form.getRawValue();
     const email = this.user.getPasswordChangeEmail() ?? '';
-    const reply = await this.send('Please wait...', () =>
+    const outcome = await this.send('Please wait...', () =>
       this.user.changePassword(email, myNewPassword, smsPasswordChangeCode),
     );
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      await this.appearance.presentToast(
-        'Password Reset, please login.',
-        AppConstants.TOAST_SUCCESS,
-      );
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-    }
+    if (outcome.kind !== 'success') return;
+    await this.appearance.presentToast('Password Reset, please login.', AppConstants.TOAST_SUCCESS);
+    await this.closeModal();
   }
 
   async cancelPasswordChange(): Promise<void> {
@@ -293,14 +277,10 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
 
   async closeAccountClicked(): Promise<void> {
     if (await this.closeWithoutAccount()) return;
-    const reply = await this.send('Please wait...', () => this.user.deleteUserAccount());
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      await this.appearance.presentToast('Account deleted.', AppConstants.TOAST_SUCCESS);
-      await this.closeModal();
-    } else {
-      await this.toast(reply, AppConstants.TOAST_ERROR);
-    }
+    const outcome = await this.send('Please wait...', () => this.user.deleteUserAccount());
+    if (outcome.kind !== 'success') return;
+    await this.appearance.presentToast('Account deleted.', AppConstants.TOAST_SUCCESS);
+    await this.closeModal();
   }
 
   // Closing
@@ -316,13 +296,9 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
 
   // Shared steps
 
-  /** One call from a button under the overlay; null when it failed before the backend answered. */
-  private send(message: string, call: () => Promise<ApiReply>): Promise<ApiReply | null> {
-    return callUnderOverlay(this.appearance, message, call);
-  }
-
-  private toast(reply: ApiReply, kind: number): Promise<void> {
-    return this.appearance.presentToast(readText(reply['Message']), kind);
+  /** One call from a button under the overlay; a refusal or a failure is shown in a toast. */
+  private send(message: string, call: () => Promise<ApiReply>): Promise<ReplyOutcome> {
+    return runUnderOverlay(this.appearance, { message, call });
   }
 
   /** The backend has ended this session: sign out here too and leave the dialog. */

@@ -213,12 +213,12 @@ describe('LoginModalComponent', () => {
       expect(log).toEqual(['overlay:Please wait...', 'overlay gone', ...outcome]);
     });
 
-    it('shows a backend message that is not text as an empty toast rather than failing', async () => {
+    it('shows no empty toast for a backend message that is not text, and stays open', async () => {
       user.loginReply = Promise.resolve({ Success: false, Message: { html: '<b>x</b>' } });
       const dialog = open();
       fill(dialog, 'driver@example.com', 'secret');
       await dialog.login();
-      expect(log).toContain(`toast ${AppConstants.TOAST_ERROR}:`);
+      expect(log).toEqual(['overlay:Please wait...', 'overlay gone']);
     });
   });
 

@@ -18,7 +18,7 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { askChoice, CANCEL } from '../dialogs/ask-choice';
-import { callUnderOverlay } from '../dialogs/call-under-overlay';
+import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
@@ -118,18 +118,20 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   async login(): Promise<void> {
     if (this.wasErrorFound()) return;
     const { myEmail, myPassword } = this.form.getRawValue();
-    const reply = await callUnderOverlay(this.appearance, 'Please wait...', () =>
-      this.user.loginUser(myEmail, myPassword),
-    );
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.user.loginUser(myEmail, myPassword),
+      // An unverified account is told in an info toast, and the dialog closes for its next step.
+      toastRefusal: false,
+    });
+    if (outcome.kind === 'success') {
       this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
       await this.closeModal(null);
-    } else if (readFlag(reply['Unverified'])) {
-      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_INFO);
-      await this.closeModal(null);
-    } else {
-      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
+    } else if (outcome.kind === 'refusal') {
+      const isUnverified = readFlag(outcome.reply['Unverified']);
+      const kind = isUnverified ? AppConstants.TOAST_INFO : AppConstants.TOAST_ERROR;
+      if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
+      if (isUnverified) await this.closeModal(null);
     }
   }
 
@@ -158,16 +160,16 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   }
 
   private async beginPasswordReset(email: string, sendByEmail: boolean): Promise<void> {
-    const reply = await callUnderOverlay(this.appearance, 'Please wait...', () =>
-      this.user.forgotPassword({ UserEmail: email, SendByEmail: sendByEmail }),
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.user.forgotPassword({ UserEmail: email, SendByEmail: sendByEmail }),
+    });
+    if (outcome.kind !== 'success') return;
+    await this.appearance.presentToast(
+      readText(outcome.reply['Message']),
+      AppConstants.TOAST_SUCCESS,
     );
-    if (!reply) return;
-    if (readFlag(reply['Success'])) {
-      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_SUCCESS);
-      await this.closeModal(null);
-    } else {
-      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
-    }
+    await this.closeModal(null);
   }
 
   /**

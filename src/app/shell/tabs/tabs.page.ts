@@ -8,6 +8,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { car, person, personAdd, search } from 'ionicons/icons';
+import { onAppEvent } from '../../core/appearance/app-events';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { UserService } from '../../core/user/user.service';
 
@@ -34,8 +35,8 @@ export class TabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   constructor() {
     addIcons({ search, car, personAdd, person });
     const redraw = () => this.changeDetector.markForCheck();
-    this.appearance.listenForEvent('user:loggedin', redraw);
-    this.appearance.listenForEvent('user:loggedout', redraw);
+    onAppEvent('user:loggedin', redraw);
+    onAppEvent('user:loggedout', redraw);
   }
 
   protected get isSignedIn(): boolean {

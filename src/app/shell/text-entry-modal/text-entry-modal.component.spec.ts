@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiService } from '../../core/api/api.service';
+import { provideHttpClient } from '@angular/common/http';
+import { ApiBaseService } from '../../core/api/api-base.service';
+import { APP_SETTINGS, type AppSettings } from '../../core/settings/app-settings';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
@@ -8,6 +10,8 @@ import { CameraCapture } from '../../platform/camera-capture';
 import { UploadTransport } from '../../platform/upload-queue';
 import { FakeUploadTransport } from '../../platform/upload-queue.fake';
 import { TextEntryModalComponent } from './text-entry-modal.component';
+
+const API_MODE = { apiBaseUrl: 'https://api.test/' } as AppSettings['production'];
 
 describe('TextEntryModalComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
@@ -37,10 +41,8 @@ describe('TextEntryModalComponent', () => {
           },
         },
         { provide: PermitService, useValue: permits },
-        {
-          provide: ApiService,
-          useValue: { getBaseUrl: () => 'https://api.test/', getSessionId: () => 'sess-1' },
-        },
+        provideHttpClient(),
+        { provide: APP_SETTINGS, useValue: { production: API_MODE, development: API_MODE } },
       ],
     });
     TestBed.overrideComponent(TextEntryModalComponent, {
@@ -52,6 +54,7 @@ describe('TextEntryModalComponent', () => {
         ],
       },
     });
+    TestBed.inject(ApiBaseService).setSessionId('sess-1');
     const fixture = TestBed.createComponent(TextEntryModalComponent);
     fixture.componentRef.setInput('modalType', modalType);
     fixture.componentRef.setInput('applicationUid', 44);
@@ -154,6 +157,7 @@ describe('TextEntryModalComponent', () => {
       const dialog = await filled(transport);
       await dialog.submitBlueBadgeUpdate();
       expect(transport.sent).toHaveLength(2);
+      expect(transport.sent[0].options.url).toBe('https://api.test/driver/permit/update/bluebadge');
       expect(transport.sent[0].options.headers).toEqual({
         Accept: 'application/json',
         id: 'sess-1',

@@ -12,17 +12,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { ApiService } from '../../core/api/api.service';
+import { ApiBaseService } from '../../core/api/api-base.service';
+import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
 import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
-import {
-  FetchUploadTransport,
-  UploadQueue,
-  UploadTransport,
-  type QueuedFile,
-} from '../../platform/upload-queue';
+import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { formatBytes } from './format-bytes';
@@ -64,7 +60,7 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     IonCol,
   ],
   providers: [
-    { provide: UploadTransport, useExisting: FetchUploadTransport },
+    { provide: UploadTransport, useExisting: ApiUploadTransport },
     { provide: CameraCapture, useExisting: NativeCameraCapture },
   ],
 })
@@ -72,7 +68,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   protected readonly appearance = inject(AppearanceService);
   private readonly permits = inject(PermitService);
-  private readonly api = inject(ApiService);
+  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly camera = inject(CameraCapture);
 
@@ -246,8 +242,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
     }
     this.uploader = new UploadQueue(
       {
-        url: this.api.getBaseUrl() + 'driver/permit/update/bluebadge',
-        headers: { Accept: 'application/json', id: this.api.getSessionId() },
+        ...this.rest.uploadTarget('driver/permit/update/bluebadge', { sendsSession: true }),
         maxFileSize: this.maxFileSize,
         fields: { permitApplicationUid: String(this.applicationUid() ?? '') },
       },

@@ -192,7 +192,7 @@ export function setUpUserService(
   const appearance = TestBed.inject(AppearanceService);
   const userService = TestBed.inject(UserService);
   const events: string[] = [];
-  for (const name of ['user:loggedin', 'user:loggedout']) {
+  for (const name of ['user:loggedin', 'user:loggedout'] as const) {
     appearance.listenForEvent(name, () => events.push(name));
   }
   const storage = TestBed.inject(LocalStorageService);

@@ -1,10 +1,10 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { readList, readNumber, readRecord, readText } from '../core/api/reply-fields';
-import { AppearanceService } from '../core/appearance/appearance.service';
-import { AppConstants } from '../core/constants/app-constants';
-import { UserService } from '../core/user/user.service';
+import { AppearanceService } from '../appearance/appearance.service';
+import { AppConstants } from '../constants/app-constants';
+import { LocalStorageService } from '../storage/local-storage.service';
+import { ApiBaseService } from './api-base.service';
+import { readList, readNumber, readRecord, readText } from './reply-fields';
 
 /** One column of a table as the backend knows it. */
 export interface ServerDataTableColumn {
@@ -48,6 +48,10 @@ export interface DataTableRequest {
 /** What the table keeps on the device under its name. */
 export type DataTableSavedState = 'offset-and-columns' | 'offset' | 'nothing';
 
+/**
+ * One table's settings, kept with the area that shows it. Values inside `path` are checked and
+ * encoded by the area (`uidSegment`), like every other request path.
+ */
 export interface ServerDataTableOptions {
   /** The name the state is saved under; null for a table that saves nothing. */
   name: string | null;
@@ -65,69 +69,6 @@ export interface ServerDataTableOptions {
 /** One page button: a page index, or a gap between numbers. */
 export type DataTablePageButton = number | 'gap';
 
-const columnState = (...names: string[]): DataTableColumnState[] =>
-  names.map((name) => ({ name, search: '' }));
-
-/** The four named tables of the application. */
-export const SERVER_TABLES = {
-  transactions: {
-    name: 'transactions',
-    path: 'dt/driver/portal/transactions',
-    columns: [{ data: 'paymentRef' }, { data: 'transactionUid' }],
-    defaultColumnState: columnState('uid', 'ref'),
-    pageLength: 10,
-    saves: 'offset-and-columns',
-  },
-  plans: {
-    name: 'plans',
-    path: 'dt/driver/app/paymentplans',
-    columns: [{ data: 'subscriptionRef' }, { data: 'subscriptionUid' }],
-    defaultColumnState: columnState('uid', 'reference'),
-    pageLength: 10,
-    saves: 'offset-and-columns',
-  },
-  parkingpermits: {
-    name: 'parkingpermits',
-    path: 'dt/driver/permits/user',
-    columns: [{ data: 'created', orderable: false }],
-    defaultColumnState: columnState('created'),
-    pageLength: 25,
-    order: [{ column: 0, dir: 'desc' }],
-    saves: 'offset',
-  },
-  appeals: {
-    name: 'appeals',
-    path: 'dt/driver/appeals',
-    columns: [{ data: 'appealUid' }, { data: 'pcnReference' }],
-    defaultColumnState: columnState('uid', 'Reference'),
-    pageLength: 10,
-    saves: 'offset-and-columns',
-  },
-} as const satisfies Record<string, ServerDataTableOptions>;
-
-/**
- * The transactions of one payment plan. Null when the uid is not a plan uid, so a crafted route
- * value never reaches another endpoint.
- */
-export function planTransactionsTable(planUid: unknown): ServerDataTableOptions | null {
-  const uid = readText(planUid);
-  if (!/^\d{1,18}$/.test(uid)) return null;
-  return {
-    name: null,
-    path: `dt/driver/app/paymentplan/${encodeURIComponent(uid)}/transactions`,
-    columns: [
-      {
-        data: 'paymentDate',
-        name: JSON.stringify({ name: ['transaction.date'], type: 'date' }),
-      },
-      { data: 'paymentRef' },
-    ],
-    defaultColumnState: columnState('date', 'ref'),
-    pageLength: 10,
-    saves: 'nothing',
-  };
-}
-
 /** Milliseconds between `start()` and the first request, as the pages have always waited. */
 export const TABLE_START_DELAY_MS = 300;
 
@@ -137,15 +78,17 @@ const CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /**
  * A table whose rows the backend pages, orders and searches. The page draws `rows` itself with its
- * own layout and binds the paging controls to the signals here; this class sends the requests,
- * keeps the counts and saves the position and column searches under the table's name (through
- * `UserService`, in the settings object, so a table reopens where the driver left it).
+ * own layout and binds the paging controls to the signals here; this class sends the requests
+ * through the REST layer (base address and `id` header), keeps the counts and saves the position
+ * and column searches under the table's name in the settings object, so a table reopens where
+ * the driver left it.
  *
- * Create it in an injection context (a field of the page); it stops with the page.
+ * Create it in an injection context (a field of the page) with the area's settings; it stops
+ * with the page.
  */
 export class ServerDataTable<Row = Record<string, unknown>> {
-  private readonly http = inject(HttpClient);
-  private readonly users = inject(UserService);
+  private readonly rest = inject(ApiBaseService);
+  private readonly storage = inject(LocalStorageService);
   private readonly appearance = inject(AppearanceService);
 
   /** The rows of the latest reply (`dtRows`): what the page draws. */
@@ -167,8 +110,8 @@ export class ServerDataTable<Row = Record<string, unknown>> {
     countLine(this.offset(), this.pageLength, this.recordsFiltered(), this.recordsTotal()),
   );
 
-  /** The endpoint is fixed here: switching the API mode later does not move an open table. */
-  private readonly endpoint: string;
+  /** Fixed when the table is made: switching the API mode later does not move an open table. */
+  private readonly endpoint: string | null;
   private drawCounter = 0;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
@@ -181,11 +124,11 @@ export class ServerDataTable<Row = Record<string, unknown>> {
     private readonly prepareRows?: (rows: Row[]) => Row[] | void,
   ) {
     this.pageLength = options.pageLength;
-    this.endpoint = this.users.getApiEndPoint() + options.path;
+    this.endpoint = this.rest.getBaseUrl() ? this.rest.addressOf(options.path) : null;
     this.order.set([...(options.order ?? [{ column: 0, dir: 'asc' }])]);
     this.columnState.set(this.initialColumnState());
     if (options.name !== null && options.saves !== 'nothing') {
-      const saved = readNumber(this.users.datatableGetCurrentPageCount(options.name), 0);
+      const saved = readNumber(this.storage.datatableGetCurrentPageCount(options.name), 0);
       this.offset.set(Math.max(0, Math.floor(saved)));
     }
     inject(DestroyRef).onDestroy(() => this.stop());
@@ -296,14 +239,16 @@ export class ServerDataTable<Row = Record<string, unknown>> {
     if (this.stopped) return;
     const draw = ++this.drawCounter;
     const request = this.buildRequest(draw);
-    const headers = new HttpHeaders({
-      'Content-Type': CONTENT_TYPE,
-      // No session reads as the empty text: a null header value would throw.
-      id: this.users.getSessionId() ?? '',
-    });
     this.processing.set(true);
-    const subscription = this.http
-      .post<unknown>(this.endpoint, JSON.stringify(request), { headers })
+    if (this.endpoint === null) {
+      this.drawFailure(new Error('No API address is configured.'), request.start);
+      return;
+    }
+    // The backend reads the JSON text from a form-typed body.
+    const subscription = this.rest
+      .request<unknown>('POST', this.endpoint, JSON.stringify(request), {
+        contentType: CONTENT_TYPE,
+      })
       .subscribe({
         next: (reply) => {
           this.inFlight.delete(subscription);
@@ -354,12 +299,9 @@ export class ServerDataTable<Row = Record<string, unknown>> {
   private saveState(start: number): void {
     const name = this.options.name;
     if (name === null || this.options.saves === 'nothing') return;
-    this.users.datatableSaveCurrentPageCount(start, name);
+    this.storage.datatableSaveCurrentPageCount(start, name);
     if (this.options.saves === 'offset-and-columns') {
-      this.users.datatableSaveColumnVisibilty(
-        this.columnState().map((entry) => ({ ...entry })),
-        name,
-      );
+      this.storage.datatableSaveColumnVisibility(this.columnState(), name);
     }
   }
 
@@ -367,7 +309,7 @@ export class ServerDataTable<Row = Record<string, unknown>> {
     const defaults = this.options.defaultColumnState.map((entry) => ({ ...entry }));
     const name = this.options.name;
     if (name === null || this.options.saves !== 'offset-and-columns') return defaults;
-    const saved = this.users.datatableGetColumnVisibilty(name);
+    const saved = this.storage.datatableGetColumnVisibility(name);
     if (!Array.isArray(saved)) return defaults;
     return defaults.map((fallback, i) => {
       const entry = readRecord(saved[i]);

@@ -5,18 +5,74 @@ import {
   type TestRequest,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppearanceService } from '../core/appearance/appearance.service';
-import { UserService } from '../core/user/user.service';
+import { AppearanceService } from '../appearance/appearance.service';
+import { LocalStorageService } from '../storage/local-storage.service';
+import { ApiBaseService } from './api-base.service';
+import { InvalidPathSegmentError, uidSegment } from './path-segment';
 import {
-  SERVER_TABLES,
   ServerDataTable,
   countLine,
   pageButtons,
-  planTransactionsTable,
+  type DataTableColumnState,
   type ServerDataTableOptions,
 } from './server-data-table';
 
 const BASE = 'https://api.test/veltaro_api/kelm/index.php/api/';
+
+const columnState = (...names: string[]): DataTableColumnState[] =>
+  names.map((name) => ({ name, search: '' }));
+
+/** The settings the areas give their tables. */
+const SERVER_TABLES = {
+  transactions: {
+    name: 'transactions',
+    path: 'dt/driver/portal/transactions',
+    columns: [{ data: 'paymentRef' }, { data: 'transactionUid' }],
+    defaultColumnState: columnState('uid', 'ref'),
+    pageLength: 10,
+    saves: 'offset-and-columns',
+  },
+  plans: {
+    name: 'plans',
+    path: 'dt/driver/app/paymentplans',
+    columns: [{ data: 'subscriptionRef' }, { data: 'subscriptionUid' }],
+    defaultColumnState: columnState('uid', 'reference'),
+    pageLength: 10,
+    saves: 'offset-and-columns',
+  },
+  parkingpermits: {
+    name: 'parkingpermits',
+    path: 'dt/driver/permits/user',
+    columns: [{ data: 'created', orderable: false }],
+    defaultColumnState: columnState('created'),
+    pageLength: 25,
+    order: [{ column: 0, dir: 'desc' }],
+    saves: 'offset',
+  },
+  appeals: {
+    name: 'appeals',
+    path: 'dt/driver/appeals',
+    columns: [{ data: 'appealUid' }, { data: 'pcnReference' }],
+    defaultColumnState: columnState('uid', 'Reference'),
+    pageLength: 10,
+    saves: 'offset-and-columns',
+  },
+} as const satisfies Record<string, ServerDataTableOptions>;
+
+/** A plan's own transactions; the uid from the route goes into the path checked. */
+function planTransactionsTable(planUid: unknown): ServerDataTableOptions {
+  return {
+    name: null,
+    path: `dt/driver/app/paymentplan/${uidSegment(planUid)}/transactions`,
+    columns: [
+      { data: 'paymentDate', name: JSON.stringify({ name: ['transaction.date'], type: 'date' }) },
+      { data: 'paymentRef' },
+    ],
+    defaultColumnState: columnState('date', 'ref'),
+    pageLength: 10,
+    saves: 'nothing',
+  };
+}
 
 describe('ServerDataTable', () => {
   let http: HttpTestingController;
@@ -34,15 +90,13 @@ describe('ServerDataTable', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         {
-          provide: UserService,
+          provide: LocalStorageService,
           useValue: {
-            getApiEndPoint: () => BASE,
-            getSessionId: () => session,
             datatableGetCurrentPageCount: (name: string) => settings.get('kDtPgC' + name),
             datatableSaveCurrentPageCount: (start: number, name: string) =>
               settings.set('kDtPgC' + name, start),
-            datatableGetColumnVisibilty: (name: string) => settings.get('kDtColV' + name),
-            datatableSaveColumnVisibilty: (columns: unknown, name: string) =>
+            datatableGetColumnVisibility: (name: string) => settings.get('kDtColV' + name),
+            datatableSaveColumnVisibility: (columns: unknown, name: string) =>
               settings.set('kDtColV' + name, columns),
           },
         },
@@ -64,6 +118,9 @@ describe('ServerDataTable', () => {
   });
 
   function createTable(options: ServerDataTableOptions) {
+    const rest = TestBed.inject(ApiBaseService);
+    rest.setBaseUrl(BASE);
+    rest.setSessionId(session);
     return TestBed.runInInjectionContext(() => new ServerDataTable(options));
   }
 
@@ -214,7 +271,7 @@ describe('ServerDataTable', () => {
     });
 
     it("opens a plan's transactions at the first row with no search, saving nothing", () => {
-      const options = planTransactionsTable('31')!;
+      const options = planTransactionsTable('31');
       started(options);
 
       const request = expectRequest('dt/driver/app/paymentplan/31/transactions');
@@ -232,7 +289,7 @@ describe('ServerDataTable', () => {
     it.each(['../31', '31/../../paymentplan/7/cancel', '', 'abc', null])(
       'builds no plan table for the uid %j',
       (uid) => {
-        expect(planTransactionsTable(uid)).toBeNull();
+        expect(() => planTransactionsTable(uid)).toThrow(InvalidPathSegmentError);
       },
     );
   });
@@ -288,6 +345,21 @@ describe('ServerDataTable', () => {
       expect([table.recordsTotal(), table.recordsFiltered()]).toEqual([0, 0]);
       expect(toasts).toHaveLength(1);
       expect(toasts[0][0]).toContain('500');
+    });
+
+    it('shows the failure without sending when no API address is configured', () => {
+      const table = createTable(SERVER_TABLES.appeals);
+      TestBed.inject(ApiBaseService).setBaseUrl('');
+      const unaddressed = TestBed.runInInjectionContext(
+        () => new ServerDataTable(SERVER_TABLES.plans),
+      );
+      unaddressed.start();
+      vi.advanceTimersByTime(300);
+
+      http.expectNone(() => true);
+      expect(unaddressed.processing()).toBe(false);
+      expect(toasts).toEqual([['No API address is configured.', 2]]);
+      table.stop();
     });
 
     it('ignores replies once the page has stopped the table, and never starts after', () => {
