@@ -8,6 +8,19 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const LANDMARK_RULE = 'region';
 
+/** Mid-animation colours (a toast fading out, a dialog sliding in) are not what stays on screen. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 /**
  * Fails on any critical or serious WCAG 2.1 A/AA violation of what the page shows now, and on
  * content outside every landmark, in the light and the dark theme, and prints each with its
@@ -19,6 +32,7 @@ export async function expectAccessible(page: Page, what = page.url()): Promise<v
   try {
     for (const theme of ['light', 'dark']) {
       await page.evaluate((value) => document.body.setAttribute('data-theme', value), theme);
+      await animationsSettled(page);
       const results = await new AxeBuilder({ page })
         .withTags(WCAG_AA)
         .options({ rules: { [LANDMARK_RULE]: { enabled: true } } })

@@ -1,24 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { screenshotSizes } from './screenshots';
 
-/** What the driver sees, at phone and desktop size, for looking at. */
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ['phone', { width: 390, height: 844 }],
-    ['desktop', { width: 1280, height: 800 }],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({
-      path: testInfo.outputPath(`${name}-${size}.png`),
-      animations: 'disabled',
-    });
-  }
-}
-
-test('the sign-in messages go once the driver has typed into their fields', async ({
-  page,
-}, testInfo) => {
+test('the sign-in messages go once the driver has typed into their fields', async ({ page }) => {
   await page.goto('/tabs/account-logged-out');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const dialog = page.locator('ion-modal#LoginModal');
@@ -26,7 +10,7 @@ test('the sign-in messages go once the driver has typed into their fields', asyn
   await expect(dialog.getByText('Email is required.')).toBeVisible();
   await expect(dialog.getByText('Password is required.')).toBeVisible();
   await expectAccessible(page, 'the sign-in dialog with its messages');
-  await shoot(page, testInfo, 'sign-in-messages');
+  await screenshotSizes(page, 'sign-in-messages');
 
   await dialog.locator('input[placeholder="Email"]').fill('driver@example.com');
   await expect(dialog.getByText('Email is required.')).toHaveCount(0);
@@ -35,7 +19,7 @@ test('the sign-in messages go once the driver has typed into their fields', asyn
   await expect(dialog.getByText('Password is required.')).toHaveCount(0);
 });
 
-test('the App Store badge shows its mark, not a blank circle', async ({ page }, testInfo) => {
+test('the App Store badge shows its mark, not a blank circle', async ({ page }) => {
   await page.goto('/tabs/home');
   const badge = page.getByRole('img', { name: 'Download on the App Store' });
   await expect(badge).toBeVisible();
@@ -58,5 +42,5 @@ test('the App Store badge shows its mark, not a blank circle', async ({ page }, 
     return seen.size;
   });
   expect(colours).toBeGreaterThan(1);
-  await shoot(page, testInfo, 'home');
+  await screenshotSizes(page, 'home');
 });

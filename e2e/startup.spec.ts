@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -19,6 +20,7 @@ test.describe('start-up', () => {
       await page.goto('/');
 
       await expect(page.locator('body')).toHaveAttribute('data-theme', theme);
+      await expectAccessible(page, `the home page in the stored ${theme} theme`);
       expect(await storedSettings(page)).toMatchObject({ storage: 'vtro', hAt: flag });
     });
   }
@@ -31,6 +33,7 @@ test.describe('start-up', () => {
 
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect(page.getByText('What would you like to do today?')).toBeVisible();
+      await expectAccessible(page, `the home page reached from ${address}`);
       await expect(page.locator('ion-toast, ion-alert, ion-modal, ion-loading')).toHaveCount(0);
     });
   }
