@@ -13,6 +13,7 @@ import type {
   UploadedFile,
 } from './area';
 import { ASSET_ROUTES } from './assets';
+import { contentSecurityPolicy } from './content-security-policy';
 import { areas as allAreas } from './routes';
 import { registerHostedLogin } from './routes/hosted-login';
 import { activeScenarios, setScenarios } from './scenarios';
@@ -204,8 +205,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       '<script src="/sandbox/stripe.js"></script></head>',
     );
     await app.register(fastifyStatic, { root: appDir, index: false });
-    const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
-      reply.type('text/html').header('cache-control', 'no-cache').send(indexHtml);
+    const sendIndex = (request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .type('text/html')
+        .header('cache-control', 'no-cache')
+        .header(
+          'content-security-policy',
+          contentSecurityPolicy(sandboxSettings(`http://${request.headers.host}`)),
+        )
+        .send(indexHtml);
     app.get('/', sendIndex);
     app.get('/blank.html', async (_request, reply) =>
       reply
@@ -247,5 +255,6 @@ export function sandboxSettings(origin: string) {
     appStoreUrl: 'https://apps.example.com/driver-portal',
     playStoreUrl: 'https://play.example.com/driver-portal',
     mapTileUrl: `${origin}/sandbox/tiles/{z}/{x}/{y}.png`,
+    whatsAppChatUrl: 'https://wa.me/',
   };
 }

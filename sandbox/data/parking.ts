@@ -1,3 +1,4 @@
+import { londonText } from '../london-time';
 import { DEMO_USER_UID } from '../sessions';
 import { HARBOUR, NORTHGATE } from './permits';
 
@@ -157,7 +158,15 @@ export const SITES: SandboxSite[] = [
     parkingRules: [
       parkingRule(211, 'Up to 3 hours', '3.00', 2, { FromMinutes: 0, ToMinutes: 180 }),
     ],
-    actionRules: [],
+    actionRules: [
+      actionRule(
+        311,
+        'Boat trailer space',
+        '4.00',
+        'Boat trailer space',
+        'Park in the trailer bays.',
+      ),
+    ],
   },
   {
     number: '5007',
@@ -179,6 +188,29 @@ export const SITES: SandboxSite[] = [
       PayLaterMinutes: 0,
     },
     parkingRules: [parkingRule(221, 'All day', '4.00', 1)],
+    actionRules: [],
+  },
+  {
+    number: '1003',
+    isLocationGroup: false,
+    uid: 1003,
+    name: 'Market Square Car Park',
+    clientCode: 'NGP',
+    stripeKey: 'acct_sandbox_market_square',
+    noReturnMinutes: 0,
+    conditions: {
+      ClientUid: CLIENT_UID,
+      NoReturnWithinMin: 0,
+      MaxStayMinutes: null,
+      MaxStayCriteria: 4,
+      MaxStayTime: '18:00',
+      PreBookingEnabled: 1,
+      PreBookMaxDate: null,
+      // Paying later is switched on without a window, so it cannot be offered.
+      PayLaterEnabled: 1,
+      PayLaterMinutes: null,
+    },
+    parkingRules: [parkingRule(241, 'Market hours (per hour)', '1.00', 3)],
     actionRules: [],
   },
 ];
@@ -294,3 +326,48 @@ export const ENTRANCE_PHOTO =
 
 /** The demo driver's rows of the signed-in permit table, which may be deleted. */
 export const DEMO_TABLE_PERMITS = { first: 8800, count: 30 };
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * What makes some rows of the demo driver's permit table show one status each (the rest have
+ * expired): by row index, newest first, on the first page of 25.
+ */
+export function parkingTableRowStatus(index: number, now: number): Record<string, unknown> {
+  const wall = (time: number) => londonText(time);
+  switch (index) {
+    case 0:
+      return {
+        registration: 'SO0N END',
+        startDateTime: wall(now - HOUR_MS),
+        endDateTime: wall(now + 2 * 60 * 1000),
+        isPermitExpired: false,
+      };
+    case 1:
+      return {
+        suspendedTimeStamp: wall(now - HOUR_MS),
+        startDateTime: wall(now + HOUR_MS),
+        isPermitExpired: false,
+      };
+    case 2:
+      return {
+        startDateTime: wall(now + 24 * HOUR_MS),
+        endDateTime: wall(now + 26 * HOUR_MS),
+        isPermitExpired: false,
+      };
+    case 3:
+      return { endDateTime: null, isPermitExpired: false, locationUid: '*', bayName: '12' };
+    case 6:
+      return {
+        startDateTime: wall(now - HOUR_MS),
+        endDateTime: wall(now + 25 * HOUR_MS + 61 * 1000),
+        isPermitExpired: false,
+      };
+    case 14:
+      return { registeredPermitName: 'Waiting List', waitingListStatusUid: 4 };
+    case 24:
+      return { isPaymentPlan: true, paymentPlanStatus: 'Completed', paymentPlanStatusUid: 4 };
+    default:
+      return {};
+  }
+}

@@ -53,6 +53,8 @@ export interface PaymentIntentRecord {
   completion: Record<string, unknown> | null;
   /** The invoice this intent pays, for the intents the invoices area hands out. */
   invoiceUid: number | null;
+  /** The provider refused a payment method as incompatible once already (scenario "-once"). */
+  refusedIncompatible?: boolean;
 }
 
 export interface SetupIntentRecord {

@@ -35,7 +35,7 @@ function whitelist(
 ): SandboxWhitelist {
   return {
     emails,
-    tokens,
+    tokens: [...tokens, 'EVERY-OFFER'],
     entry: {
       whitelistUid: uid,
       ...NORTHGATE,
@@ -103,6 +103,20 @@ export function seedWhitelists(): SandboxWhitelist[] {
       locationUid: 1202,
       locationName: 'Piccadilly Gardens',
       readableSiteInfo: 'Piccadilly Gardens, Manchester',
+      locationProximityEnabled: true,
+      locationProximityWithinRadius: true,
+      locationProximityMiles: 5,
+      locationProximityLatitude: 53.4808,
+      locationProximityLongitude: -2.2426,
+    }),
+    whitelist(27, [], ['APPLY-27'], {
+      whitelistName: 'Old Town Resident Application',
+      checkoutInfo: 'Apply for an Old Town resident permit.',
+      onboardingFormUid: 601,
+      setupPermitInApplication: true,
+      locationUid: 1204,
+      locationName: 'Old Town',
+      readableSiteInfo: 'Old Town, Manchester',
       locationProximityEnabled: true,
       locationProximityWithinRadius: true,
       locationProximityMiles: 5,

@@ -1,4 +1,5 @@
 import { DAY_MS as DAY, londonText } from '../london-time';
+import { parkingTableRowStatus } from './parking';
 
 /*
  * Demo rows of the table endpoints, by driver uid: the demo driver's transactions, payment plans
@@ -99,6 +100,7 @@ export function seedTables(): TableRows {
       clientName: clients[i % 3],
       chosenPriceRuleName: registered ? null : 'Up to 2 hours',
       totalPaid: registered ? '0.00' : '3.50',
+      ...parkingTableRowStatus(i, now),
     };
   });
   const other = (rows: Row[]) =>

@@ -1,5 +1,6 @@
 import { refusal, success, type SandboxArea } from '../area';
 import { seedInvoices } from '../data/invoices';
+import { hasScenario } from '../scenarios';
 
 let invoices = seedInvoices();
 
@@ -10,6 +11,8 @@ export function markSandboxInvoicePaid(uid: number): void {
 }
 
 /**
+ * Scenario: "network-down:driver/invoice/details/<uid>" fails the lookup of that invoice.
+ *
  * Invoices are opened from links without signing in; a plan instalment is the driver's own and is
  * refused to a session of another driver.
  */
@@ -19,7 +22,9 @@ export const invoicesArea: SandboxArea = {
     invoices = seedInvoices();
   },
   routes(api) {
-    api.get('driver/invoice/details/:invoiceUid', (request) => {
+    api.get('driver/invoice/details/:invoiceUid', (request, reply) => {
+      if (hasScenario(`network-down:${request.path}`))
+        return reply.code(503).send('Service Unavailable');
       const id = request.params['invoiceUid'] ?? '';
       if (!/^\d+$/.test(id)) return refusal('Invoice not found.');
       const held = invoices.get(Number(id));

@@ -9,6 +9,9 @@
  *   minutes, pre-booking up to 2030-12-31, pay later within 120 minutes; parking and action rules.
  * - "1002" Harbour Street Car Park: no card merchant, max stay until 18:00.
  * - "5007" Reading town centre: a location group (uid 7), max stay to the end of the day.
+ * - "1003" Market Square Car Park: card payments, max stay until 18:00 of the stay's day,
+ *   pre-booking, and paying later switched on without its minutes.
+ * "1002" also sells a paid action rule, which its missing merchant cannot take.
  * Registrations (spaces and case ignored):
  * - "AN12PRX" at 1001 has an ANPR entrance two hours ago, priced at 3.00.
  * - "NO12RET" left 1001 within the last hour: the pre-check refuses it.
@@ -21,7 +24,7 @@
  *
  * Scenarios: "anpr-bad-photo" (the entrance photo is not valid base64), "precheck-refused",
  * "charge-refused", "duplicate-permits" (every vehicle has two active permits),
- * "visitor-pricing-refused", and "network-down:<path>" (the connection to that path is dropped,
+ * "visitor-pricing-refused", "charge-without-amount" (a priced stay without its `Amount`), and "network-down:<path>" (the connection to that path is dropped,
  * e.g. "network-down:kiosk/pre/check").
  */
 import { addMinutes, endOfDay, set } from 'date-fns';
@@ -255,7 +258,7 @@ export const parkingArea: SandboxArea = {
           Found: {
             ReadableResult: `${rule['RuleName']} for £${pounds(pence)}`,
             IsExpired: 0,
-            Amount: pounds(pence),
+            ...(hasScenario('charge-without-amount') ? {} : { Amount: pounds(pence) }),
             ExpiryDateTime: expiry === null ? '' : londonText(expiry),
             StartDateTime: londonText(start),
             DiscountAmount: pounds(discount),

@@ -18,6 +18,7 @@ import {
 import { london, londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { markSandboxInvoicePaid } from './invoices';
+import { registeredPermitCheckoutRefusal } from './permits';
 
 /*
  * Checkouts: requested, modified, confirmed by the fake provider script
@@ -349,6 +350,10 @@ export function free(request: SandboxRequest) {
   if (body['checkoutAmount'] !== '0.00') return refusal('This checkout is not free.');
   if (!CHECKOUT_TYPES.includes(Number(body['checkoutTypeUid'])))
     return refusal('Unknown checkout type.');
+  if (Number(body['checkoutTypeUid']) === 4) {
+    const mismatch = registeredPermitCheckoutRefusal(body, request.userUid, { free: true });
+    if (mismatch) return refusal(mismatch);
+  }
   return completionReply(
     body,
     request.userUid,
@@ -356,6 +361,35 @@ export function free(request: SandboxRequest) {
     0,
     null,
   );
+}
+
+const ALREADY_SUCCEEDED =
+  'You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed.';
+const INCOMPATIBLE =
+  'The payment method cannot be used for this payment. Please choose a different payment method.';
+
+/**
+ * The provider's answers that tests choose by scenario: "provider-unexpected-state" (the payment
+ * went through, but the provider answers as if it was confirmed before), "provider-incompatible-method"
+ * (a saved card's payment method is always refused) and "provider-incompatible-method-once" (refused
+ * the first time for each intent).
+ */
+function scriptedProviderAnswer(intent: PaymentIntentRecord, method: string | null) {
+  const error = (code: string, message: string) => ({
+    error: { type: 'invalid_request_error', code, message },
+  });
+  if (hasScenario('provider-unexpected-state') && intent.status !== 'succeeded') {
+    intent.status = 'succeeded';
+    return error('payment_intent_unexpected_state', ALREADY_SUCCEEDED);
+  }
+  if (method && hasScenario('provider-incompatible-method')) {
+    return error('payment_intent_incompatible_payment_method', INCOMPATIBLE);
+  }
+  if (method && hasScenario('provider-incompatible-method-once') && !intent.refusedIncompatible) {
+    intent.refusedIncompatible = true;
+    return error('payment_intent_incompatible_payment_method', INCOMPATIBLE);
+  }
+  return null;
 }
 
 /** The fake provider's confirmation of a payment or card setup. */
@@ -389,12 +423,12 @@ export function confirm(request: SandboxRequest) {
   if (!intent || (body['account'] ?? null) !== intent.connectAccount) {
     return error('resource_missing', 'No such payment_intent.', 'invalid_request_error');
   }
+  // The next action of an intent confirmed elsewhere: only its state is reported.
+  if (body['action'] === true) return { paymentIntent: { id: intent.id, status: intent.status } };
+  const scripted = scriptedProviderAnswer(intent, method);
+  if (scripted) return scripted;
   if (intent.status === 'succeeded') {
-    return error(
-      'payment_intent_unexpected_state',
-      'You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed.',
-      'invalid_request_error',
-    );
+    return error('payment_intent_unexpected_state', ALREADY_SUCCEEDED, 'invalid_request_error');
   }
   let paymentMethod: string;
   if (method) {

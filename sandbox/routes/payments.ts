@@ -30,6 +30,7 @@ import {
   type TransactionRecord,
 } from '../data/payments';
 import { seedPayments } from '../data/payments-seed';
+import { seedTables } from '../data/tables';
 import { london, parseLondon } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { completeIntent, confirm, free, modify, requested } from './payments-checkout';
@@ -40,6 +41,8 @@ import { completeIntent, confirm, free, modify, requested } from './payments-che
  * Scenarios: "checkout-requested-refused", "checkout-completed-refused", "checkout-unlocks-reward",
  * "customer-not-found", "card-setup-not-required", "cards-reply-not-list",
  * "plan-details-without-plan", "receipt-refused", and "network-down:<path>" for any path here.
+ * The fake provider (sandbox-stripe/confirm): "provider-unexpected-state",
+ * "provider-incompatible-method", "provider-incompatible-method-once".
  */
 
 /** A PDF without pages: the receipt file of any payment. */
@@ -298,10 +301,31 @@ function receiptByUid(request: SandboxRequest) {
 
 function receiptByRef(request: SandboxRequest) {
   const ref = request.body['PaymentRef'];
-  const transaction = state.transactions.find(
-    (entry) => request.userUid !== null && entry.ref === ref && entry.userUid === request.userUid,
-  );
+  if (request.userUid === null) return sendReceipt(request, undefined);
+  const transaction =
+    state.transactions.find((entry) => entry.ref === ref && entry.userUid === request.userUid) ??
+    listedTransaction(request.userUid, ref);
   return sendReceipt(request, transaction);
+}
+
+/** A paid transaction of the transactions table (sandbox/data/tables.ts), by its reference. */
+function listedTransaction(userUid: number, ref: unknown): TransactionRecord | undefined {
+  const row = seedTables()
+    .transactions.get(userUid)
+    ?.find((entry) => entry['paymentRef'] === ref);
+  if (!row) return undefined;
+  return {
+    uid: Number(row['transactionUid']),
+    ref: String(ref),
+    userUid,
+    amountPence: Math.round(Number(row['amount']) * 100),
+    typeUid: 2,
+    status: 'paid',
+    time: Date.parse(String(row['paymentDate'])),
+    registration: '',
+    site: '',
+    authority: String(row['clientName'] ?? ''),
+  };
 }
 
 function savedCards(request: SandboxRequest) {

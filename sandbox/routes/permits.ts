@@ -17,7 +17,7 @@ import {
 import { seedForms, seedWhitelists, type SandboxWhitelist } from '../data/permits';
 import { londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
-import { sandboxIssuedPermits } from '../data/payments';
+import { pence, sandboxIssuedPermits } from '../data/payments';
 
 /*
  * Whitelists, onboarding forms, permit applications and registered permits. Every call but the
@@ -25,7 +25,10 @@ import { sandboxIssuedPermits } from '../data/payments';
  *
  * Scenarios: "whitelist-find-refused", "application-whitelist-without-details",
  * "permit-details-without-permit", "onboarding-form-without-form",
- * "registration-change-without-order", and "network-down:<path>" for any path here.
+ * "registration-change-without-order", "evidence-upload-fails:<file name>" (that file's
+ * upload answers 500), and "network-down:<path>" for any path here.
+ *
+ * The token "EVERY-OFFER" opens every whitelist, so one search lists each kind of offer.
  */
 
 const state = {
@@ -142,13 +145,16 @@ function permitOf(userUid: number, uid: unknown): SandboxRegisteredPermit | unde
   return permit;
 }
 
+/** Statuses of an application still under way; a finished one does not stop a new one. */
+const OPEN_STATUSES = [1, 2, 4, 8, 9, 11];
+
 /** An offer as the search lists it, with the driver's open application for it. */
 function offerFor(userUid: number, whitelist: SandboxWhitelist): Record<string, any> {
   const application = state.applications.find(
     (app) =>
       app.userUid === userUid &&
       app.whitelistUid === whitelist.entry['whitelistUid'] &&
-      app.status !== 5,
+      OPEN_STATUSES.includes(app.status),
   );
   const entry = clone(whitelist.entry);
   entry['permitApplicationUid'] =
@@ -287,6 +293,11 @@ function savedDraft(posted: Record<string, any>): Record<string, any> {
     ...template,
     whitelistUid: posted['whitelistUid'],
     renewingPermitUid: posted['renewingPermitUid'] ?? '',
+    locationProximityEnabled: posted['locationProximityEnabled'] ?? false,
+    locationProximityLatitude: posted['locationProximityLatitude'] ?? null,
+    locationProximityLongitude: posted['locationProximityLongitude'] ?? null,
+    locationProximityMiles: posted['locationProximityMiles'] ?? null,
+    locationProximityWithinLocation: posted['locationProximityWithinRadius'] ?? null,
     vehicleReg: posted['vehicleReg'] ?? '',
     driverName: posted['driverName'] ?? '',
     driverPhoneInput: posted['driverPhone'] || posted['driverPhoneInput'] || '',
@@ -361,6 +372,8 @@ function uploadEvidence(request: SandboxRequest, reply: FastifyReply) {
   const application = applicationOf(request.userUid!, request.body['permitApplicationUid']);
   if (!application) return reply.code(403).send(refusal('Permit application not found.'));
   if (request.files.length === 0) return reply.code(400).send(refusal('No file was received.'));
+  if (request.files.some((file) => hasScenario(`evidence-upload-fails:${file.filename}`)))
+    return reply.code(500).send(refusal('The file could not be stored.'));
   application.files.push(...request.files.map((file) => file.filename));
   return success({
     Files: request.files.map((file) => ({ uid: state.nextFileUid++, filename: file.filename })),
@@ -570,6 +583,39 @@ function qrVisitorDetails(request: SandboxRequest) {
       SuspendedTimeStamp: null,
     },
   });
+}
+
+/**
+ * Why a registered permit's checkout does not match the session driver's offer, or null when it
+ * does. Freeness, plan and price come from the offer (or the approved application's offer),
+ * never from the flags and amount the client sends.
+ */
+export function registeredPermitCheckoutRefusal(
+  body: Record<string, any>,
+  userUid: number | null,
+  { free }: { free: boolean },
+): string | null {
+  if (userUid === null) return 'Please login.';
+  let whitelist: SandboxWhitelist | undefined;
+  const applicationUid = body['permitApplicationUid'];
+  if (applicationUid !== null && applicationUid !== undefined && applicationUid !== '') {
+    const application = applicationOf(userUid, applicationUid);
+    if (!application || application.status !== 2 || application.hasExpired)
+      return 'Permit application not found.';
+    whitelist = whitelistByUid(application.whitelistUid);
+  } else {
+    whitelist = whitelistByUid(body['whitelistUid']);
+    if (whitelist?.entry['onboardingFormUid']) return 'This permit needs an application.';
+  }
+  if (!whitelist || whitelist.entry['errorFound']) return 'Permit offer not found.';
+  const offer = whitelist.entry;
+  if (!!offer['isFreeCheckout'] !== free)
+    return free ? 'This checkout is not free.' : 'This permit is free.';
+  if (!free && pence(body['checkoutAmount']) !== pence(offer['firstPaymentAmount']))
+    return 'The amount does not match the permit.';
+  if (!free && !!offer['isPaymentPlan'] !== (body['isPaymentPlan'] === true))
+    return 'The payment plan does not match the permit.';
+  return null;
 }
 
 export const permitsArea: SandboxArea = {

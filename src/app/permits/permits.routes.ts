@@ -1,9 +1,30 @@
 import { Routes } from '@angular/router';
 import { loadEmptyView } from '../core/routing/load-empty-view';
+import { askBeforeLeaving } from './permit-onboarding/onboarding-leave.guard';
 
 /** The permit pages, at the root of the address space. */
 export const permitsRoutes: Routes = [
+  {
+    path: 'register-permit',
+    loadComponent: () =>
+      import('./register-permit/register-permit.page').then((m) => m.RegisterPermitPage),
+  },
+  {
+    path: 'found-whitelists',
+    loadComponent: () =>
+      import('./found-whitelists/found-whitelists.page').then((m) => m.FoundWhiteListsPage),
+  },
+  {
+    path: 'permit-onboarding',
+    loadComponent: () =>
+      import('./permit-onboarding/permit-onboarding.page').then((m) => m.PermitOnboardingPage),
+    canDeactivate: [askBeforeLeaving],
+  },
+  {
+    path: 'permit/application/:applicationUid',
+    loadComponent: () =>
+      import('./permit-application/permit-application.page').then((m) => m.PermitApplicationPage),
+  },
   { path: 'permit-details/:permitUid', loadComponent: loadEmptyView },
-  { path: 'permit/application/:applicationUid', loadComponent: loadEmptyView },
   { path: 'qr-visitor-permit/:permitUid', loadComponent: loadEmptyView },
 ];

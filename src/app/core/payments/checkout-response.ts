@@ -35,6 +35,8 @@ export interface CheckoutResponse {
   /** The payment plan created, or null. */
   subscriptionUid: Uid | null;
   unlockedRewards: UnlockedReward[];
+  /** Set once the payment-complete page kept the purchase of a signed-out driver on the device. */
+  recordedOnDevice?: boolean;
 }
 
 const REPLY_TEXT_FIELDS = [
@@ -91,10 +93,10 @@ export function toCheckoutResponse(
   return response;
 }
 
-/** The plan's second payment, such as "3rd March 2025 14:05 pm" (London time); null without a readable one. */
+/** The plan's second payment, such as "3rd March 2025 14:05" (London time); null without a readable one. */
 export function readableNextPaymentDate(response: CheckoutResponse | null): string | null {
   const next = orNull(response?.nextPaymentDateTime);
   if (next === null) return null;
   const moment = Date.parse(next);
-  return Number.isNaN(moment) ? null : formatLondon(moment, 'do MMMM yyyy HH:mm aaa');
+  return Number.isNaN(moment) ? null : formatLondon(moment, 'do MMMM yyyy HH:mm');
 }

@@ -509,11 +509,11 @@ describe('PaymentService checkout', () => {
     expect(payments.wasCheckoutRequestDiscountApplied()).toBe(applied);
   });
 
-  it('writes the next plan payment as "3rd March 2025 14:05 pm" in London time', async () => {
+  it('writes the next plan payment as "3rd March 2025 14:05" in London time', async () => {
     const { payments } = await setUp({
       kPayment: { success: true, nextPaymentDateTime: '2025-03-03T14:05:00Z', unlockedRewards: [] },
     });
-    expect(payments.getCheckoutResponseReadableNextPaymentDate()).toBe('3rd March 2025 14:05 pm');
+    expect(payments.getCheckoutResponseReadableNextPaymentDate()).toBe('3rd March 2025 14:05');
   });
 });
 

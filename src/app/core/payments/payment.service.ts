@@ -37,6 +37,7 @@ import {
   readPlanDetailsReply,
   setPlanCard,
 } from './payment-plan';
+import { PAYMENT_TABLE_NAMES } from './payment-tables';
 import {
   type SavedCard,
   findSavedCard,
@@ -93,6 +94,11 @@ export class PaymentService {
     this.savedCards = [];
     this.storeCards();
     this.clearCurrentPaymentPlan();
+    // The next driver on this device never sees the last one's searches or place in the tables.
+    for (const table of PAYMENT_TABLE_NAMES) {
+      this.storage.datatableSaveCurrentPageCount(0, table);
+      this.storage.datatableSaveColumnVisibility([], table);
+    }
   }
 
   // Checkout: hand-over and registration
@@ -223,6 +229,20 @@ export class PaymentService {
   /** Builds, holds and stores the response of a completed or free checkout. */
   createCheckoutResponse(reply: Record<string, unknown>): void {
     this.checkoutResponse = toCheckoutResponse(reply, this.checkoutRequest);
+    this.storage.saveCheckoutResponse(this.checkoutResponse);
+  }
+
+  /**
+   * Whether the payment-complete page has kept this response's purchase on the device already; a
+   * reload of that page must not keep the permit or note the unlinked items a second time.
+   */
+  wasCheckoutResponseRecorded(): boolean {
+    return this.checkoutResponse?.recordedOnDevice === true;
+  }
+
+  markCheckoutResponseRecorded(): void {
+    if (!this.checkoutResponse) return;
+    this.checkoutResponse.recordedOnDevice = true;
     this.storage.saveCheckoutResponse(this.checkoutResponse);
   }
 
@@ -366,7 +386,7 @@ export class PaymentService {
   getCheckoutResponseReadablePlanEndDate(): string {
     return this.checkoutResponse?.planEndDateTimeReadable || 'Until cancelled.';
   }
-  /** The plan's second payment, such as "3rd March 2025 14:05 pm" (London time). */
+  /** The plan's second payment, such as "3rd March 2025 14:05" (London time). */
   getCheckoutResponseReadableNextPaymentDate(): string | null {
     return readableNextPaymentDate(this.checkoutResponse);
   }

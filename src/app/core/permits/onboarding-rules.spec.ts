@@ -154,18 +154,20 @@ describe('onboarding score', () => {
     return onboardingScore(form);
   }
 
-  it.each<[string, (number | null)[], unknown, number, number]>([
+  it.each<[string, (number | null)[], unknown, number, number | null]>([
     ['half the points', [2, 3], 10, 5, 50],
     ['an unanswered question scores nothing', [4, null], 8, 4, 50],
     ['with its full fraction', [1], 3, 1, 100 / 3],
-    ['maxPoints 0', [2], 0, 2, 0],
-    ['maxPoints missing', [2], undefined, 2, 0],
-    ['maxPoints not a number', [2], 'lots', 2, 0],
+    ['maxPoints as digits', [2], '8', 2, 25],
+    ['maxPoints 0', [2], 0, 2, null],
+    ['maxPoints missing', [2], undefined, 2, null],
+    ['maxPoints null', [2], null, 2, null],
+    ['maxPoints not a number', [2], 'lots', 2, null],
   ])('%s', (_case, points, maxPoints, pointsScored, percentage) => {
     const score = scored(points, maxPoints);
     expect(score.pointsScored).toBe(pointsScored);
-    expect(score.calculatedPercentage).toBeCloseTo(percentage, 10);
-    expect(Number.isFinite(score.calculatedPercentage)).toBe(true);
+    if (percentage === null) expect(score.calculatedPercentage).toBeNull();
+    else expect(score.calculatedPercentage).toBeCloseTo(percentage, 10);
   });
 
   it('counts a hidden question that still holds a choice', () => {

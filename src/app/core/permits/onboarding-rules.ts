@@ -126,13 +126,14 @@ function hasChoice(question: OnboardingQuestion): boolean {
 
 export interface OnboardingScore {
   pointsScored: number;
-  calculatedPercentage: number;
+  /** Null when the form gives no maximum. */
+  calculatedPercentage: number | null;
 }
 
 /**
  * The sum of the chosen answers' points (hidden questions that still hold a choice count too),
  * and that sum as a percentage of `maxPoints`. A form whose `maxPoints` is 0, missing or not a
- * number scores 0 percent rather than sending a division by zero.
+ * number has no percentage (null), never a division by zero.
  */
 export function onboardingScore(form: PermitOnboardingForm): OnboardingScore {
   const pointsScored = form.questions
@@ -140,7 +141,9 @@ export function onboardingScore(form: PermitOnboardingForm): OnboardingScore {
     .reduce((sum, question) => sum + (Number(question.chosenPoints) || 0), 0);
   const maxPoints = Number(form.maxPoints);
   const calculatedPercentage =
-    Number.isFinite(maxPoints) && maxPoints > 0 ? (pointsScored / maxPoints) * 100 : 0;
+    form.maxPoints !== null && form.maxPoints !== '' && Number.isFinite(maxPoints) && maxPoints > 0
+      ? (pointsScored / maxPoints) * 100
+      : null;
   return { pointsScored, calculatedPercentage };
 }
 

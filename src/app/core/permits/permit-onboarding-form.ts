@@ -101,7 +101,8 @@ export interface PermitOnboardingForm {
   /** Set by the onboarding page before the form is sent. */
   driverPhone?: string;
   pointsScored?: number;
-  calculatedPercentage?: number;
+  /** Null when the form gives no maximum score. */
+  calculatedPercentage?: number | null;
 }
 
 /** The signed-in driver's details a new form starts with; "" for each one missing. */

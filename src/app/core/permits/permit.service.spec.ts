@@ -232,15 +232,32 @@ describe('PermitService', () => {
       expect(service.getActiveRegisterPermitSegment()).toBe('applications');
     });
 
-    it.each([
-      ['a null reply stores nothing', null, []],
-      ['an envelope stores an empty list', { Success: false }, [['kDrAp', []]]],
-    ])('%s', async (_case, reply, expectedSaves) => {
+    it.each<[string, () => Promise<unknown>]>([
+      ['a null reply', () => Promise.resolve(null)],
+      ['a refusal', () => Promise.resolve({ Success: false })],
+      ['a transport failure', () => Promise.reject(new Error('offline'))],
+    ])('keeps the list shown before after %s, storing nothing', async (_case, reply) => {
+      const { service, api, saves, announce } = setUp({
+        kDrAp: [{ applicationUid: 5, status: 1 }],
+      });
+      announce('storage:loaded');
+      saves.length = 0;
+      api.getAllPermitApplications.mockImplementation(reply);
+      await service.getAllPermitApplications().catch(() => undefined);
+      expect(service.getMyPermitApplications()).toEqual([{ applicationUid: 5, status: 1 }]);
+      expect(saves).toEqual([]);
+    });
+
+    it('replaces and stores the list from a list reply', async () => {
       const { service, api, saves } = setUp();
-      api.getAllPermitApplications.mockResolvedValue(reply);
+      api.getAllPermitApplications.mockResolvedValue([
+        { ApplicationStatus: '2', PermitApplicationUid: 7, LocationName: 'Riverside' },
+      ]);
       await service.getAllPermitApplications();
-      expect(service.getMyPermitApplications()).toEqual([]);
-      expect(saves).toEqual(expectedSaves);
+      expect(service.getMyPermitApplications()).toMatchObject([
+        { status: '2', applicationUid: 7, siteName: 'Riverside' },
+      ]);
+      expect(saves.map(([key]) => key)).toEqual(['kDrAp']);
     });
 
     it('holds a draft as the onboarding form and leaves the opened application empty', async () => {
@@ -279,14 +296,14 @@ describe('PermitService', () => {
       expect((await service.getPermitOnboardingForm({} as never))['Success']).toBe(false);
     });
 
-    it('sends a score that is not a number as 0 and leaves the held form as it was', async () => {
+    it('sends a score that is not a number as null and leaves the held form as it was', async () => {
       const { service, api } = setUp();
       const form = service.parsePermitOnBoardingForm({ status: 1, maxPoints: 0, Questions: [] });
       form.calculatedPercentage = Number.NaN;
       api.submitPermitOnboardingApplication.mockResolvedValue({ Success: true, ApplicationUid: 3 });
       await service.submitPermitOnboardingApplication();
       expect(api.submitPermitOnboardingApplication.mock.calls[0][0]).toMatchObject({
-        calculatedPercentage: 0,
+        calculatedPercentage: null,
       });
       expect(Number.isNaN(form.calculatedPercentage)).toBe(true);
     });

@@ -212,10 +212,10 @@ export class PermitService extends PermitReaders {
   private async postHeldForm(send: (form: ApiBody) => Promise<ApiReply>): Promise<ApiReply> {
     const form = this.currentOnboarding;
     if (!form) return { Success: false, Message: NO_FORM_HELD };
-    // A score of a form without points is sent as 0, never as null from a division by zero.
+    // A score of a form without a maximum travels as null, never as NaN or Infinity.
     const body =
-      form.calculatedPercentage !== undefined && !Number.isFinite(form.calculatedPercentage)
-        ? { ...form, calculatedPercentage: 0 }
+      typeof form.calculatedPercentage === 'number' && !Number.isFinite(form.calculatedPercentage)
+        ? { ...form, calculatedPercentage: null }
         : form;
     return asReply(await send(body));
   }
@@ -223,13 +223,13 @@ export class PermitService extends PermitReaders {
   // Permit applications
 
   /**
-   * Reloads the driver's applications. The list reads as empty while the reload is under way;
-   * a reply that is not null is stored (an envelope in place of the list gives an empty list).
+   * Reloads the driver's applications. Only a list replaces the held one (and is stored): a
+   * refusal, a null reply or a transport failure keeps the list the driver last saw, so the page
+   * can say the reload failed rather than show no applications.
    */
   async getAllPermitApplications(): Promise<ApiListReply> {
-    this.allPermitApplications = [];
     const reply = await this.api.getAllPermitApplications({});
-    if (reply !== null && reply !== undefined) {
+    if (Array.isArray(reply)) {
       this.allPermitApplications = toPermitApplicationList(reply);
       this.storage.savePermitApplications(this.allPermitApplications);
     }

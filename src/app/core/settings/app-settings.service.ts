@@ -41,4 +41,9 @@ export class AppSettingsService {
   payByTextNumber(mode: unknown): string {
     return this.forMode(mode)?.payByTextNumber ?? '';
   }
+
+  /** WhatsApp's own click-to-chat base when the settings name none. */
+  whatsAppChatUrl(): string {
+    return this.settings?.whatsAppChatUrl || 'https://wa.me/';
+  }
 }

@@ -31,6 +31,8 @@ export interface AppSettings {
   playStoreUrl: string;
   /** Tile address template with {z}, {x} and {y}. */
   mapTileUrl: string;
+  /** Base of WhatsApp's click-to-chat address; the text number's digits follow it. */
+  whatsAppChatUrl?: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');

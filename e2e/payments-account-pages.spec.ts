@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { screenshotSizes } from './screenshots';
+import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { signedIn } from './seeds';
+
+const PASSWORD = 'sandbox-password-1';
+
+/** A saved card's row on the saved cards page, by the card's last four digits. */
+const cardRow = (page: Page, lastFour: string) =>
+  page.locator('ion-item-sliding').filter({ hasText: lastFour });
+
+test.describe('saved cards', () => {
+  test('the default card offers only delete; another is made default, one deleted, one added', async ({
+    page,
+    sandbox,
+  }) => {
+    await seedSettings(page, signedIn());
+    await page.goto('/saved-cards');
+    const visa = cardRow(page, '4242');
+    await expect(visa.getByText('Default')).toBeVisible();
+    await expect(visa.getByText(/^Expires in \d+ years? \(\d\d\/\d{4}\)\.$/)).toBeVisible();
+    await expectAccessible(page, 'saved cards');
+    await screenshotSizes(page, 'saved-cards');
+
+    await visa.getByRole('button', { name: /Card ending 4242/ }).click();
+    await expect(visa.getByRole('button', { name: 'Delete card' })).toBeVisible();
+    await expect(visa.getByRole('button', { name: 'Make default' })).toHaveCount(0);
+
+    const master = cardRow(page, '4444');
+    await master.getByRole('button', { name: /Card ending 4444/ }).click();
+    await master.getByRole('button', { name: 'Make default' }).click();
+    await expect(master.getByText('Default')).toBeVisible();
+    await expect(visa.getByText('Default')).toHaveCount(0);
+    const [setDefault] = await sandbox.requestsTo('driver/stripe/update/card');
+    expect(setDefault.body).toMatchObject({ card_uid: 102, user_uid: 1 });
+
+    const amex = cardRow(page, '0002');
+    await amex.getByRole('button', { name: /Card ending 0002/ }).click();
+    await amex.getByRole('button', { name: 'Delete card' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(
+      alert.getByText('Are you sure you want to delete the card ending with 0002 ?'),
+    ).toBeVisible();
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Card Deleted.')).toBeVisible();
+    await expect(cardRow(page, '0002')).toHaveCount(0);
+    const [deleted] = await sandbox.requestsTo('driver/stripe/delete/card');
+    expect(deleted.body).toMatchObject({ card_uid: 104, user_uid: 1 });
+
+    await page.getByRole('button', { name: 'Add a card' }).click();
+    const dialog = page.locator('ion-modal#AddCardModal');
+    await dialog.getByRole('textbox', { name: 'Card number' }).fill('4000056655665556');
+    await dialog.getByRole('button', { name: 'Save Card' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(cardRow(page, '5556')).toBeVisible();
+  });
+});
+
+test.describe('transactions', () => {
+  test('restores a saved offset and search, ends a quick search on its rows, sends a receipt', async ({
+    page,
+    sandbox,
+  }) => {
+    await seedSettings(page, {
+      ...signedIn(),
+      kDtPgCtransactions: 10,
+      kDtColVtransactions: [
+        { name: 'uid', search: 'PAY-2025-01' },
+        { name: 'ref', search: '' },
+      ],
+    });
+    await page.goto('/transactions');
+    const search = page.getByRole('textbox', { name: 'Search payment reference' });
+    await expect(search).toHaveValue('PAY-2025-01');
+    await expect(page.getByText('PAY-2025-0111')).toBeVisible();
+    const [first] = await sandbox.requestsTo('dt/driver/portal/transactions');
+    const body = JSON.parse(first.rawBody);
+    expect(body).toMatchObject({ start: 10, length: 10 });
+    expect(body.columns[0].search.value).toBe('PAY-2025-01');
+    await expectAccessible(page, 'transactions');
+    await screenshotSizes(page, 'transactions');
+
+    // The reply to the first letters comes last: the rows still follow the whole text.
+    await sandbox.setScenarios(['table-slow-first:dt/driver/portal/transactions']);
+    await search.fill('');
+    await search.pressSequentially('PAY-2025-0105');
+    await expect(page.locator('ion-item-sliding')).toHaveCount(1);
+    await page.waitForTimeout(0);
+    await expect
+      .poll(async () => (await sandbox.requestsTo('dt/driver/portal/transactions')).length)
+      .toBeGreaterThan(5);
+    await expect(page.locator('ion-item-sliding')).toHaveCount(1, { timeout: 5000 });
+    await expect(page.getByText('PAY-2025-0105')).toBeVisible();
+
+    const row = page.locator('ion-item-sliding').filter({ hasText: 'PAY-2025-0105' });
+    await row.getByRole('button', { name: /PAY-2025-0105/ }).click();
+    await row.getByRole('button', { name: 'Email receipt' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('textbox', { name: 'Email' }).fill('driver@privaterelay.appleid.com');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Please enter a valid Email Address.')).toBeVisible();
+    await alert.getByRole('textbox', { name: 'Email' }).fill('driver@example.com');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Email Sent.')).toBeVisible();
+    const receipts = await sandbox.requestsTo('payment/receipt/email/ref');
+    expect(receipts.map((entry) => entry.body)).toEqual([
+      expect.objectContaining({ PaymentRef: 'PAY-2025-0105', Email: 'driver@example.com' }),
+    ]);
+  });
+
+  test('signing out and in as another driver shows empty searches', async ({ page }) => {
+    await seedSettings(page, {
+      ...signedIn(),
+      kDtColVtransactions: [
+        { name: 'uid', search: 'PAY-2025-01' },
+        { name: 'ref', search: '' },
+      ],
+      kDtColVplans: [
+        { name: 'uid', search: 'SUB' },
+        { name: 'reference', search: '' },
+      ],
+    });
+    await page.goto('/tabs/account-logged-in');
+    await page
+      .getByRole('button', { name: /Log ?out|Sign ?out/i })
+      .first()
+      .click();
+    await expect.poll(async () => (await storedSettings(page))?.['user'] ?? null).toBeNull();
+    const stored = await storedSettings(page);
+    for (const table of ['transactions', 'plans']) {
+      expect(stored?.[`kDtPgC${table}`] ?? 0).toBe(0);
+      expect(
+        (stored?.[`kDtColV${table}`] ?? []).every((column: { search: string }) => !column.search),
+      ).toBe(true);
+    }
+
+    await page.goto('/tabs/account-logged-out');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const login = page.locator('ion-modal#LoginModal');
+    await login.locator('input[placeholder="Email"]').fill('nophone@example.com');
+    await login.locator('input[placeholder="Password"]').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.goto('/transactions');
+    await expect(page.getByRole('textbox', { name: 'Search payment reference' })).toHaveValue('');
+  });
+});
+
+test.describe('payment plans', () => {
+  test('lists statuses and amounts, opens a plan, changes its card and cancels it with notice', async ({
+    page,
+    sandbox,
+  }) => {
+    await seedSettings(page, signedIn({ unpaidInvoiceCount: 2 }));
+    await page.goto('/payment-plans');
+    await expect(page.getByText('You have 2 overdue invoices.', { exact: false })).toBeVisible();
+    const active = page.locator('ion-item-sliding').filter({ hasText: 'SUB-NGP-0031' });
+    await expect(active.getByText('Active')).toBeVisible();
+    await expect(active.getByText('£20.00 / month')).toBeVisible();
+    await expect(active.getByText('Next Payment: 01 December 2025 09:00')).toBeVisible();
+    const pastDue = page.locator('ion-item-sliding').filter({ hasText: 'SUB-HCP-0032' });
+    await expect(pastDue.getByText('Past Due')).toBeVisible();
+    await expect(pastDue.getByText('£10.50 / week')).toBeVisible();
+    await expect(pastDue.getByText(/Next Payment/)).toHaveCount(0);
+    await expectAccessible(page, 'payment plans');
+    await screenshotSizes(page, 'payment-plans');
+
+    await active.getByText('SUB-NGP-0031').click();
+    await expect(page).toHaveURL(/\/payment-plan\/31$/);
+    await expect(page.getByText('PP-31')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Overdue £20.00' })).toBeVisible();
+    await expectAccessible(page, 'payment plan');
+    await screenshotSizes(page, 'payment-plan');
+
+    await page.getByRole('button', { name: 'Change Default Payment' }).click();
+    const list = page.locator('ion-modal#CardListModal');
+    await expect(list.getByText('4444')).toBeVisible();
+    await expectAccessible(page, 'card list dialog');
+    await screenshotSizes(page, 'card-list');
+    await list.getByRole('button', { name: 'Use card ending 4444' }).click();
+    await expect(page.getByText('Successfully updated Payment Details.')).toBeVisible();
+    await expect(page.getByText('4444 - MasterCard')).toBeVisible();
+    const [change] = await sandbox.requestsTo('stripe/subscription/change');
+    expect(change.body).toMatchObject({
+      SubscriptionUid: 31,
+      PaymentMethodId: 'pm_sandbox_card_102',
+    });
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText(/7 days notice.*Do you wish to continue\?/)).toBeVisible();
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Subscription set to be cancelled.')).toBeVisible();
+    const [cancel] = await sandbox.requestsTo('stripe/subscription/setcancel');
+    expect(cancel.body).toMatchObject({
+      SubscriptionUid: 31,
+      CancelDate: expect.stringMatching(/^\d\d-\d\d-\d{4}$/),
+    });
+
+    await page.getByRole('button', { name: 'Overdue £20.00' }).click();
+    await expect(page).toHaveURL(/\/checkout\/invoice\/123$/);
+  });
+
+  test('a crafted plan uid goes back without a request', async ({ page, sandbox }) => {
+    await seedSettings(page, signedIn());
+    await page.goto('/payment-plan/..%2F301');
+    await expect(page).not.toHaveURL(/payment-plan\/\.\./);
+    const paths = (await sandbox.log()).map((entry) => entry.path);
+    expect(paths.filter((path) => path.includes('paymentplan'))).toEqual([]);
+  });
+});

@@ -1,0 +1,36 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Steps the permit journeys share. */
+
+export const PASSWORD = 'sandbox-password-1';
+
+/** Signs in through the sign-in dialog a page opened. */
+export async function signInThroughDialog(page: Page): Promise<void> {
+  const dialog = page.locator('ion-modal#LoginModal');
+  await expect(dialog.locator('input[placeholder="Email"]')).toBeVisible();
+  await dialog.locator('input[placeholder="Email"]').fill('driver@example.com');
+  await dialog.locator('input[placeholder="Password"]').fill(PASSWORD);
+  await dialog.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The native input of an ion-input found by its placeholder. */
+export function field(scope: Page | Locator, placeholder: string): Locator {
+  return scope.locator(`input[placeholder="${placeholder}"]`);
+}
+
+/** The toast with this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** The open alert. */
+export function alertBox(page: Page): Locator {
+  return page.locator('ion-alert');
+}
+
+/** The page on show: Ionic keeps earlier pages in the document, hidden. */
+export function shownPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}

@@ -1,0 +1,334 @@
+import { Component, Injector, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipses, heart, search } from 'ionicons/icons';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { FavouriteLocationService } from '../../core/favourites/favourite-location.service';
+import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
+import type { FavouriteLocation, FavouriteVehicle } from '../../core/favourites/favourites';
+import { ParkingService } from '../../core/parking/parking.service';
+import type { SiteDetails } from '../../core/parking/site-details';
+import { QrService } from '../../core/qr/qr.service';
+import { UserService } from '../../core/user/user.service';
+import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
+import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-modal.component';
+import { askChoice } from '../../shell/dialogs/ask-choice';
+import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
+import { failureText } from '../../shell/dialogs/failure-text';
+import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
+import {
+  PriceSelectionFlow,
+  type PriceSelectionOptions,
+} from '../../shell/price-selection/price-selection-flow';
+import { ActivePermitsModalComponent } from '../active-permits-modal/active-permits-modal.component';
+import { toDuplicatePermits } from '../active-permits-modal/duplicate-permits';
+import {
+  AnprConfirmModalComponent,
+  type AnprModalResult,
+} from '../anpr-confirm-modal/anpr-confirm-modal.component';
+import { PayByTextModalComponent } from '../pay-by-text-modal/pay-by-text-modal.component';
+import { cleanLocationNumber, cleanRegistration, searchFieldErrors } from './search-fields';
+import {
+  type StartChoice,
+  earliestPastStart,
+  isTooLateToPay,
+  payLaterMinutes,
+  startChoice,
+} from './start-choice';
+
+/**
+ * The "Buy Parking" tab: a registration and a location number lead to the car park, the start of
+ * the stay, the entrance and permit checks, and then the price selection. The tab page stays alive
+ * between visits, so what was typed stays.
+ */
+@Component({
+  selector: 'app-parking-search',
+  templateUrl: './parking-search.page.html',
+  styleUrl: './parking-search.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    FieldErrorComponent,
+    NavbarMenuButton,
+  ],
+})
+export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
+  private readonly injector = inject(Injector);
+  private readonly appearance = inject(AppearanceService);
+  private readonly parking = inject(ParkingService);
+  private readonly qr = inject(QrService);
+  private readonly favouriteVehicles = inject(FavouriteVehicleService);
+  private readonly favouriteLocationService = inject(FavouriteLocationService);
+  private readonly flow = inject(PriceSelectionFlow);
+  protected readonly user = inject(UserService);
+
+  protected readonly form = new FormGroup({
+    parkingReg: new FormControl('', { nonNullable: true }),
+    locationNumber: new FormControl('', { nonNullable: true }),
+  });
+  protected parkingRegErrror = false;
+  protected locationNumberError = false;
+  /** Null to park now, else the calendar's date text. */
+  manualStartDateTime: string | null = null;
+  protected favouriteLocations: FavouriteLocation[] = [];
+  protected myVehicles: FavouriteVehicle[] = [];
+  /** A purchase is under way: a second press starts nothing. */
+  private purchasing = false;
+
+  constructor() {
+    addIcons({ heart, search, chatbubbleEllipses });
+    this.appearance.homePage = false;
+  }
+
+  ionViewWillEnter(): void {
+    this.favouriteLocations = this.favouriteLocationService.getFavouriteLocations();
+    this.myVehicles = this.favouriteVehicles.getFavouriteVehicles();
+    const pending = this.qr.qrCodeParam.locationUid;
+    if (pending) {
+      this.form.controls.locationNumber.setValue(String(pending));
+      this.qr.clearQrCodeScan();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.parking.clearFoundSiteDetails();
+  }
+
+  /** Cleans both fields in place and sets their error lines; true when one is in error. */
+  doParkingFieldsHaveError(): boolean {
+    const { parkingReg, locationNumber } = this.form.controls;
+    parkingReg.setValue(cleanRegistration(parkingReg.value));
+    locationNumber.setValue(cleanLocationNumber(locationNumber.value));
+    const errors = searchFieldErrors(parkingReg.value, locationNumber.value);
+    this.parkingRegErrror = errors.parkingRegErrror;
+    this.locationNumberError = errors.locationNumberError;
+    return this.parkingRegErrror || this.locationNumberError;
+  }
+
+  async getParkingLocationDetails(): Promise<void> {
+    if (this.purchasing) return;
+    this.purchasing = true;
+    try {
+      await this.findCarPark();
+    } finally {
+      this.purchasing = false;
+    }
+  }
+
+  private async findCarPark(): Promise<void> {
+    this.manualStartDateTime = null;
+    if (this.doParkingFieldsHaveError()) return;
+    const { parkingReg, locationNumber } = this.form.getRawValue();
+    await this.appearance.showLoading('Finding Location...');
+    let site: SiteDetails;
+    try {
+      site = await this.parking.getParkingSiteDetails(locationNumber, parkingReg);
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      return this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+    }
+    await this.appearance.dismissLoading();
+    if (!site.success) {
+      return this.appearance.presentToast(site.errorMessage ?? '', AppConstants.TOAST_ERROR);
+    }
+    const choice = startChoice(site);
+    if (choice) await this.parkNowOrPreBookModal(choice, payLaterMinutes(site));
+    else await this.checkAnprAndNoReturn();
+  }
+
+  /** Park now, pre-book or pay for a past stay; a tap outside ends the purchase. */
+  async parkNowOrPreBookModal(choice: StartChoice, minutes: number | null): Promise<void> {
+    const steps: Record<StartChoice['buttons'][number], () => Promise<void>> = {
+      PreBook: () => this.showPrebookCalendar(),
+      'Pay for Past Parking': () => this.getParkNowPayLaterDateTime(minutes ?? 0),
+      'Park Now': () => this.checkAnprAndNoReturn(),
+    };
+    const chosen = await askChoice(await loadAlertController(this.injector), {
+      header: choice.header,
+      message: choice.message,
+      choices: choice.buttons.map((text) => ({ text, role: text })),
+    });
+    // No cancel button: a tap outside ends the purchase.
+    if (chosen === null) return;
+    const step = steps[chosen];
+    this.manualStartDateTime = null;
+    await step();
+  }
+
+  async showPrebookCalendar(): Promise<void> {
+    const result = await CalendarModalComponent.open(await loadModalController(this.injector), {
+      minSelectDateTime: new Date().toISOString(),
+      maxSelectDateTime: this.parking.getPrebookMaxDate(),
+      calendarForDatatable: false,
+      title: 'Select Date',
+      subtitle: null,
+    });
+    if (!result?.date) {
+      this.manualStartDateTime = null;
+      return;
+    }
+    this.manualStartDateTime = result.date;
+    await this.checkAnprAndNoReturn();
+  }
+
+  async getParkNowPayLaterDateTime(minutes: number): Promise<void> {
+    const earliest = earliestPastStart(Date.now(), minutes);
+    const result = await CalendarModalComponent.open(
+      await loadModalController(this.injector),
+      {
+        minSelectDateTime: earliest,
+        maxSelectDateTime: new Date().toISOString(),
+        calendarForDatatable: false,
+        title: 'When did you park?',
+        subtitle: `You may pay for parking up to ${minutes} minutes after parking at this location.`,
+      },
+      { backdropDismiss: false },
+    );
+    if (!result?.date) return;
+    if (isTooLateToPay(result.date, earliest)) {
+      return this.appearance.presentToast(
+        'You have left it too late to pay.',
+        AppConstants.TOAST_INFO,
+      );
+    }
+    this.manualStartDateTime = result.date;
+    await this.checkAnprAndNoReturn();
+  }
+
+  /** The entrance camera, the no-return rule and active permits for the chosen start. */
+  async checkAnprAndNoReturn(): Promise<void> {
+    await this.appearance.showLoading('Checking Reg...');
+    let found;
+    try {
+      found = await this.parking.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(
+        this.manualStartDateTime,
+      );
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      return this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+    }
+    await this.appearance.dismissLoading();
+    if (!found.success) {
+      return this.appearance.presentToast(found.errorMessage ?? '', AppConstants.TOAST_ERROR);
+    }
+    if (found.anprEntranceFound) await this.showAnprConfirmModalModal();
+    else await this.showPriceSelectionModal();
+  }
+
+  async showAnprConfirmModalModal(): Promise<void> {
+    const result = await AnprConfirmModalComponent.open(await loadModalController(this.injector));
+    await this.confirmAnprModalDismissed(result);
+  }
+
+  /** "Yes" buys the stay the entrance camera priced; anything else goes to the price list. */
+  async confirmAnprModalDismissed(result: AnprModalResult | null): Promise<void> {
+    if (result?.confirm) await this.flow.continueWithHeldPrice(this.purchaseOptions());
+    else await this.showPriceSelectionModal();
+  }
+
+  showPriceSelectionModal(): Promise<void> {
+    return this.flow.run(this.purchaseOptions());
+  }
+
+  private purchaseOptions(): PriceSelectionOptions {
+    return {
+      manualStartDateTime: this.manualStartDateTime,
+      actionRules: true,
+      beforePaidCheckout: () => this.doubleCheckTheyDontAlreadyHaveParkingPermit(),
+    };
+  }
+
+  /** True to go on to the card checkout; a failed check never stops the purchase. */
+  async doubleCheckTheyDontAlreadyHaveParkingPermit(): Promise<boolean> {
+    await this.appearance.showLoading('Please Wait...');
+    let permits;
+    try {
+      permits = toDuplicatePermits(
+        await this.parking.doubleCheckTheyDontAlreadyHaveParkingPermit(this.manualStartDateTime),
+      );
+    } catch {
+      await this.appearance.dismissLoading();
+      return true;
+    }
+    await this.appearance.dismissLoading();
+    if (permits.length === 0) return true;
+    const answer = await ActivePermitsModalComponent.open(
+      await loadModalController(this.injector),
+      {
+        foundPermits: permits,
+      },
+    );
+    return answer?.continue === true;
+  }
+
+  // Saved vehicles and locations
+
+  async showMyFavouriteVehicles(): Promise<void> {
+    const chosen = await this.pick(
+      'Please select your Vehicle.',
+      this.myVehicles.map((vehicle) => ({
+        label: withMemorableName(vehicle.registration, vehicle.memorableName),
+        value: vehicle.registration,
+      })),
+    );
+    if (chosen !== null) this.form.controls.parkingReg.setValue(chosen);
+  }
+
+  async showMyFavouriteLocations(): Promise<void> {
+    const chosen = await this.pick(
+      'Please select your Location',
+      this.favouriteLocations.map((location) => ({
+        label: withMemorableName(location.name, location.memorableName),
+        value: String(location.locationUid ?? ''),
+      })),
+    );
+    if (chosen !== null) this.form.controls.locationNumber.setValue(chosen);
+  }
+
+  /** The value chosen with "Ok"; null after "Cancel", a tap outside, or "Ok" with nothing chosen. */
+  private async pick(
+    header: string,
+    choices: { label: string; value: string }[],
+  ): Promise<string | null> {
+    const alerts = await loadAlertController(this.injector);
+    const alert = await alerts.create({
+      header,
+      inputs: choices.map(({ label, value }) => ({ type: 'radio', label, value })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', role: 'ok' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
+    const value = data?.values;
+    return role === 'ok' && typeof value === 'string' && value !== '' ? value : null;
+  }
+
+  async payByTextInfo(): Promise<void> {
+    await PayByTextModalComponent.open(await loadModalController(this.injector));
+  }
+}
+
+function withMemorableName(text: string, memorableName: string): string {
+  return memorableName ? `${text} (${memorableName})` : text;
+}

@@ -1,0 +1,217 @@
+import { Injectable, inject } from '@angular/core';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import type { CheckoutRequest } from '../../core/payments/checkout-request';
+import { PaymentService } from '../../core/payments/payment.service';
+import type { SavedCard } from '../../core/payments/saved-card';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { UserService } from '../../core/user/user.service';
+import {
+  CardProvider,
+  type CardField,
+  type CardProviderClient,
+} from '../../platform/card-provider';
+import { Wallet, type WalletKind } from '../../platform/wallet';
+import { CheckoutPayment, type CheckoutPaymentHost } from './checkout-payment';
+import { CHOOSE_A_METHOD, PaymentMethodChoice, type WalletChoice } from './payment-method-choice';
+import type { SavedCardRow } from './saved-card-options/saved-card-options.component';
+
+export const PROVIDER_NOT_LOADED =
+  'The card payment provider could not be loaded. Please try again.';
+
+/** What a checkout page hands over when it starts paying a held request. */
+export interface CardCheckoutStart {
+  request: CheckoutRequest;
+  intentSecret: string;
+  /** The card field's container, or null when the page offers saved cards only. */
+  cardContainerId: string | null;
+  /** Whether the phone's wallet may be offered. */
+  offersWallet: boolean;
+  onPaid: CheckoutPaymentHost['onPaid'];
+  onVerifyFailed: CheckoutPaymentHost['onVerifyFailed'];
+  incompatibleMethodRetry?: CheckoutPaymentHost['incompatibleMethodRetry'];
+}
+
+/**
+ * The working parts of one visit to a checkout page: the provider client on the operator's
+ * account, the card field (mounted once, destroyed on leaving), the wallets, the choice of method
+ * and the payment itself. Each page makes its own (`providers: [CardCheckout]`).
+ */
+@Injectable()
+export class CardCheckout {
+  private readonly payments = inject(PaymentService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly user = inject(UserService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly provider = inject(CardProvider);
+  private readonly wallet = inject(Wallet);
+
+  readonly choice = new PaymentMethodChoice();
+  payment: CheckoutPayment | null = null;
+  applePayNativeEnabled = false;
+  googlePayNativeEnabled = false;
+  /** Set before the payment exists (the provider could not be loaded, a card field error). */
+  private earlyError: string | null = null;
+  private field: CardField | null = null;
+  private client: CardProviderClient | null = null;
+  private cardContainerId: string | null = null;
+  private stripeKey = '';
+
+  get errorMessage(): string | null {
+    return this.payment ? this.payment.errorMessage : this.earlyError;
+  }
+
+  set errorMessage(message: string | null) {
+    if (this.payment) this.payment.showError(message);
+    else this.earlyError = message;
+  }
+
+  get isBusy(): boolean {
+    return this.payment?.isBusy ?? false;
+  }
+
+  /** The publishable key of the API mode in use. */
+  publishableKey(): string {
+    return this.user.isDevMode() ? AppConstants.STRIPE_KEY_DEV : AppConstants.STRIPE_KEY_PROD;
+  }
+
+  /**
+   * Connects to the provider on the request's connected account and, for a page with a card
+   * field, mounts it. Resolves false when the provider cannot be loaded (the error line says so).
+   */
+  async start(start: CardCheckoutStart): Promise<boolean> {
+    this.destroy();
+    this.choice.useNewCard();
+    this.earlyError = null;
+    this.stripeKey = this.publishableKey();
+    const account = start.request.stripeConnectAccount ?? null;
+    try {
+      this.client = await this.provider.connect(this.stripeKey, account);
+    } catch {
+      this.earlyError = PROVIDER_NOT_LOADED;
+      return false;
+    }
+    this.payment = new CheckoutPayment({
+      payments: this.payments,
+      appearance: this.appearance,
+      client: this.client,
+      intentSecret: start.intentSecret,
+      request: start.request,
+      onPaid: start.onPaid,
+      onVerifyFailed: start.onVerifyFailed,
+      incompatibleMethodRetry: start.incompatibleMethodRetry,
+    });
+    this.cardContainerId = start.cardContainerId;
+    if (this.cardContainerId) {
+      this.field = this.client.createCardField();
+      this.field.onChange((change) => {
+        this.errorMessage = change.error?.message ?? '';
+      });
+      this.field.mount(this.cardContainerId);
+    }
+    if (start.offersWallet) void this.initWallets(account);
+    return true;
+  }
+
+  private async initWallets(account: string | null): Promise<void> {
+    const platform = this.appearance.getPaymentPlatform();
+    const kind: WalletKind | null =
+      platform === AppConstants.PAYMENT_SOURCE_PLATFORM_ANDROID
+        ? 'googlePay'
+        : platform === AppConstants.PAYMENT_SOURCE_PLATFORM_IOS
+          ? 'applePay'
+          : null;
+    if (!kind) return;
+    let isReady: boolean;
+    try {
+      await this.wallet.initialise(kind, {
+        publishableKey: this.stripeKey,
+        stripeAccount: account,
+      });
+      isReady = true;
+    } catch {
+      isReady = false;
+    }
+    if (kind === 'googlePay') this.googlePayNativeEnabled = isReady;
+    else this.applePayNativeEnabled = isReady;
+  }
+
+  /** Leaving the page: the card field goes. */
+  destroy(): void {
+    this.field?.destroy();
+    this.field = null;
+  }
+
+  useNewCard(): void {
+    if (this.isBusy) return;
+    this.choice.useNewCard();
+    // Mounted once: a field that is mounted already stays as it is.
+    if (this.cardContainerId) this.field?.mount(this.cardContainerId);
+    this.errorMessage = '';
+  }
+
+  useSavedCards(): void {
+    if (this.isBusy) return;
+    this.choice.useSavedCards();
+    this.field?.unmount();
+    this.errorMessage = '';
+  }
+
+  chooseWallet(wallet: WalletChoice): void {
+    this.errorMessage = '';
+    this.choice.chooseWallet(wallet);
+  }
+
+  chooseCard(card: SavedCard, label?: string): void {
+    this.errorMessage = '';
+    const problem = this.choice.chooseCard(card, this.payments.hasCardExpired(card), label);
+    if (problem) this.errorMessage = problem;
+  }
+
+  /** The saved cards as the list shows them, read live from the service. */
+  cardRows(): SavedCardRow[] {
+    return this.payments.getSavedCards().map((card) => ({
+      card,
+      icon: this.payments.getCardIcon(card.type),
+      hasExpired: this.payments.hasCardExpired(card),
+    }));
+  }
+
+  /** The pay button. */
+  async checkout(request: CheckoutRequest): Promise<void> {
+    const payment = this.payment;
+    if (!payment || payment.isBusy) return;
+    request.usingApplePay = false;
+    request.usingGooglePay = false;
+    request.paymentMethodId = null;
+    if (this.choice.newCardSelected) {
+      if (this.field) await payment.payWithCard(this.field);
+      return;
+    }
+    const wallet = this.choice.walletChoice;
+    if (wallet)
+      return this.payWithWallet(request, wallet === 'applepay' ? 'applePay' : 'googlePay');
+    const chosen = this.choice.selectedCardPaymentId;
+    if (chosen) return payment.payWithPaymentMethod(chosen);
+    this.errorMessage = CHOOSE_A_METHOD;
+  }
+
+  private async payWithWallet(request: CheckoutRequest, kind: WalletKind): Promise<void> {
+    const result = await this.wallet.pay(kind, {
+      amount: this.payments.getCheckoutRequestAmount(),
+      currencyCode: 'GBP',
+      stripeKey: this.stripeKey,
+      stripeAccount: request.stripeConnectAccount ?? null,
+      ...(kind === 'applePay'
+        ? { merchantId: this.settings.settings?.applePayMerchantId ?? '' }
+        : {}),
+    });
+    if ('error' in result) {
+      this.errorMessage = result.error;
+      return;
+    }
+    if (kind === 'applePay') request.usingApplePay = true;
+    else request.usingGooglePay = true;
+    await this.payment?.payWithPaymentMethod(result.paymentMethodId);
+  }
+}

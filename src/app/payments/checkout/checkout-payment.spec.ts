@@ -1,0 +1,221 @@
+import type { AppearanceService } from '../../core/appearance/appearance.service';
+import type { CheckoutRequest } from '../../core/payments/checkout-request';
+import type { PaymentReply, PaymentService } from '../../core/payments/payment.service';
+import type { CardProviderClient } from '../../platform/card-provider';
+import { FakeCardField, FakeCardProvider } from '../../platform/card-provider.fake';
+import { CheckoutPayment, INCOMPATIBLE_METHOD, UNEXPECTED_STATE } from './checkout-payment';
+
+type Answer = PaymentReply | Error | (() => Promise<PaymentReply>);
+
+/** A payment service whose three checkout calls answer from queues, recording the request each saw. */
+function aPaymentService(answers: { modify?: Answer[]; verify?: Answer[]; completed?: Answer[] }) {
+  const sent: { call: string; errorMessage?: string; paymentMethodId?: string | null }[] = [];
+  const answer =
+    (call: 'modify' | 'verify' | 'completed', request: () => CheckoutRequest) => async () => {
+      const { errorMessage, paymentMethodId } = request();
+      sent.push({ call, errorMessage, paymentMethodId });
+      const next = answers[call]?.shift() ?? {
+        Success: true,
+        ConnectPaymentMethodId: 'pm_connect_1',
+      };
+      if (next instanceof Error) throw next;
+      return typeof next === 'function' ? next() : next;
+    };
+  return { answer, sent };
+}
+
+describe('CheckoutPayment', () => {
+  let provider: FakeCardProvider;
+  let client: CardProviderClient;
+  let request: CheckoutRequest;
+  let toasts: [string, number][];
+  let overlay: string[];
+  let paid: number;
+  let wentBack: number;
+  let retryWith: string | null;
+
+  function aPayment(answers: Parameters<typeof aPaymentService>[0] = {}) {
+    const { answer, sent } = aPaymentService(answers);
+    const payments = {
+      updateCheckoutRequest: vi.fn(),
+      modifyCheckoutRequest: answer('modify', () => request),
+      checkPaymentIntentStatusIssue: answer('verify', () => request),
+      checkoutSuccess: answer('completed', () => request),
+    } as unknown as PaymentService;
+    const appearance = {
+      showLoading: async (text: string) => void overlay.push('show ' + text),
+      dismissLoading: async () => void overlay.push('dismiss'),
+      presentToast: async (text: string, kind: number) => void toasts.push([text, kind]),
+    } as unknown as AppearanceService;
+    const payment = new CheckoutPayment({
+      payments,
+      appearance,
+      client,
+      intentSecret: 'pi_1_secret',
+      request,
+      onPaid: () => paid++,
+      onVerifyFailed: () => wentBack++,
+      incompatibleMethodRetry: () => retryWith,
+    });
+    return { payment, sent, payments };
+  }
+
+  beforeEach(async () => {
+    provider = new FakeCardProvider();
+    client = await provider.connect('pk_test', 'acct_1');
+    request = { currency: 'gbp' };
+    toasts = [];
+    overlay = [];
+    paid = 0;
+    wentBack = 0;
+    retryWith = null;
+  });
+
+  it('pays a saved card through modify and confirms the connected payment method', async () => {
+    const { payment, sent } = aPayment();
+    await payment.payWithPaymentMethod('pm_saved_1');
+    expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
+    expect(sent[0].paymentMethodId).toBe('pm_saved_1');
+    expect(provider.calls).toEqual([
+      { kind: 'payment', account: 'acct_1', secret: 'pi_1_secret', method: 'pm_connect_1' },
+    ]);
+    expect(paid).toBe(1);
+    expect(payment.isBusy).toBe(false);
+    expect(overlay.at(-1)).toBe('dismiss');
+  });
+
+  it('confirms a typed card directly, without modify', async () => {
+    const { payment, sent } = aPayment();
+    await payment.payWithCard(new FakeCardField());
+    expect(sent.map((entry) => entry.call)).toEqual(['completed']);
+    expect(provider.calls[0].method).toBe('card');
+  });
+
+  it('shows a decline in the page and carries it into the next completion body', async () => {
+    provider.answers = [{ error: { code: 'card_declined', message: 'Your card was declined.' } }];
+    const { payment, sent } = aPayment();
+    await payment.payWithCard(new FakeCardField());
+    expect(payment.errorMessage).toBe('Your card was declined.');
+    expect(payment.isBusy).toBe(false);
+    expect(sent).toEqual([]);
+
+    await payment.payWithCard(new FakeCardField());
+    expect(sent).toEqual([
+      { call: 'completed', errorMessage: 'Your card was declined.', paymentMethodId: undefined },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { Success: false, Message: 'Card not found.' }, 'Card not found.'],
+    [
+      'a transport failure',
+      new Error('Http failure response: 0 Unknown Error'),
+      'Http failure response: 0 Unknown Error',
+    ],
+  ])('shows %s of modify in the page and confirms nothing', async (_, reply, text) => {
+    const { payment } = aPayment({ modify: [reply] });
+    await payment.payWithPaymentMethod('pm_saved_1');
+    expect(payment.errorMessage).toBe(text);
+    expect(provider.calls).toEqual([]);
+    expect(payment.isBusy).toBe(false);
+  });
+
+  describe('when the provider calls the intent settled already', () => {
+    beforeEach(() => {
+      provider.answers = [{ error: { code: UNEXPECTED_STATE, message: 'Already succeeded.' } }];
+    });
+
+    it('stays busy until verify answers, then completes', async () => {
+      let answerVerify!: (reply: PaymentReply) => void;
+      const { payment, sent } = aPayment({
+        verify: [() => new Promise((resolve) => (answerVerify = resolve))],
+      });
+      const paying = payment.payWithCard(new FakeCardField());
+      await vi.waitFor(() => expect(sent.map((entry) => entry.call)).toEqual(['verify']));
+      expect(payment.isBusy).toBe(true);
+      expect(payment.errorMessage).toBe('Already succeeded.');
+      expect(sent[0].errorMessage).toBe('Already succeeded.');
+      expect(overlay).not.toContain('dismiss');
+      // A second press while verify is outstanding sends nothing.
+      await payment.payWithCard(new FakeCardField());
+      expect(provider.calls).toHaveLength(1);
+
+      answerVerify({ Success: true });
+      await paying;
+      expect(sent.map((entry) => entry.call)).toEqual(['verify', 'completed']);
+      expect(paid).toBe(1);
+      expect(payment.isBusy).toBe(false);
+    });
+
+    it.each([
+      ['refused', { Success: false, Message: 'Payment not found.' }, 'Payment not found.'],
+      ['unreachable', new Error('offline'), 'offline'],
+    ])('goes back with a toast when verify is %s', async (_, reply, text) => {
+      const { payment, sent } = aPayment({ verify: [reply] });
+      await payment.payWithCard(new FakeCardField());
+      expect(toasts).toEqual([[text, 2]]);
+      expect(wentBack).toBe(1);
+      expect(sent.map((entry) => entry.call)).toEqual(['verify']);
+      expect(paid).toBe(0);
+    });
+  });
+
+  describe('when the provider refuses the payment method as incompatible', () => {
+    const incompatible = { error: { code: INCOMPATIBLE_METHOD, message: 'Incompatible.' } };
+
+    it('pays the chosen saved card once more through modify', async () => {
+      retryWith = 'pm_saved_1';
+      provider.answers = [incompatible];
+      const { payment, sent } = aPayment();
+      await payment.confirmPaymentMethod('pm_connect_old');
+      expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
+      expect(sent[0].paymentMethodId).toBe('pm_saved_1');
+      expect(payment.errorMessage).toBeNull();
+      expect(paid).toBe(1);
+    });
+
+    it('gives up with the message when the retry is refused the same way', async () => {
+      retryWith = 'pm_saved_1';
+      provider.answers = [incompatible, incompatible];
+      const { payment, sent } = aPayment();
+      await payment.confirmPaymentMethod('pm_connect_old');
+      expect(sent.map((entry) => entry.call)).toEqual(['modify']);
+      expect(payment.errorMessage).toBe('Incompatible.');
+      expect(payment.isBusy).toBe(false);
+    });
+
+    it('never retries without a saved card', async () => {
+      provider.answers = [incompatible];
+      const { payment, sent } = aPayment();
+      await payment.payWithCard(new FakeCardField());
+      expect(sent).toEqual([]);
+      expect(payment.errorMessage).toBe('Incompatible.');
+    });
+  });
+
+  it.each([
+    [
+      'refused',
+      { Success: false, Message: 'We could not complete your payment.' },
+      'We could not complete your payment.',
+      [],
+    ],
+    ['unreachable', new Error('offline'), null, [['offline', 2]]],
+  ])('keeps the driver on the page when completion is %s', async (_, reply, line, toastList) => {
+    const { payment } = aPayment({ completed: [reply] });
+    await payment.payWithCard(new FakeCardField());
+    expect(payment.errorMessage).toBe(line);
+    expect(toasts).toEqual(toastList);
+    expect(paid).toBe(0);
+    expect(payment.isBusy).toBe(false);
+  });
+
+  it('sends one payment for a double press', async () => {
+    const { payment, sent } = aPayment();
+    await Promise.all([
+      payment.payWithPaymentMethod('pm_saved_1'),
+      payment.payWithPaymentMethod('pm_saved_1'),
+    ]);
+    expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
+  });
+});

@@ -1,0 +1,168 @@
+import { readFlag, readText } from '../../core/api/reply-fields';
+import type { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import type { CheckoutRequest } from '../../core/payments/checkout-request';
+import type { PaymentReply, PaymentService } from '../../core/payments/payment.service';
+import type {
+  CardField,
+  CardProviderClient,
+  PaymentConfirmation,
+} from '../../platform/card-provider';
+import { failureText } from '../../shell/dialogs/failure-text';
+
+export const UNEXPECTED_STATE = 'payment_intent_unexpected_state';
+export const INCOMPATIBLE_METHOD = 'payment_intent_incompatible_payment_method';
+export const PLEASE_WAIT = 'Please wait...';
+
+/** What the page the payment runs on must provide. */
+export interface CheckoutPaymentHost {
+  readonly payments: PaymentService;
+  readonly appearance: AppearanceService;
+  readonly client: CardProviderClient;
+  readonly intentSecret: string;
+  readonly request: CheckoutRequest;
+  /** After "completed" answered `Success`. */
+  onPaid(): unknown;
+  /** After a verify that did not complete the payment: the page goes back. */
+  onVerifyFailed(): unknown;
+  /**
+   * The provider refused the payment method as incompatible: the saved card's payment method to pay
+   * once more through the backend, or null to show the refusal (the invoice page retries; a new card
+   * is never retried).
+   */
+  incompatibleMethodRetry?(): string | null;
+}
+
+/**
+ * The payment steps every checkout page runs: a new card confirmed with the provider directly, a
+ * saved card or wallet through "stripe/checkout/modify" and then confirmed on the operator's account,
+ * verify after an intent the provider calls settled, and "completed". `isBusy` is up from the press
+ * until the attempt has failed or every reply is in, so nothing can be paid twice or abandoned half way.
+ */
+export class CheckoutPayment {
+  isBusy = false;
+  errorMessage: string | null = null;
+  private hasRetried = false;
+
+  constructor(private readonly host: CheckoutPaymentHost) {}
+
+  /** Confirms the payment with the card typed into the provider's field. */
+  async payWithCard(field: CardField): Promise<void> {
+    if (this.isBusy) return;
+    this.start();
+    this.host.payments.updateCheckoutRequest(this.host.request);
+    this.errorMessage = null;
+    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.confirm(field);
+  }
+
+  /** Pays with a saved card's or a wallet's payment method. */
+  async payWithPaymentMethod(paymentMethodId: string): Promise<void> {
+    if (this.isBusy) return;
+    this.start();
+    await this.beginWithPaymentMethod(paymentMethodId);
+  }
+
+  /** The modify step and the confirmation, while the page is already busy. */
+  async beginWithPaymentMethod(paymentMethodId: string): Promise<void> {
+    this.host.request.paymentMethodId = paymentMethodId;
+    this.host.payments.updateCheckoutRequest(this.host.request);
+    await this.host.appearance.showLoading(PLEASE_WAIT);
+    let reply: PaymentReply;
+    try {
+      reply = await this.host.payments.modifyCheckoutRequest();
+    } catch (error) {
+      return this.failed(failureText(error), '');
+    }
+    if (!readFlag(reply['Success'])) return this.failed(readText(reply['Message']), '');
+    await this.confirm(readText(reply['ConnectPaymentMethodId']));
+  }
+
+  /** Confirms with a payment method the backend prepared, without the modify step (re-approval). */
+  async confirmPaymentMethod(paymentMethodId: string): Promise<void> {
+    if (this.isBusy) return;
+    this.start();
+    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.confirm(paymentMethodId);
+  }
+
+  /** A failure that happens before anything is sent (a wallet sheet closed): shown, nothing else. */
+  showError(message: string | null): void {
+    this.errorMessage = message;
+  }
+
+  private start(): void {
+    this.isBusy = true;
+    this.hasRetried = false;
+  }
+
+  private async confirm(method: CardField | string): Promise<void> {
+    let result: PaymentConfirmation;
+    try {
+      result = await this.host.client.confirmCardPayment(this.host.intentSecret, method);
+    } catch (error) {
+      return this.failed(failureText(error), '');
+    }
+    if (result.error) {
+      return this.failed(
+        result.error.message ?? 'Your payment could not be taken.',
+        result.error.code ?? '',
+      );
+    }
+    await this.complete();
+  }
+
+  private async failed(message: string, code: string): Promise<void> {
+    if (code === INCOMPATIBLE_METHOD && !this.hasRetried) {
+      const retryWith = this.host.incompatibleMethodRetry?.() ?? null;
+      if (retryWith) {
+        this.hasRetried = true;
+        return this.beginWithPaymentMethod(retryWith);
+      }
+    }
+    this.errorMessage = message;
+    this.host.request.errorMessage = message;
+    if (code === UNEXPECTED_STATE) return this.verify();
+    this.isBusy = false;
+    await this.host.appearance.dismissLoading();
+  }
+
+  /** The provider says the intent is settled already: the backend checks what really happened. */
+  private async verify(): Promise<void> {
+    let reply: PaymentReply;
+    try {
+      reply = await this.host.payments.checkPaymentIntentStatusIssue();
+    } catch (error) {
+      return this.verifyFailed(failureText(error));
+    }
+    if (!readFlag(reply['Success'])) return this.verifyFailed(readText(reply['Message']));
+    await this.complete();
+  }
+
+  private async verifyFailed(message: string): Promise<void> {
+    await this.host.appearance.dismissLoading();
+    this.isBusy = false;
+    await this.host.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    await this.host.onVerifyFailed();
+  }
+
+  private async complete(): Promise<void> {
+    let reply: PaymentReply;
+    try {
+      reply = await this.host.payments.checkoutSuccess();
+    } catch (error) {
+      this.isBusy = false;
+      await this.host.appearance.dismissLoading();
+      await this.host.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      return;
+    }
+    await this.host.appearance.dismissLoading();
+    this.isBusy = false;
+    if (readFlag(reply['Success'])) {
+      await this.host.onPaid();
+      return;
+    }
+    this.errorMessage = readText(reply['Message']);
+    this.host.request.errorMessage = this.errorMessage;
+  }
+}

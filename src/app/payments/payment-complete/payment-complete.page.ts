@@ -1,0 +1,184 @@
+import { Component, Injector, inject } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close, ticket } from 'ionicons/icons';
+import { readFlag, readText } from '../../core/api/reply-fields';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ParkingService } from '../../core/parking/parking.service';
+import { PaymentService } from '../../core/payments/payment.service';
+import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { UserService } from '../../core/user/user.service';
+import { loadModalController } from '../../platform/overlay-controllers';
+import { CreateAccountModalComponent } from '../../shell/create-account-modal/create-account-modal.component';
+import { failureText } from '../../shell/dialogs/failure-text';
+import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { receiptAddressProblem } from '../receipt/receipt-address';
+import {
+  type TicketKind,
+  continueAddress,
+  signedOutRecords,
+  subscriptionMessage,
+  ticketKind,
+} from './completion-records';
+
+export const NO_PAYMENT_FOUND = 'No Payment Found';
+
+/**
+ * Where every successful checkout ends: the thank-you note or the permit's ticket, the rewards the
+ * payment unlocked, a receipt by e-mail and, for a signed-out driver, the purchase kept on the
+ * device and an invitation to register. Continue leads on by the kind of checkout and clears it.
+ */
+@Component({
+  selector: 'app-payment-complete',
+  templateUrl: './payment-complete.page.html',
+  styleUrl: './payment-complete.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+  ],
+})
+export class PaymentCompletePage implements ViewWillEnter {
+  protected readonly payments = inject(PaymentService);
+  protected readonly user = inject(UserService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly parking = inject(ParkingService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  protected readonly receiptEmail = new FormControl('', { nonNullable: true });
+  protected wasCheckoutSuccess = false;
+  protected subscriptionMessage = '';
+  protected ticket: TicketKind = { name: '', colour: null };
+  private isLeaving = false;
+
+  constructor() {
+    addIcons({ close, ticket });
+  }
+
+  ionViewWillEnter(): void {
+    this.isLeaving = false;
+    whenStoreLoaded(this.storage, this.appearance, () => this.enter());
+  }
+
+  async enter(): Promise<void> {
+    await this.appearance.dismissLoading();
+    this.wasCheckoutSuccess = false;
+    this.subscriptionMessage = '';
+    const response = this.payments.getCheckoutResponse();
+    if (!response) {
+      await this.appearance.presentToast(NO_PAYMENT_FOUND, AppConstants.TOAST_INFO);
+      await this.router.navigateByUrl('/');
+      return;
+    }
+    this.wasCheckoutSuccess = this.payments.wasCheckoutResponseSuccessful();
+    if (!this.wasCheckoutSuccess) return;
+    const request = this.payments.getCheckoutRequest();
+    this.ticket = ticketKind(request);
+    void this.appearance.showRewardModel(this.payments.getCheckoutResponseUnlockedRewards());
+    this.recordSignedOutPurchase();
+    const route = request?.checkoutRoute;
+    if (route === 'whitelist_plan_permit_payment' || route === 'application_plan_permit_payment') {
+      this.subscriptionMessage = subscriptionMessage(response);
+    }
+  }
+
+  /** Once per checkout: a reload of this page never keeps the permit or notes the items twice. */
+  private recordSignedOutPurchase(): void {
+    const response = this.payments.getCheckoutResponse();
+    if (!response || this.user.isUserLoggedIn() || this.payments.wasCheckoutResponseRecorded()) {
+      return;
+    }
+    const records = signedOutRecords(this.payments.getCheckoutRequest(), response);
+    if (records.permit) this.parking.saveParkingPermitLocally(records.permit);
+    for (const item of records.unlinked) this.user.saveToUnlinkedData(item);
+    this.payments.markCheckoutResponseRecorded();
+  }
+
+  protected get hasPermit(): boolean {
+    return this.payments.didCheckoutResponseCreatePermit();
+  }
+
+  protected get hasTransaction(): boolean {
+    return this.payments.getCheckoutResponseTransactionUid() !== null;
+  }
+
+  protected async emailReceipt(): Promise<void> {
+    const address = this.receiptEmail.value;
+    const problem = receiptAddressProblem(
+      address,
+      this.settings.settings?.receiptExcludedDomain ?? '',
+    );
+    if (problem) {
+      await this.appearance.presentToast(problem, AppConstants.TOAST_INFO);
+      return;
+    }
+    await this.appearance.showLoading('Sending Receipt...');
+    try {
+      const reply = await this.payments.emailPaymentReceipt({
+        PaymentUid: this.payments.getCheckoutResponseTransactionUid(),
+        Email: address,
+        PaymentType: this.payments.getCheckoutRequestTransactionType(),
+      });
+      await this.appearance.dismissLoading();
+      if (readFlag(reply['Success'])) {
+        await this.appearance.presentToast('Email Sent.', AppConstants.TOAST_SUCCESS);
+      } else {
+        await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
+      }
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+    }
+  }
+
+  protected async showCreateAccountModal(): Promise<void> {
+    this.clearCheckout();
+    if (this.user.isAccountAwaitingAction()) {
+      await this.router.navigateByUrl('/tabs/account-logged-out');
+      return;
+    }
+    await CreateAccountModalComponent.open(await loadModalController(this.injector));
+    await this.router.navigateByUrl('/tabs/account-logged-out');
+  }
+
+  /** Continue, and the title bar's close button. */
+  protected async checkoutComplete(): Promise<void> {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    const address = continueAddress(
+      this.payments.getCheckoutRequest(),
+      this.payments.getCheckoutResponse(),
+    );
+    this.clearCheckout();
+    await this.router.navigateByUrl(address);
+  }
+
+  private clearCheckout(): void {
+    this.wasCheckoutSuccess = false;
+    this.payments.clearCheckoutRequest();
+    this.payments.clearCheckoutResponse();
+  }
+}

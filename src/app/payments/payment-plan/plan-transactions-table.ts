@@ -1,0 +1,29 @@
+import { uidSegment } from '../../core/api/path-segment';
+import type { ServerDataTableOptions } from '../../core/api/server-data-table';
+
+/** One instalment of a plan. */
+export interface PlanTransactionRow {
+  paymentDate?: string;
+  paymentRef?: string;
+  amount?: string | number;
+  unpaidInvoiceUid?: number | string | null;
+}
+
+/** The plan's own instalments: nothing saved, the first page with no search every time. */
+export function planTransactionsTable(planUid: unknown): ServerDataTableOptions {
+  return {
+    name: null,
+    // Throws on anything but a uid: a crafted route never reaches another endpoint.
+    path: `dt/driver/app/paymentplan/${uidSegment(planUid)}/transactions`,
+    columns: [
+      { data: 'paymentDate', name: JSON.stringify({ name: ['transaction.date'], type: 'date' }) },
+      { data: 'paymentRef' },
+    ],
+    defaultColumnState: [
+      { name: 'date', search: '' },
+      { name: 'ref', search: '' },
+    ],
+    pageLength: 10,
+    saves: 'nothing',
+  };
+}

@@ -1,0 +1,24 @@
+import type { ServerDataTableOptions } from '../../core/api/server-data-table';
+import { PAYMENT_TABLE_NAMES } from '../../core/payments/payment-tables';
+
+/** One row of the driver's payments. */
+export interface TransactionRow {
+  paymentDate?: string | null;
+  paymentRef?: string;
+  clientName?: string;
+  paymentStatus?: number | string;
+  amount?: string | number;
+  transactionUid?: number;
+}
+
+export const TRANSACTIONS_TABLE: ServerDataTableOptions = {
+  name: PAYMENT_TABLE_NAMES[0],
+  path: 'dt/driver/portal/transactions',
+  columns: [{ data: 'paymentRef' }, { data: 'transactionUid' }],
+  defaultColumnState: [
+    { name: 'uid', search: '' },
+    { name: 'ref', search: '' },
+  ],
+  pageLength: 10,
+  saves: 'offset-and-columns',
+};

@@ -1,0 +1,148 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
+import { formatBytes } from '../../shell/text-entry-modal/format-bytes';
+import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
+import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
+
+/**
+ * The evidence block of a permit form: "Select File" (several at once), "Take Photo" in the
+ * phone app, the refused-file line and the queued files with their sizes. Files that could not
+ * be sent are marked, so the driver sees what the next try sends.
+ */
+@Component({
+  selector: 'app-permit-evidence-files',
+  imports: [FieldErrorComponent, IonButton, IonGrid, IonRow, IonCol, IonIcon],
+  providers: [{ provide: CameraCapture, useExisting: NativeCameraCapture }],
+  template: `
+    <input
+      #chooser
+      class="file-chooser"
+      type="file"
+      multiple
+      tabindex="-1"
+      aria-hidden="true"
+      (change)="filesPicked($event)"
+    />
+    <ion-button expand="block" fill="outline" (click)="chooser.click()">Select File </ion-button>
+    @if (missing()) {
+      <app-field-error>Evidence is required.</app-field-error>
+    }
+    @if (fileAddError) {
+      <app-field-error class="file-add-error">{{ fileAddError }}</app-field-error>
+    }
+    @if (appearance.isMobileDevice()) {
+      <ion-button expand="block" fill="outline" (click)="takePhoto()">Take Photo</ion-button>
+    }
+    @if (queue().hasFiles) {
+      <ion-grid class="file-table">
+        <ion-row class="file-table__head">
+          <ion-col size="7">Filename</ion-col>
+          <ion-col size="4">Size</ion-col>
+          <ion-col size="1"></ion-col>
+        </ion-row>
+        @for (item of queue().queue; track item) {
+          <ion-row>
+            <ion-col size="7" class="file-name">
+              {{ item.file.name }}
+              @if (failedFiles().includes(item.file)) {
+                <span class="not-sent">(not sent)</span>
+              }
+            </ion-col>
+            <ion-col size="4">{{ megabytes(item.file.size) }} MB</ion-col>
+            <ion-col size="1">
+              <ion-button
+                size="small"
+                color="danger"
+                [attr.aria-label]="'Remove ' + item.file.name"
+                (click)="remove(item)"
+              >
+                <ion-icon slot="icon-only" aria-hidden="true" name="trash" />
+              </ion-button>
+            </ion-col>
+          </ion-row>
+        }
+      </ion-grid>
+    }
+  `,
+  styles: `
+    .file-chooser {
+      display: none;
+    }
+    .file-add-error {
+      white-space: pre-line;
+    }
+    .file-table__head {
+      font-weight: 700;
+    }
+    .file-name {
+      overflow-wrap: anywhere;
+    }
+    .not-sent {
+      color: var(--ion-color-danger-shade);
+      margin-inline-start: 4px;
+    }
+  `,
+})
+export class PermitEvidenceFilesComponent {
+  protected readonly appearance = inject(AppearanceService);
+  private readonly camera = inject(CameraCapture);
+
+  readonly queue = input.required<UploadQueue>();
+  /** Shows "Evidence is required.". */
+  readonly missing = input(false);
+  /** Files whose last upload failed. */
+  readonly failedFiles = input<readonly File[]>([]);
+  readonly maxFileSize = input(5242880);
+
+  /** The text of the last refused file, shown as text (a file name is never markup). */
+  fileAddError: string | null = null;
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  filesPicked(event: Event): void {
+    const chooser = event.target as HTMLInputElement;
+    this.addFiles(Array.from(chooser.files ?? []));
+    chooser.value = ''; // the same file can be picked again
+  }
+
+  async takePhoto(): Promise<void> {
+    try {
+      this.addFiles([await this.camera.takePhoto()]);
+    } catch {
+      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
+    }
+  }
+
+  protected remove(item: QueuedFile): void {
+    this.queue().remove(item);
+  }
+
+  protected megabytes(bytes: number): string {
+    return (bytes / 1048576).toLocaleString('en-GB', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 3,
+    });
+  }
+
+  private addFiles(files: File[]): void {
+    this.fileAddError = null;
+    for (const { file, reason } of this.queue().addFiles(files)) {
+      this.fileAddError =
+        reason === 'size'
+          ? `Warning ! \nThe uploaded file "${file.name}" is ${formatBytes(file.size)}, ` +
+            `this exceeds the maximum allowed size of ${formatBytes(this.maxFileSize())}`
+          : `Error trying to upload file ${file.name}`;
+    }
+  }
+}

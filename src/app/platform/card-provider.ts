@@ -1,0 +1,143 @@
+import { Injectable } from '@angular/core';
+import type { Stripe, StripeCardElement } from '@stripe/stripe-js';
+
+/** What the card field reports after each change: an error with a message, or none. */
+export interface CardFieldChange {
+  error?: { message?: string } | null;
+  complete?: boolean;
+}
+
+/** The provider's card-entry field. */
+export interface CardField {
+  /** Mounts into the element with this id; a field that is mounted already stays where it is. */
+  mount(containerId: string): void;
+  unmount(): void;
+  destroy(): void;
+  readonly isMounted: boolean;
+  onChange(listener: (change: CardFieldChange) => void): void;
+}
+
+/** A refusal of the provider: a `code` such as "card_declined" and the message to show. */
+export interface CardProviderError {
+  code?: string;
+  message?: string;
+  type?: string;
+}
+
+export type PaymentConfirmation =
+  | { error: CardProviderError; paymentIntent?: undefined }
+  | { error?: undefined; paymentIntent: { id?: string; status?: string } };
+
+export type SetupConfirmation =
+  | { error: CardProviderError; setupIntent?: undefined }
+  | { error?: undefined; setupIntent: { payment_method?: string | null | { id: string } } };
+
+/** A provider client, for the platform account or an operator's connected account. */
+export interface CardProviderClient {
+  createCardField(): CardField;
+  /** Pays the intent with the typed card or with a payment method id. */
+  confirmCardPayment(
+    clientSecret: string,
+    method: CardField | string,
+  ): Promise<PaymentConfirmation>;
+  confirmCardSetup(clientSecret: string, field: CardField): Promise<SetupConfirmation>;
+}
+
+/** The card field's look: 16-pixel black text of weight 500, a grey placeholder, red when invalid. */
+export const CARD_FIELD_STYLE = {
+  base: {
+    color: '#000',
+    fontFamily: '"Helvetica Neue", Helvetica, sans-serif',
+    fontSize: '16px',
+    fontWeight: 500,
+    '::placeholder': { color: 'grey' },
+  },
+  invalid: { color: 'red' },
+} as const;
+
+/** The card payment provider's script, behind a seam so tests can script its answers. */
+@Injectable({ providedIn: 'root', useFactory: () => new StripeCardProvider() })
+export abstract class CardProvider {
+  /**
+   * A client for the publishable key, on the connected account when one is given. A provider that
+   * cannot be loaded rejects.
+   */
+  abstract connect(
+    publishableKey: string,
+    connectedAccount?: string | null,
+  ): Promise<CardProviderClient>;
+}
+
+/** The provider's own script, loaded on first use (a host that already has it keeps its copy). */
+export class StripeCardProvider extends CardProvider {
+  async connect(
+    publishableKey: string,
+    connectedAccount?: string | null,
+  ): Promise<CardProviderClient> {
+    const { loadStripe } = await import('@stripe/stripe-js/pure');
+    const stripe = await loadStripe(
+      publishableKey,
+      connectedAccount ? { stripeAccount: connectedAccount } : undefined,
+    );
+    if (!stripe) throw new Error('The card payment provider could not be loaded.');
+    return new StripeClient(stripe);
+  }
+}
+
+class StripeCardField implements CardField {
+  private mountedIn: string | null = null;
+
+  constructor(readonly element: StripeCardElement) {}
+
+  get isMounted(): boolean {
+    return this.mountedIn !== null;
+  }
+
+  mount(containerId: string): void {
+    if (this.mountedIn !== null) return;
+    this.element.mount('#' + containerId);
+    this.mountedIn = containerId;
+  }
+
+  unmount(): void {
+    if (this.mountedIn === null) return;
+    this.element.unmount();
+    this.mountedIn = null;
+  }
+
+  destroy(): void {
+    this.mountedIn = null;
+    this.element.destroy();
+  }
+
+  onChange(listener: (change: CardFieldChange) => void): void {
+    this.element.on('change', (event) =>
+      listener({ error: event.error, complete: event.complete }),
+    );
+  }
+}
+
+class StripeClient implements CardProviderClient {
+  constructor(private readonly stripe: Stripe) {}
+
+  createCardField(): CardField {
+    return new StripeCardField(this.stripe.elements().create('card', { style: CARD_FIELD_STYLE }));
+  }
+
+  async confirmCardPayment(
+    clientSecret: string,
+    method: CardField | string,
+  ): Promise<PaymentConfirmation> {
+    const paymentMethod =
+      typeof method === 'string' ? method : { card: (method as StripeCardField).element };
+    return (await this.stripe.confirmCardPayment(clientSecret, {
+      payment_method: paymentMethod,
+    })) as PaymentConfirmation;
+  }
+
+  async confirmCardSetup(clientSecret: string, field: CardField): Promise<SetupConfirmation> {
+    return (await this.stripe.confirmCardSetup(clientSecret, {
+      payment_method: { card: (field as StripeCardField).element },
+    })) as SetupConfirmation;
+  }
+}

@@ -1,0 +1,298 @@
+import {
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, gift, lockClosed, lockOpen, qrCode, trophy } from 'ionicons/icons';
+import { readFlag, readNumber, readRecord, readText } from '../../../core/api/reply-fields';
+import { AppearanceService } from '../../../core/appearance/appearance.service';
+import { AppConstants } from '../../../core/constants/app-constants';
+import { ParkingService } from '../../../core/parking/parking.service';
+import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
+import { priceWithRewardPence, type Reward } from '../../../core/parking/reward';
+import { readRewardCode } from '../../../core/rewards/reward-code';
+import {
+  CONFETTI_CANNON_FACTORY,
+  type ConfettiCannon,
+} from '../../reward-unlocked-modal/reward-unlocked-modal.component';
+import { closeDialog } from '../../dialogs/full-screen-dialog';
+import { errorAsJson } from '../error-as-json';
+import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
+
+const ID = 'PriceModal';
+
+export type PriceListView = 'rules' | 'rewards' | 'applied' | 'code' | 'found';
+
+const TITLES: Record<Exclude<PriceListView, 'rules'>, string> = {
+  rewards: 'Select a Reward',
+  applied: 'Applied Reward',
+  code: 'Enter Reward Code',
+  found: 'Reward Found',
+};
+
+const CONFETTI: { particleCount: number; colors: string[]; shapes: ['square']; scalar: number } = {
+  particleCount: 110,
+  colors: ['#a568f6', '#e63d87', '#00c7e4', '#fdd67e'],
+  shapes: ['square'],
+  scalar: 1,
+};
+const CONFETTI_BURST_MS = 1500;
+
+/**
+ * The site's parking and action rules to choose from, with one reward to apply first. The choice
+ * goes back through `ParkingService.saveSelectedRule`; the dialog always closes without a result.
+ */
+@Component({
+  selector: 'app-price-list-modal',
+  templateUrl: './price-list-modal.component.html',
+  styleUrl: './price-list-modal.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonProgressBar,
+  ],
+})
+export class PriceListModalComponent implements OnInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly appearance = inject(AppearanceService);
+  protected readonly parking = inject(ParkingService);
+  private readonly createCannon = inject(CONFETTI_CANNON_FACTORY);
+
+  protected readonly view = signal<PriceListView>('rules');
+  protected isVisitorPermit = false;
+  protected readonly unlockCode = new FormControl('', { nonNullable: true });
+  protected codeError = false;
+  protected foundReward: Reward | null = null;
+  protected chosenReward: Reward | null = null;
+
+  protected readonly rewardIcons = rewardIcons;
+  protected readonly rewardProgressText = rewardProgressText;
+
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('confetti');
+  private cannon: ConfettiCannon | null = null;
+  private confettiTimer: ReturnType<typeof setInterval> | null = null;
+
+  static async open(modals: ModalController): Promise<void> {
+    const modal = await modals.create({
+      id: ID,
+      component: PriceListModalComponent,
+      cssClass: 'fullScreenModal',
+      // Its title follows the view, and the rules view has no close button of its own.
+      htmlAttributes: { 'aria-label': 'Price list' },
+    });
+    await modal.present();
+    await modal.onWillDismiss();
+  }
+
+  constructor() {
+    addIcons({ close, gift, lockClosed, lockOpen, qrCode, trophy });
+  }
+
+  ngOnInit(): void {
+    this.parking.saveSelectedRule(null);
+    this.isVisitorPermit = this.parking.isVisitorCheckout();
+  }
+
+  ngOnDestroy(): void {
+    this.stopConfetti();
+  }
+
+  protected navBarTitle(): string {
+    const view = this.view();
+    return view === 'rules' ? this.parking.getSiteName() : TITLES[view];
+  }
+
+  // Rules
+
+  priceRuleSelected(rule: PricingTierRule): Promise<void> {
+    const chosen: PricingTierRule = { ...rule };
+    const reward = this.chosenReward;
+    if (reward) {
+      chosen.rewardUid = reward.rewardUid;
+      chosen.unlockedRewardUid = reward.unlockedRewardUid ?? null;
+      chosen.rewardPricePence = priceWithRewardPence(rule.price, reward);
+    } else {
+      chosen.appliedReward = null;
+    }
+    this.parking.saveSelectedRule(chosen);
+    return this.closeModal();
+  }
+
+  /** An action rule never carries a reward. */
+  actionRuleSelected(rule: PricingTierRule): Promise<void> {
+    this.parking.saveSelectedRule(rule);
+    return this.closeModal();
+  }
+
+  getPriceWithAppliedReward(rule: PricingTierRule): string {
+    return this.chosenReward ? rewardPriceText(rule.price, this.chosenReward) : '';
+  }
+
+  showRewards(): void {
+    if (this.chosenReward) this.showView('applied');
+    else this.showView('rewards');
+  }
+
+  /** Back to the rules: a found reward is dropped, an applied one stays. */
+  closeReward(): void {
+    this.foundReward = null;
+    this.showView('rules');
+  }
+
+  // Rewards list
+
+  enterRedeemReward(): void {
+    this.unlockCode.setValue('');
+    this.codeError = false;
+    this.showView('code');
+  }
+
+  async rewardSelected(reward: Reward): Promise<void> {
+    if (!reward.unlocked) {
+      await this.appearance.presentToast('This Reward is still locked.', AppConstants.TOAST_INFO);
+      return;
+    }
+    if (!reward.performLookup) {
+      this.applyChosen(reward);
+      return;
+    }
+    await this.appearance.showLoading('Checking vehicle...');
+    try {
+      const reply = await this.parking.isVehicleEligibleForCarTypeReward(
+        reward.firstCondition,
+        reward.secondCondition,
+      );
+      await this.appearance.dismissLoading();
+      if (readFlag(reply?.['Success'])) this.applyChosen(reward);
+      else
+        await this.appearance.presentToast(readText(reply?.['Message']), AppConstants.TOAST_ERROR);
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast(errorAsJson(error), AppConstants.TOAST_ERROR);
+    }
+  }
+
+  removeReward(): void {
+    this.chosenReward = null;
+    this.showView('rules');
+  }
+
+  // Reward code
+
+  async findReward(): Promise<void> {
+    this.codeError = false;
+    const reading = readRewardCode(this.unlockCode.value);
+    if (!reading.valid) {
+      this.codeError = true;
+      return;
+    }
+    this.unlockCode.setValue(reading.code);
+    await this.appearance.showLoading('Please wait...');
+    try {
+      const reply = await this.parking.getUnlockedReward(
+        reading.code,
+        this.parking.getFoundSiteLocationUid(),
+        this.parking.getFoundSiteLocationGroupUid(),
+      );
+      await this.appearance.dismissLoading();
+      if (!readFlag(reply?.['Success'])) {
+        this.foundReward = null;
+        await this.appearance.presentToast(readText(reply?.['Message']), AppConstants.TOAST_ERROR);
+        return;
+      }
+      this.foundReward = toFoundReward(
+        readRecord(reply['Reward']) ?? {},
+        reading.unlockedRewardUid,
+      );
+      this.showView('found');
+    } catch (error) {
+      await this.appearance.dismissLoading();
+      this.foundReward = null;
+      await this.appearance.presentToast(errorAsJson(error), AppConstants.TOAST_ERROR);
+    }
+  }
+
+  applyReward(): void {
+    if (this.foundReward) this.applyChosen(this.foundReward);
+    this.foundReward = null;
+  }
+
+  // Closing
+
+  closeModal(): Promise<void> {
+    this.stopConfetti();
+    return closeDialog(this.modals, ID, null);
+  }
+
+  private applyChosen(reward: Reward): void {
+    this.chosenReward = reward;
+    this.showView('rules');
+  }
+
+  private showView(view: PriceListView): void {
+    this.view.set(view);
+    if (view === 'applied' || view === 'found') this.renderConfetti();
+    else this.stopConfetti();
+  }
+
+  // Confetti: decoration only, so any failure leaves the dialog as it is.
+
+  renderConfetti(): void {
+    this.stopConfetti();
+    const canvas = this.canvas()?.nativeElement;
+    if (!canvas) return;
+    try {
+      canvas.width = canvas.clientWidth || window.innerWidth;
+      canvas.height = canvas.clientHeight || window.innerHeight;
+      const cannon = this.createCannon(canvas);
+      this.cannon = cannon;
+      cannon(CONFETTI);
+      this.confettiTimer = setInterval(() => cannon(CONFETTI), CONFETTI_BURST_MS);
+    } catch (error) {
+      console.error('confetti could not start', error);
+    }
+  }
+
+  stopConfetti(): void {
+    if (this.confettiTimer !== null) clearInterval(this.confettiTimer);
+    this.confettiTimer = null;
+    this.cannon?.reset();
+    this.cannon = null;
+  }
+}
+
+/** The reward a typed code found; its unlocked uid is the one read from the code. */
+export function toFoundReward(entry: Record<string, unknown>, unlockedRewardUid: string): Reward {
+  return {
+    rewardUid: readNumber(entry['RewardUid']),
+    unlockedRewardUid,
+    discountPercentage: readNumber(entry['DiscountPercentage']),
+    maxDiscountPence: readNumber(entry['MaxDiscountPence']),
+    description: readText(entry['RewardDescription']),
+  };
+}
