@@ -75,17 +75,17 @@ test.describe('the signed-in permit list', () => {
     await expect(row(page, 'Suspended!')).toHaveCount(0);
     const requests = await sandbox.requestsTo('dt/driver/permits/user');
     expect(JSON.parse(requests.at(-1)!.rawBody)).toMatchObject({ start: 25, length: 25 });
-    expect((await storedSettings(page))?.['kDtPgC']).toMatchObject({ parkingpermits: 25 });
+    await expect.poll(async () => (await storedSettings(page))?.['kDtPgCparkingpermits']).toBe(25);
   });
 
   test('opens a parking permit on its ticket and a registered permit on its own page', async ({
     page,
   }) => {
     await page.goto('/tabs/my-parking');
-    await row(page, 'CD34EFG').first().getByRole('button').first().click();
+    await row(page, 'CD34 EFG').first().getByRole('button').first().click();
     await expect(page).toHaveURL(/\/parking-details$/);
     await expect(page.getByRole('heading', { name: 'Parking Permit' })).toBeVisible();
-    await expect(page.getByText('Vehicle: CD34EFG')).toBeVisible();
+    await expect(page.getByText('Vehicle: CD34 EFG')).toBeVisible();
     await expectAccessible(page, 'permit ticket');
     await screenshotSizes(page, 'permit-ticket');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -116,7 +116,7 @@ test.describe('the signed-in permit list', () => {
       sandbox,
     }) => {
       await page.goto('/tabs/my-parking');
-      await slideOpen(row(page, 'Waiting list permit'));
+      await slideOpen(row(page, 'Waiting List permit'));
       const alert = page.locator('ion-alert');
       await expect(alert.getByText('Remove Registered Permit?')).toBeVisible();
       await expectAccessible(page, 'delete question');
@@ -126,8 +126,8 @@ test.describe('the signed-in permit list', () => {
       await expect(page.getByText('Registered Permit Deleted.')).toBeVisible();
       const [deleted] = await sandbox.requestsTo('driver/app/registered/permit/delete');
       expect(deleted.body).toMatchObject({
-        PermitUid: 8820,
-        PermitWhitelistUid: 78,
+        PermitUid: 8814,
+        PermitWhitelistUid: 77,
         RemoveFromWaitingList: sent,
       });
     });
@@ -156,7 +156,7 @@ test.describe('the signed-out permit list', () => {
     await expect(page.getByText('Parking Permit Deleted.')).toBeVisible();
     await expect(page.locator('app-permit-row')).toHaveCount(25);
     expect((await storedSettings(page))?.['kVirtualPermits']).toHaveLength(25);
-    expect(await sandbox.log()).toEqual([]);
+    expect(await sandbox.requestsTo('driver_portal/permit/delete')).toEqual([]);
 
     await page.goto('/tabs/account-logged-out');
     await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -18,7 +18,7 @@ test.describe('saved cards', () => {
     await seedSettings(page, signedIn());
     await page.goto('/saved-cards');
     const visa = cardRow(page, '4242');
-    await expect(visa.getByText('Default')).toBeVisible();
+    await expect(visa.getByText('Default', { exact: true })).toBeVisible();
     await expect(visa.getByText(/^Expires in \d+ years? \(\d\d\/\d{4}\)\.$/)).toBeVisible();
     await expectAccessible(page, 'saved cards');
     await screenshotSizes(page, 'saved-cards');
@@ -30,8 +30,8 @@ test.describe('saved cards', () => {
     const master = cardRow(page, '4444');
     await master.getByRole('button', { name: /Card ending 4444/ }).click();
     await master.getByRole('button', { name: 'Make default' }).click();
-    await expect(master.getByText('Default')).toBeVisible();
-    await expect(visa.getByText('Default')).toHaveCount(0);
+    await expect(master.getByText('Default', { exact: true })).toBeVisible();
+    await expect(visa.getByText('Default', { exact: true })).toHaveCount(0);
     const [setDefault] = await sandbox.requestsTo('driver/stripe/update/card');
     expect(setDefault.body).toMatchObject({ card_uid: 102, user_uid: 1 });
 
@@ -109,9 +109,10 @@ test.describe('transactions', () => {
     ]);
   });
 
-  test('signing out and in as another driver shows empty searches', async ({ page }) => {
+  test('signing out and in as another driver shows empty searches', async ({ page, sandbox }) => {
     await seedSettings(page, {
       ...signedIn(),
+      kDtPgCtransactions: 10,
       kDtColVtransactions: [
         { name: 'uid', search: 'PAY-2025-01' },
         { name: 'ref', search: '' },
@@ -121,28 +122,34 @@ test.describe('transactions', () => {
         { name: 'reference', search: '' },
       ],
     });
-    await page.goto('/tabs/account-logged-in');
-    await page
-      .getByRole('button', { name: /Log ?out|Sign ?out/i })
-      .first()
-      .click();
+    // The backend no longer accepts the stored driver: the start signs them out.
+    await sandbox.setScenarios(['check-refused']);
+    await page.goto('/tabs/account-logged-out');
     await expect.poll(async () => (await storedSettings(page))?.['user'] ?? null).toBeNull();
     const stored = await storedSettings(page);
     for (const table of ['transactions', 'plans']) {
-      expect(stored?.[`kDtPgC${table}`] ?? 0).toBe(0);
-      expect(
-        (stored?.[`kDtColV${table}`] ?? []).every((column: { search: string }) => !column.search),
-      ).toBe(true);
+      expect(stored?.[`kDtPgC${table}`]).toBe(0);
+      expect(stored?.[`kDtColV${table}`]).toEqual([]);
     }
 
-    await page.goto('/tabs/account-logged-out');
+    await sandbox.setScenarios([]);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const login = page.locator('ion-modal#LoginModal');
-    await login.locator('input[placeholder="Email"]').fill('nophone@example.com');
+    await login.locator('input[placeholder="Email"]').fill('mfa@example.com');
     await login.locator('input[placeholder="Password"]').fill(PASSWORD);
     await login.getByRole('button', { name: 'Login', exact: true }).click();
+    const update = page.locator('ion-modal#InActiveAccountModal');
+    await update.locator('input[placeholder="Verification Code"]').fill('654321');
+    await update.getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(update).toBeHidden();
+
     await page.goto('/transactions');
     await expect(page.getByRole('textbox', { name: 'Search payment reference' })).toHaveValue('');
+    await expect
+      .poll(async () => (await sandbox.requestsTo('dt/driver/portal/transactions')).length)
+      .toBe(1);
+    const [request] = await sandbox.requestsTo('dt/driver/portal/transactions');
+    expect(JSON.parse(request.rawBody)).toMatchObject({ start: 0 });
   });
 });
 
@@ -165,7 +172,7 @@ test.describe('payment plans', () => {
     await expectAccessible(page, 'payment plans');
     await screenshotSizes(page, 'payment-plans');
 
-    await active.getByText('SUB-NGP-0031').click();
+    await active.getByText('SUB-NGP-0031', { exact: true }).click();
     await expect(page).toHaveURL(/\/payment-plan\/31$/);
     await expect(page.getByText('PP-31')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Overdue £20.00' })).toBeVisible();

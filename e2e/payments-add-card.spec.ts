@@ -43,9 +43,9 @@ test.describe('adding a card from the card checkout', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: /5556 \d{4}-/ })).toBeVisible();
 
-    const calls = (await paymentCalls(sandbox)).filter(
-      (entry) => entry.path !== 'stripe/checkout/requested',
-    );
+    // From the first save on: the start of a signed-in visit reloads the cards too.
+    const road = (await paymentCalls(sandbox)).map((entry) => entry);
+    const calls = road.slice(road.findIndex((entry) => entry.path === 'stripe/create/card'));
     expect(calls.map((entry) => entry.path)).toEqual([
       'stripe/create/card',
       'sandbox-stripe/confirm',

@@ -171,7 +171,7 @@ test.describe('invoice checkout from a link', () => {
     await login.getByRole('button', { name: 'Login', exact: true }).click();
 
     await expect(page.getByRole('button', { name: /4242 \d{4}-/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'New Card' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New Card', exact: true })).toHaveCount(0);
     await expect(page.getByText('Your card was declined.')).toBeVisible();
     const held = (await storedSettings(page))?.['kChkReq'];
     expect(held).toMatchObject({

@@ -24,6 +24,7 @@ import {
 } from '../area';
 import { activeScenarios, hasScenario } from '../scenarios';
 import { createSession, DEMO_SESSION, DEMO_USER_UID, endSession } from '../sessions';
+import { linkUnlinkedAppeals } from './notices';
 import {
   type Account,
   DEMO_REWARDS,
@@ -124,6 +125,7 @@ function signInReply(account: Account, body: Record<string, any>) {
       UserPhone: account.phone,
     });
   }
+  linkUnlinkedAppeals(account.uid, body['UnlinkedData']);
   return success({
     SessionId: sessionId,
     UserUid: account.uid,

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { loadEmptyView } from '../core/routing/load-empty-view';
 import { askBeforeLeaving } from './permit-onboarding/onboarding-leave.guard';
 
 /** The permit pages, at the root of the address space. */
@@ -25,6 +24,16 @@ export const permitsRoutes: Routes = [
     loadComponent: () =>
       import('./permit-application/permit-application.page').then((m) => m.PermitApplicationPage),
   },
-  { path: 'permit-details/:permitUid', loadComponent: loadEmptyView },
-  { path: 'qr-visitor-permit/:permitUid', loadComponent: loadEmptyView },
+  {
+    path: 'permit-details/:permitUid',
+    loadComponent: () =>
+      import('./registered-permit-details/registered-permit-details.page').then(
+        (m) => m.RegisteredPermitDetailsPage,
+      ),
+  },
+  {
+    path: 'qr-visitor-permit/:permitUid',
+    loadComponent: () =>
+      import('./qr-visitor-permit/qr-visitor-permit.page').then((m) => m.QrVisitorPermitPage),
+  },
 ];

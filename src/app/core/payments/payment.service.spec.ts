@@ -488,6 +488,37 @@ describe('PaymentService checkout', () => {
     expect(stored['kPP']).toBeNull();
   });
 
+  it("forgets the driver's place and searches in the payment tables at sign-out", async () => {
+    const { appearance, saved } = await setUp({
+      kDtPgCtransactions: 20,
+      kDtColVtransactions: [{ name: 'uid', search: 'PAY-2025' }],
+      kDtPgCplans: 10,
+      kDtColVplans: [{ name: 'uid', search: 'SUB' }],
+      kDtPgCappeals: 30,
+    });
+    appearance.triggerEvent('user:loggedout');
+    const stored = await saved();
+    expect(stored).toMatchObject({
+      kDtPgCtransactions: 0,
+      kDtColVtransactions: [],
+      kDtPgCplans: 0,
+      kDtColVplans: [],
+      // Another area's table keeps its own rules.
+      kDtPgCappeals: 30,
+    });
+  });
+
+  it('remembers, across a restart, that a response was kept on the device', async () => {
+    const { payments, saved, store } = await setUp({
+      kPayment: { success: true, unlockedRewards: [] },
+    });
+    expect(payments.wasCheckoutResponseRecorded()).toBe(false);
+    payments.markCheckoutResponseRecorded();
+    expect((await saved())['kPayment']).toMatchObject({ recordedOnDevice: true });
+    const restarted = await setUp({}, store);
+    expect(restarted.payments.wasCheckoutResponseRecorded()).toBe(true);
+  });
+
   it('gives the fallbacks without records', async () => {
     const { payments } = await setUp();
     expect(payments.getCheckoutRequestAmount()).toBe('0.00');

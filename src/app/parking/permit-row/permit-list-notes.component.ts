@@ -32,8 +32,7 @@ export const PERMIT_LIST_HINT = 'mypermitpage';
       padding: 8px 12px;
       margin-bottom: 8px;
       border-radius: 8px;
-      background: var(--ion-color-light);
-      color: var(--ion-color-light-contrast);
+      border: 1px solid var(--ion-color-medium);
     }
   `,
 })

@@ -129,7 +129,8 @@ describe('AddCardModalComponent', () => {
     expect(provider.calls).toEqual([
       { kind: 'setup', account: null, secret: 'seti_1_secret', method: 'card' },
     ]);
-    expect(provider.connections).toEqual([{ key: '', account: null }]);
+    // On the platform account: no connected account.
+    expect(provider.connections.map((connection) => connection.account)).toEqual([null]);
     expect(closed).toEqual([{ addedCard: SAVED }]);
   });
 

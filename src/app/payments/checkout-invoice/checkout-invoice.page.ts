@@ -91,6 +91,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.isReady = false;
+    this.checkout.reset();
     this.justVerifyScaAuthentication = false;
     this.invoiceUid = this.route.snapshot.paramMap.get('invoiceId');
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());

@@ -81,7 +81,6 @@ export class CardCheckout {
    */
   async start(start: CardCheckoutStart): Promise<boolean> {
     this.destroy();
-    this.choice.useNewCard();
     this.earlyError = null;
     this.stripeKey = this.publishableKey();
     const account = start.request.stripeConnectAccount ?? null;
@@ -134,6 +133,13 @@ export class CardCheckout {
     }
     if (kind === 'googlePay') this.googlePayNativeEnabled = isReady;
     else this.applePayNativeEnabled = isReady;
+  }
+
+  /** Each entry starts in new-card mode with nothing chosen and nothing paid. */
+  reset(): void {
+    this.choice.useNewCard();
+    this.payment = null;
+    this.earlyError = null;
   }
 
   /** Leaving the page: the card field goes. */

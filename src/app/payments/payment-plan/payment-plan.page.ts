@@ -19,7 +19,6 @@ import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, card } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
 import { outcomeOf } from '../../core/api/reply-outcome';
-import { readText } from '../../core/api/reply-fields';
 import { ServerDataTable } from '../../core/api/server-data-table';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -32,8 +31,10 @@ import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { failureText } from '../../shell/dialogs/failure-text';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
+import { poundsText } from '../tables/pounds-text';
 import { TablePagerComponent } from '../tables/table-pager.component';
 import { type PlanTransactionRow, planTransactionsTable } from './plan-transactions-table';
+import { scheduledCancelDate } from './scheduled-cancel-date';
 
 /** A route uid that can be looked up; "null" is what a page without a plan once sent. */
 function planUidOf(value: string | null): string | null {
@@ -78,6 +79,8 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
   protected readonly table = this.paymentPlanUid
     ? new ServerDataTable<PlanTransactionRow>(planTransactionsTable(this.paymentPlanUid))
     : null;
+
+  protected readonly pounds = poundsText;
 
   constructor() {
     addIcons({ alertCircle, arrowBack, card });
@@ -226,8 +229,7 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
       await this.appearance.presentToast('Successfully cancelled.', AppConstants.TOAST_SUCCESS);
       return;
     }
-    // A reply without its date keeps the date that was sent: the plan ends then, not today.
-    this.payments.setPaymentPlanToCancelled(readText(outcome.reply['cancelDate']) || sentDate);
+    this.payments.setPaymentPlanToCancelled(scheduledCancelDate(outcome.reply, sentDate));
     await this.appearance.presentToast(
       'Subscription set to be cancelled.',
       AppConstants.TOAST_SUCCESS,

@@ -66,6 +66,7 @@ export class PaymentStripePlanPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.isReady = false;
+    this.checkout.reset();
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 

@@ -73,6 +73,7 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.isReady = false;
+    this.checkout.reset();
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 

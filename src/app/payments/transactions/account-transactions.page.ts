@@ -27,6 +27,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { receiptAddressProblem } from '../receipt/receipt-address';
+import { poundsText } from '../tables/pounds-text';
 import { TablePagerComponent } from '../tables/table-pager.component';
 import { readableUkDate } from './transaction-date';
 import { TRANSACTIONS_TABLE, type TransactionRow } from './transactions-table';
@@ -68,6 +69,8 @@ export class AccountTransactionsPage implements OnInit, ViewDidEnter {
   protected readonly table = new ServerDataTable<TransactionRow>(TRANSACTIONS_TABLE);
   protected readonly hint = HINT;
   private isSignedIn = false;
+
+  protected readonly pounds = poundsText;
 
   constructor() {
     addIcons({ arrowBack, checkmarkCircle, close, mail, refreshCircle });

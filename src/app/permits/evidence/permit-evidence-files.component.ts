@@ -9,9 +9,9 @@ import { trash } from 'ionicons/icons';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { formatBytes } from '../../shell/text-entry-modal/format-bytes';
 import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
 import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
+import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
 
 /**
  * The evidence block of a permit form: "Select File" (several at once), "Take Photo" in the
@@ -53,11 +53,11 @@ import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
           <ion-row>
             <ion-col size="7" class="file-name">
               {{ item.file.name }}
-              @if (failedFiles().includes(item.file)) {
+              @if (item.state === 'failed') {
                 <span class="not-sent">(not sent)</span>
               }
             </ion-col>
-            <ion-col size="4">{{ megabytes(item.file.size) }} MB</ion-col>
+            <ion-col size="4">{{ megabytes(item.file.size) }}</ion-col>
             <ion-col size="1">
               <ion-button
                 size="small"
@@ -99,9 +99,6 @@ export class PermitEvidenceFilesComponent {
   readonly queue = input.required<UploadQueue>();
   /** Shows "Evidence is required.". */
   readonly missing = input(false);
-  /** Files whose last upload failed. */
-  readonly failedFiles = input<readonly File[]>([]);
-  readonly maxFileSize = input(5242880);
 
   /** The text of the last refused file, shown as text (a file name is never markup). */
   fileAddError: string | null = null;
@@ -129,20 +126,12 @@ export class PermitEvidenceFilesComponent {
   }
 
   protected megabytes(bytes: number): string {
-    return (bytes / 1048576).toLocaleString('en-GB', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 3,
-    });
+    return megabytesText(bytes);
   }
 
   private addFiles(files: File[]): void {
-    this.fileAddError = null;
-    for (const { file, reason } of this.queue().addFiles(files)) {
-      this.fileAddError =
-        reason === 'size'
-          ? `Warning ! \nThe uploaded file "${file.name}" is ${formatBytes(file.size)}, ` +
-            `this exceeds the maximum allowed size of ${formatBytes(this.maxFileSize())}`
-          : `Error trying to upload file ${file.name}`;
-    }
+    const queue = this.queue();
+    const refused = queue.addFiles(files);
+    this.fileAddError = refused.length > 0 ? refusalText(refused.at(-1)!, queue.maxFileSize) : null;
   }
 }

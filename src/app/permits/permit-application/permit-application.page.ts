@@ -81,8 +81,6 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   messageError = false;
   evidenceError = false;
   uploader: UploadQueue | null = null;
-  /** Files whose upload failed after the appeal was accepted. */
-  failedFiles: File[] = [];
   /** The appeal was accepted; only its files are still to be sent. */
   private appealSent = false;
 
@@ -95,6 +93,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
+    this.uploader?.cancelAll();
     this.permits.clearCurrentApplication();
   }
 
@@ -130,7 +129,6 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
 
   gotApplication(): void {
     this.appealSent = false;
-    this.failedFiles = [];
     this.uploader = this.needsMoreEvidence()
       ? new UploadQueue(
           {
@@ -205,12 +203,9 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
     const queue = this.uploader;
     if (!queue) return this.appealComplete();
     await this.appearance.showLoading('Please wait...');
-    const outcomes = await queue.uploadAll();
+    await queue.uploadAll();
     await this.appearance.dismissLoading();
-    this.failedFiles = outcomes
-      .filter((outcome) => !outcome.isSuccess)
-      .map((outcome) => outcome.file);
-    if (this.failedFiles.length === 0) return this.appealComplete();
+    if (queue.failedFiles.length === 0) return this.appealComplete();
     await this.appearance.presentToast(
       'Your reply was sent, but some evidence files could not be. Press "Submit Appeal" to send them again.',
       AppConstants.TOAST_ERROR,

@@ -1,7 +1,7 @@
 import { Component, Injector, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -91,7 +91,7 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
   ],
   providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
-export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
+export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksBeforeLeaving {
   private readonly permits = inject(PermitService);
   private readonly notices = inject(NoticeService);
   private readonly appearance = inject(AppearanceService);
@@ -105,8 +105,6 @@ export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
   protected title = 'Apply for Permit';
   protected marks: OnboardingCheckMarks = { ...NO_MARKS };
   uploader: UploadQueue | null = null;
-  /** Files whose upload failed; sent again by "Send files again". */
-  failedFiles: File[] = [];
 
   private entryCopy: Record<string, unknown> = {};
   /** An attached file was removed. */
@@ -121,6 +119,10 @@ export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
     addIcons({ arrowBack, trash });
   }
 
+  ionViewWillLeave(): void {
+    this.uploader?.cancelAll();
+  }
+
   ionViewWillEnter(): void {
     // A reload of this address finds the form once the store is read.
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());
@@ -130,7 +132,6 @@ export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
     this.changeMarked = false;
     this.leaveApproved = false;
     this.acceptedApplicationUid = null;
-    this.failedFiles = [];
     this.setupFileQueue();
     this.form = this.permits.getCurrentOnboarding();
     if (!this.form) {
@@ -276,17 +277,18 @@ export class PermitOnboardingPage implements ViewWillEnter, AsksBeforeLeaving {
     if (!queue || this.isSending) return;
     this.isSending = true;
     await this.appearance.showLoading('Please wait...');
-    const outcomes = await queue.uploadAll();
+    await queue.uploadAll();
     await this.appearance.dismissLoading();
     this.isSending = false;
-    this.failedFiles = outcomes
-      .filter((outcome) => !outcome.isSuccess)
-      .map((outcome) => outcome.file);
-    if (this.failedFiles.length === 0) return this.applicationComplete();
+    if (queue.failedFiles.length === 0) return this.applicationComplete();
     await this.appearance.presentToast(
       'Some evidence files could not be sent. Please try again.',
       AppConstants.TOAST_ERROR,
     );
+  }
+
+  protected hasFailedFiles(): boolean {
+    return (this.uploader?.failedFiles.length ?? 0) > 0;
   }
 
   async applicationComplete(): Promise<void> {

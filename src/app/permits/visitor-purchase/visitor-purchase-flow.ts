@@ -1,0 +1,180 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { readFlag } from '../../core/api/reply-fields';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ParkingService, type VisitorPricingBody } from '../../core/parking/parking.service';
+import type { CheckoutRequest } from '../../core/payments/checkout-request';
+import { toPence } from '../../core/payments/money';
+import type { Permit } from '../../core/permits/permit';
+import { PermitService } from '../../core/permits/permit.service';
+import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-modal.component';
+import { askChoice } from '../../shell/dialogs/ask-choice';
+import { PriceSelectionFlow } from '../../shell/price-selection/price-selection-flow';
+import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
+import { VisitorCustomPermitModalComponent } from '../visitor-custom-permit-modal/visitor-custom-permit-modal.component';
+
+/** Where a visitor permit is bought: the registered permit page may pre-book, the QR page may not. */
+interface PricingStep {
+  body: VisitorPricingBody;
+  mayPrebook: boolean;
+  /** The pre-book question was answered. */
+  prebookAnswered: boolean;
+}
+
+/**
+ * The visitor permit purchase: the type and registration, the visitor pricing of the main
+ * permit's own operator and location, the pre-book question on the registered permit page, then
+ * the price list and checkout without action rules, rewards or a duplicate check.
+ */
+@Injectable({ providedIn: 'root' })
+export class VisitorPurchaseFlow {
+  private readonly injector = inject(Injector);
+  private readonly appearance = inject(AppearanceService);
+  private readonly parking = inject(ParkingService);
+  private readonly permits = inject(PermitService);
+  private readonly priceSelection = inject(PriceSelectionFlow);
+
+  /** From the registered permit page, for the permit `PermitService` holds. */
+  async createVisitorPermit(): Promise<void> {
+    const permit = this.permits.getRegisteredPermit();
+    if (!permit || (this.permits.getAssignedVisitorPermitTypes() ?? []).length === 0) {
+      await this.appearance.presentToast(
+        'No assigned visitor permit types found for purchase.',
+        AppConstants.TOAST_ERROR,
+      );
+      return;
+    }
+    const choice = await VisitorCustomPermitModalComponent.open(
+      await loadModalController(this.injector),
+    );
+    // Blanks are no registration.
+    if (!choice || choice.carReg.trim().length < 3) return;
+    await this.getVisitorPricingDetails({
+      body: visitorPricingBody(permit, {
+        mainPermitUid: permit.permitUid ?? null,
+        typeUid: choice.selectedVisitorCustomPermit.visitorCustomPermitTypeUid ?? null,
+        registration: choice.carReg,
+        siteName: this.permits.getRegisteredPermitLocationDetails() ?? '',
+      }),
+      mayPrebook: true,
+      prebookAnswered: false,
+    });
+  }
+
+  /** From the QR page: the looked-up permit's own settings, parked now. */
+  async buyFromQrCode(options: {
+    lookup: Permit;
+    mainPermitUid: string;
+    type: Permit;
+    registration: string;
+  }): Promise<void> {
+    await this.getVisitorPricingDetails({
+      body: visitorPricingBody(options.lookup, {
+        mainPermitUid: options.mainPermitUid,
+        typeUid: options.type.visitorCustomPermitTypeUid ?? null,
+        registration: options.registration,
+        siteName: options.lookup.siteName ?? '',
+      }),
+      mayPrebook: false,
+      prebookAnswered: false,
+    });
+  }
+
+  private async getVisitorPricingDetails(step: PricingStep): Promise<void> {
+    await this.appearance.showLoading('Checking Pricing...');
+    let request: CheckoutRequest;
+    try {
+      request = await this.parking.getPricingForVisitorBasedOnCustomPermit(step.body);
+    } catch {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast(
+        'Unable to find Pricing at this time.',
+        AppConstants.TOAST_ERROR,
+      );
+      return;
+    }
+    await this.appearance.dismissLoading();
+    if (!request.success) {
+      await this.appearance.presentToast(request.errorMessage ?? '', AppConstants.TOAST_ERROR);
+      return;
+    }
+    if (step.mayPrebook && !step.prebookAnswered && readFlag(request.prebookingEnabledAtSite)) {
+      return this.parkNowOrPreBookModal(step);
+    }
+    await this.showPriceSelectionModal(step.body.ManualStartDateTime);
+  }
+
+  private async parkNowOrPreBookModal(step: PricingStep): Promise<void> {
+    const choice = await askChoice<'prebook' | 'now'>(await loadAlertController(this.injector), {
+      header: 'Prebook?',
+      message: 'Would you like to park now or prebook a future date?',
+      choices: [
+        { text: 'PreBook', role: 'prebook' },
+        { text: 'Park Now', role: 'now' },
+      ],
+    });
+    if (choice === null) return;
+    const answered = {
+      ...step,
+      prebookAnswered: true,
+      body: { ...step.body, ManualStartDateTime: null },
+    };
+    if (choice === 'now') return this.getVisitorPricingDetails(answered);
+    await this.showPrebookCalendar(answered);
+  }
+
+  private async showPrebookCalendar(step: PricingStep): Promise<void> {
+    const picked = await CalendarModalComponent.open(await loadModalController(this.injector), {
+      minSelectDateTime: new Date().toISOString(),
+      maxSelectDateTime: this.permits.getRegisteredPermitMaxPrebookDate(),
+      calendarForDatatable: false,
+      title: 'Select Date',
+      subtitle: null,
+    });
+    if (!picked?.date) return;
+    await this.getVisitorPricingDetails({
+      ...step,
+      body: { ...step.body, ManualStartDateTime: picked.date },
+    });
+  }
+
+  private showPriceSelectionModal(manualStartDateTime: string | null): Promise<void> {
+    return this.priceSelection.run({
+      manualStartDateTime,
+      actionRules: false,
+      beforePaidCheckout: () => this.payIfSomethingToPay(),
+    });
+  }
+
+  /** A price of nothing, however written, is a free permit: a card payment of £0 is never started. */
+  private async payIfSomethingToPay(): Promise<boolean> {
+    const request = this.parking.getCheckoutRequest();
+    if (!request || toPence(request.checkoutAmount) !== 0) return true;
+    request.checkoutAmount = '0.00';
+    await this.priceSelection.createFreeCheckout('free_standard_permit');
+    return false;
+  }
+}
+
+/** The pricing body: the operator and location always of the visitor's main permit. */
+export function visitorPricingBody(
+  mainPermit: Permit,
+  choice: {
+    mainPermitUid: VisitorPricingBody['VisitorMainPermitUid'];
+    typeUid: VisitorPricingBody['VisitorCustomPermitTypeUid'];
+    registration: string;
+    siteName: string;
+  },
+): VisitorPricingBody {
+  return {
+    VisitorCustomPermitTypeUid: choice.typeUid,
+    ClientUid: mainPermit.clientUid ?? null,
+    SubClientUid: readFlag(mainPermit.subClientUid) ? (mainPermit.subClientUid ?? null) : null,
+    LocationUid: mainPermit.locationUid ?? null,
+    LocationGroupUid: mainPermit.locationGroupUid ?? null,
+    Registration: choice.registration,
+    VisitorMainPermitUid: choice.mainPermitUid,
+    SiteName: choice.siteName,
+    ManualStartDateTime: null,
+  };
+}
