@@ -1,4 +1,5 @@
 import { DOCUMENT, Component, NgZone, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -81,6 +82,17 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   static open(modals: ModalController): Promise<LoginModalResult | null> {
     // The chain opens its next dialog only once this one is gone.
     return presentFullScreenDialog<LoginModalResult>(modals, 'LoginModal', LoginModalComponent);
+  }
+
+  constructor() {
+    // A message goes once its field holds something; the next check may bring it back.
+    const { myEmail, myPassword } = this.form.controls;
+    myEmail.valueChanges.pipe(takeUntilDestroyed()).subscribe((email) => {
+      if (email.trim()) this.emailError = false;
+    });
+    myPassword.valueChanges.pipe(takeUntilDestroyed()).subscribe((password) => {
+      if (password.trim()) this.passwordError = false;
+    });
   }
 
   ionViewWillEnter(): void {
