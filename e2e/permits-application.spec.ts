@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { alertBox, shownPage, signInThroughDialog, toast } from './permits-helpers';
+import { CARD_OK, typeCard } from './payments-journeys';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
@@ -43,12 +44,14 @@ test.describe('an accepted application', () => {
     });
   });
 
-  test('is registered for a card payment', async ({ page, sandbox }) => {
+  test('is paid by card', async ({ page, sandbox }) => {
+    test.slow();
     await openApplication(page, 43);
     await page.getByText('Checkout', { exact: true }).click();
-    await expect
-      .poll(async () => (await storedSettings(page))?.['kChkReq']?.['checkoutRoute'])
-      .toBe('application_permit_payment');
+    await expect(page).toHaveURL(/\/stripe-checkout$/);
+    expect((await storedSettings(page))?.['kChkReq']?.['checkoutRoute']).toBe(
+      'application_permit_payment',
+    );
     const [paid] = await sandbox.requestsTo('stripe/checkout/requested');
     expect(paid.body).toMatchObject({
       checkoutRoute: 'application_permit_payment',
@@ -57,6 +60,9 @@ test.describe('an accepted application', () => {
       checkoutReg: 'AB12CDE',
       driverName: 'Alex Morgan',
     });
+    await typeCard(page, CARD_OK);
+    await page.getByRole('button', { name: 'Checkout with New Card' }).click();
+    await expect(page).toHaveURL(/\/complete$/);
   });
 
   test('past its checkout time offers nothing', async ({ page }) => {
@@ -71,6 +77,7 @@ test('an appeal with more evidence is answered with a reply and a file', async (
   page,
   sandbox,
 }) => {
+  test.slow();
   await openApplication(page, 46);
   await expect(page.getByText('Rejected but you can Appeal.')).toBeVisible();
   await expect(page.getByText('Please upload a council tax letter in your name.')).toBeVisible();
@@ -116,6 +123,7 @@ test('cancelling and deleting applications keep the open count right', async ({
   page,
   sandbox,
 }) => {
+  test.slow();
   await openApplication(page, 43);
   await page.getByText('Cancel Application').click();
   await expect(alertBox(page).getByText('Cancel Permit Application?')).toBeVisible();

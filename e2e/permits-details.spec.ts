@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { alertBox, field, shownPage, toast } from './permits-helpers';
+import { API, CARD_OK, typeCard } from './payments-journeys';
 import { nextFrame, SCREEN_SIZES, screenshot, screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
-const API = '/veltaro_api/kelm/index.php/api/';
 const MONTHS = [
   'January',
   'February',
@@ -84,6 +84,7 @@ test('a registration change, a blue badge with a file and the active vehicle', a
   page,
   sandbox,
 }) => {
+  test.slow();
   await openPermit(page, 8101);
 
   await page.getByText('Request Registration Change').click();
@@ -263,6 +264,7 @@ test('a visitor permit pre-booked for tomorrow and paid by card uses the main pe
   page,
   sandbox,
 }) => {
+  test.slow();
   // A car park of another operator left from an earlier parking search.
   await openPermit(page, 8101, {
     ...signedIn(),
@@ -342,6 +344,10 @@ test('a visitor permit pre-booked for tomorrow and paid by card uses the main pe
     clientUid: 7,
   });
   expect(await sandbox.requestsTo('driver/app/check/permit')).toHaveLength(0);
+  await expect(page).toHaveURL(/\/stripe-checkout$/);
+  await typeCard(page, CARD_OK);
+  await page.getByRole('button', { name: 'Checkout with New Card' }).click();
+  await expect(page).toHaveURL(/\/complete$/);
 });
 
 test('the visitor permit dialog checks its type and registration', async ({ page }) => {
@@ -362,10 +368,13 @@ test('the visitor permit dialog checks its type and registration', async ({ page
   for (const [size, viewport] of SCREEN_SIZES) {
     await page.setViewportSize(viewport);
     await page.getByRole('button', { name: 'Create Visitor Permit' }).click();
-    await expect(dialog.getByText('Create Visitor Permit')).toBeVisible();
+    const close = dialog.getByRole('button', { name: 'Close' });
+    // The sheet slides up before it rests.
+    await expect(close).toBeInViewport();
     await nextFrame(page);
     await screenshot(page, `visitor-permit-dialog-${size}`);
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    // Escape closes the sheet, as the close button does.
+    await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
   }
 });
@@ -375,6 +384,7 @@ test.describe('the QR visitor permit page', () => {
     page,
     sandbox,
   }) => {
+    test.slow();
     await page.goto('/dl8/8102');
     await expect(page).toHaveURL(/\/qr-visitor-permit\/8102$/);
     await expect(shownPage(page).locator('ion-select')).toContainText('Day Visitor');

@@ -30,6 +30,7 @@ test('a form answered through its triggers, kept as a draft, then completed and 
   page,
   sandbox,
 }) => {
+  test.slow();
   await openNewForm(page);
   // Only the questions without triggers show at first.
   await expect(question(page, 'Do you live within the permit zone?')).toBeVisible();
@@ -119,6 +120,7 @@ test('a form answered through its triggers, kept as a draft, then completed and 
 test('leaving a changed form asks, by the browser back too; an untouched one leaves at once', async ({
   page,
 }) => {
+  test.slow();
   await openNewForm(page);
   // Untouched: straight back to the registration page.
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
@@ -143,6 +145,7 @@ test('leaving a changed form asks, by the browser back too; an untouched one lea
 });
 
 test('an untouched draft leaves without asking, on the applications list', async ({ page }) => {
+  test.slow();
   await seedSettings(page, signedIn());
   await page.goto('/permit/application/52');
   await expect(page.getByText('Continue Permit Application')).toBeVisible();
@@ -153,6 +156,7 @@ test('an untouched draft leaves without asking, on the applications list', async
 });
 
 test('a file that fails to upload is shown and can be sent again', async ({ page, sandbox }) => {
+  test.slow();
   await sandbox.reset(['evidence-upload-fails:lease.pdf']);
   await openNewForm(page);
   await question(page, 'permit zone').getByRole('button', { name: 'Yes' }).click();

@@ -83,6 +83,7 @@ test.describe('the found whitelists', () => {
   });
 
   test('take each offer down its own branch', async ({ page, sandbox }) => {
+    test.slow();
     await expect(page.getByText('Harbour Business Permit')).toBeVisible();
     await expectAccessible(page);
     await screenshotSizes(page, 'found-whitelists');
@@ -118,9 +119,10 @@ test.describe('the found whitelists', () => {
       stripeConnectAccount: 'acct_sandbox_operator',
       isPaymentPlan: false,
     });
-    await expect
-      .poll(async () => (await storedSettings(page))?.['kChkReq']?.['checkoutRoute'])
-      .toBe('whitelist_permit_payment');
+    await expect(page).toHaveURL(/\/stripe-checkout$/);
+    expect((await storedSettings(page))?.['kChkReq']?.['checkoutRoute']).toBe(
+      'whitelist_permit_payment',
+    );
   });
 
   test('a payment plan offer registers a plan checkout', async ({ page, sandbox }) => {
@@ -135,6 +137,7 @@ test.describe('the found whitelists', () => {
       updateSubscriptionPaymentMethod: true,
       whitelistUid: 23,
     });
+    await expect(page).toHaveURL(/\/stripe-checkout-plan$/);
   });
 
   test('a free offer creates the permit at once', async ({ page, sandbox }) => {

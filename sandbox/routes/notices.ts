@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { plate, refusal, success, type SandboxArea, type SandboxRequest } from '../area';
 import { londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
@@ -22,7 +23,13 @@ import {
  *
  * Scenarios: "notice-permissions-off" (every action refused, with the operator's texts),
  * "notice-without-record" (a success that carries no `Notice`), "notice-image-unsafe" (image replies
- * that are not image data), "appeal-refused", "postcode-down", "gdpr-refused".
+ * that are not image data), "appeal-refused", "nomination-down" (the nomination endpoint fails with a server error),
+ * "evidence-upload-fails:<file name>" (that file's upload answers 500), "postcode-down",
+ * "gdpr-refused". A data-protection document whose file name holds "unreadable" is refused.
+ *
+ * An accepted appeal or nomination closes that action on its notice, as the operator's review
+ * starts. Evidence is kept per appeal in the order it arrives; an `id` header that names a session
+ * must be the appellant's.
  */
 
 let notices: SeedNotice[] = [];
@@ -106,7 +113,25 @@ function recordAppeal(
     evidence: [],
   };
   appeals.push(appeal);
+  if (appealTypeUid === 2) {
+    notice.reply['CanNominationBeMade'] = false;
+    notice.reply['CanNominationBeMadeDescription'] =
+      'A nomination for this notice is under review.';
+  } else {
+    notice.reply['CanAppealBeMade'] = false;
+    notice.reply['CanAppealBeMadeDescription'] = 'An appeal for this notice is under review.';
+  }
   return appeal;
+}
+
+/** Appeals and nominations made while signed out become the driver's at the next sign-in. */
+export function linkUnlinkedAppeals(userUid: number, items: unknown): void {
+  if (!Array.isArray(items)) return;
+  for (const item of items) {
+    if (Number(item?.type) !== 1) continue;
+    const appeal = appeals.find((entry) => entry.appealUid === Number(item?.uid));
+    if (appeal && appeal.userUid === null) appeal.userUid = userUid;
+  }
 }
 
 export const noticesArea: SandboxArea = {
@@ -170,15 +195,18 @@ export const noticesArea: SandboxArea = {
       if (!notice.reply['CanAppealBeMade'])
         return refusal('An appeal cannot be made for this notice.');
       const reasons = (notice.reply['DriverAppealReasons'] as { ReasonUid: number }[]) ?? [];
-      if (!reasons.some((reason) => reason.ReasonUid === Number(body['DriverReasonUid']))) {
+      if (
+        reasons.length > 0 &&
+        !reasons.some((reason) => reason.ReasonUid === Number(body['DriverReasonUid']))
+      ) {
         return refusal('Please choose a reason for your appeal.');
       }
       const gap = missing(body, [
-        'Reason',
-        'Email',
+        ...(reasons.length > 0 ? [] : ['Reason']),
         'FirstName',
         'LastName',
         'AddressLineOne',
+        'City',
         'Postcode',
       ]);
       if (gap) return refusal(`${gap} is required.`);
@@ -186,7 +214,10 @@ export const noticesArea: SandboxArea = {
       return success({ AppealUid: appeal.appealUid, AppealId: appeal.appealId });
     });
 
-    api.post('driver_portal/notice/nominate', (request) => {
+    api.post('driver_portal/notice/nominate', (request, reply) => {
+      if (hasScenario('nomination-down')) {
+        return reply.code(500).send({ Message: 'Internal Server Error' });
+      }
       if (claimsAnotherDriver(request)) {
         return refusal('This account cannot nominate for another driver.');
       }
@@ -215,7 +246,8 @@ export const noticesArea: SandboxArea = {
 
     // Evidence: multipart, "file" plus the uid of the appeal or nomination; sent without `id`.
     const evidenceUpload =
-      (uidField: string, appealTypeUid: number) => (request: SandboxRequest) => {
+      (uidField: string, appealTypeUid: number) =>
+      (request: SandboxRequest, reply: FastifyReply) => {
         const appeal = appeals.find(
           (entry) =>
             entry.appealUid === Number(request.body[uidField]) &&
@@ -230,7 +262,13 @@ export const noticesArea: SandboxArea = {
         ) {
           return refusal('Unknown appeal or nomination.');
         }
+        if (request.userUid !== null && appeal.userUid !== request.userUid) {
+          return refusal('This appeal belongs to another driver.');
+        }
         if (request.files.length === 0) return refusal('No file was sent.');
+        if (request.files.some((file) => hasScenario(`evidence-upload-fails:${file.filename}`))) {
+          return reply.code(500).send({ Message: 'The file store is unavailable.' });
+        }
         appeal.evidence.push(...request.files.map((file) => file.filename));
         return success({}, 'File uploaded.');
       };
@@ -294,17 +332,6 @@ export const noticesArea: SandboxArea = {
       });
     });
 
-    api.post('driver/submit/support', (request) => {
-      const body = request.body;
-      const operator = OPERATORS[Number(body['ClientUid'])];
-      if (!operator || body['SupportEmail'] !== operator.supportEmail) {
-        return refusal('The operator could not be found.');
-      }
-      const gap = missing(body, ['Subject', 'Message']);
-      if (gap) return refusal(`${gap} is required.`);
-      return success({}, 'Your request has been sent.');
-    });
-
     api.post('driver_portal/gdpr/request/submit', (request) => {
       if (hasScenario('gdpr-refused')) return refusal('Requests cannot be taken at the moment.');
       const body = request.body;
@@ -315,8 +342,10 @@ export const noticesArea: SandboxArea = {
       ) {
         return refusal('Notice not found.');
       }
+      // A signed-in driver's request carries no e-mail: the account's own is used.
+      const required = request.userUid === null ? ['Email'] : [];
       const gap = missing(body, [
-        'Email',
+        ...required,
         'AddressLineOne',
         'PostCode',
         'FirstName',
@@ -340,6 +369,9 @@ export const noticesArea: SandboxArea = {
       );
       if (!stored) return refusal('Unknown request.');
       if (request.files.length === 0) return refusal('No file was sent.');
+      if (request.files.some((file) => file.filename.includes('unreadable'))) {
+        return refusal('This document could not be read.');
+      }
       stored.documents.push(...request.files.map((file) => file.filename));
       return success({}, 'File uploaded.');
     });

@@ -16,12 +16,14 @@ describe('NoticeService', () => {
   let http: HttpTestingController;
   let stored: unknown;
   let saves: number;
+  const tables = new Map<string, unknown>();
   const listeners = new Map<string, EventHandler>();
 
   beforeEach(() => {
     stored = undefined;
     saves = 0;
     listeners.clear();
+    tables.clear();
     const mode = { apiBaseUrl: BASE } as AppSettings['production'];
     TestBed.configureTestingModule({
       providers: [
@@ -37,6 +39,10 @@ describe('NoticeService', () => {
               saves++;
               stored = notice;
             },
+            datatableSaveCurrentPageCount: (start: number, table: string) =>
+              tables.set(`offset:${table}`, start),
+            datatableSaveColumnVisibility: (columns: unknown, table: string) =>
+              tables.set(`columns:${table}`, columns),
           },
         },
         {
@@ -147,9 +153,13 @@ describe('NoticeService', () => {
 
       expect(permissions()).toEqual([false, false, false, false]);
       expect(descriptions()).toEqual(['Paused.', 'No plans.', 'Appeal under review.', 'Too late.']);
-      // Only the permissions change, and nothing is stored.
+      // Only the permissions change; they are stored so a later entry shows them too.
       expect(service.getNoticeCharge()).toBe('12.50');
-      expect(saves).toBe(0);
+      expect(saves).toBe(1);
+      expect(stored).toMatchObject({
+        canAppealBeMade: false,
+        canAppealBeMadeDescription: 'Appeal under review.',
+      });
     });
 
     it.each([
@@ -161,6 +171,19 @@ describe('NoticeService', () => {
       expect(result).toMatchObject({ Success: false, Message: message });
       expect(permissions()).toEqual([false, false, false, false]);
       expect(descriptions()).toEqual(Array(4).fill(NOTICE_ERROR_TEXT));
+      // A passing fault locks the notice for this visit only.
+      expect(saves).toBe(0);
+    });
+
+    it('stores the fresh permissions without the fetched pictures', async () => {
+      service.getImages()[0].base64 = PNG;
+      await refresh((request) => request.flush(aNoticeReply({ CanAppealBeMade: false })));
+
+      expect(saves).toBe(1);
+      expect(
+        (stored as { images: { base64: string }[] }).images.map((image) => image.base64),
+      ).toEqual(['', '']);
+      expect(service.getImages()[0].base64).toBe(PNG);
     });
 
     it('turns every action off after a transport failure and passes the failure on', async () => {
@@ -308,5 +331,29 @@ describe('NoticeService', () => {
       request.flush({ Success: true });
       expect(await result).toMatchObject({ Success: true });
     });
+  });
+
+  describe('evidence uploads', () => {
+    it.each([
+      [
+        'the notice and its operator',
+        {},
+        ['driver_portal/appeal/upload/501/12', 'driver_portal/nomination/upload/501/12'],
+      ],
+      ['a notice uid that is not a number', { NoticeUid: '501/../../x' }, [null, null]],
+      ['no operator', { ClientUid: null }, [null, null]],
+    ])('are sent under %s', async (_case, notice, paths) => {
+      await lookUp(aNoticeReply(notice));
+      expect([service.appealEvidencePath(), service.nominationEvidencePath()]).toEqual(paths);
+    });
+
+    it('have nowhere to go without a notice', () => {
+      expect(service.appealEvidencePath()).toBeNull();
+    });
+  });
+
+  it('forgets the page and search of the appeals list at sign-out', () => {
+    listeners.get('user:loggedout')!({ time: 0 });
+    expect(Object.fromEntries(tables)).toEqual({ 'offset:appeals': 0, 'columns:appeals': [] });
   });
 });

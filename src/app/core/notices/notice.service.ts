@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiBody, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
+import { isUid, uidSegment } from '../api/path-segment';
 import { toImageSource } from '../api/image-source';
 import { readFlag, readRecord } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
@@ -22,6 +23,9 @@ import {
   type PostcodeLookupReply,
   type SupportRequest,
 } from './notice';
+
+/** The name the appeals list keeps its page and search under. */
+export const APPEALS_TABLE_NAME = 'appeals';
 
 /** Shown when the backend says yes but leaves out the support details. */
 export const SUPPORT_DETAILS_ERROR_TEXT = 'Error getting support details.';
@@ -54,6 +58,16 @@ export class NoticeService {
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
+    onAppEvent('user:loggedout', () => this.forgetAppealsTable());
+  }
+
+  /**
+   * The appeals list reopens on its last page and search, which name the driver's notices: the
+   * next driver on the device starts from the first page with no search.
+   */
+  private forgetAppealsTable(): void {
+    this.storage.datatableSaveCurrentPageCount(0, APPEALS_TABLE_NAME);
+    this.storage.datatableSaveColumnVisibility([], APPEALS_TABLE_NAME);
   }
 
   /**
@@ -78,8 +92,10 @@ export class NoticeService {
   }
 
   /**
-   * Re-reads the four permissions of the held notice before an action. Any failure leaves every
-   * action off with "Error getting Notice."; a transport failure is then passed on. Not stored.
+   * Re-reads the four permissions of the held notice before an action. Fresh permissions are
+   * stored, so the notice page does not show the old ones when it is entered again. Any failure
+   * leaves every action off with "Error getting Notice." for this visit only (a passing fault must
+   * not lock the notice on the device); a transport failure is then passed on.
    */
   async checkNoticeStatus(): Promise<ApiReply> {
     const notice = this.notice;
@@ -95,6 +111,7 @@ export class NoticeService {
     const raw = succeeded ? readRecord(readRecord(reply)?.['Notice']) : null;
     if (raw) {
       Object.assign(notice, toNoticePermissions(raw));
+      if (notice === this.notice) this.saveNotice();
       return reply;
     }
     Object.assign(notice, refusedNoticePermissions());
@@ -152,8 +169,31 @@ export class NoticeService {
   }
 
   private saveNotice(): void {
-    // A copy: later in-memory changes (permissions, images) must not reach the store.
-    this.storage.saveCurrentNotice(this.notice ? structuredClone(this.notice) : null);
+    // Pictures are fetched afresh at every entry: only their requests are kept.
+    const notice = this.notice;
+    this.storage.saveCurrentNotice(
+      notice
+        ? { ...notice, images: notice.images.map((image) => ({ ...image, base64: '' })) }
+        : null,
+    );
+  }
+
+  /**
+   * Where the evidence of an appeal or a nomination of the held notice goes; null without a
+   * notice or with ids that cannot stand in a path.
+   */
+  appealEvidencePath(): string | null {
+    return this.evidencePath('driver_portal/appeal/upload/');
+  }
+
+  nominationEvidencePath(): string | null {
+    return this.evidencePath('driver_portal/nomination/upload/');
+  }
+
+  private evidencePath(base: string): string | null {
+    const notice = this.notice;
+    if (!notice || !isUid(notice.noticeUid) || !isUid(notice.clientUid)) return null;
+    return `${base}${uidSegment(notice.noticeUid)}/${uidSegment(notice.clientUid)}`;
   }
 
   // Readers of the held notice: they never fail without one.

@@ -25,7 +25,7 @@ const REMEASURE_AFTER_MS = 100;
  */
 @Component({
   selector: 'app-notice-map',
-  template: '<div class="notice-map" role="img" [attr.aria-label]="label()"></div>',
+  template: '<div class="notice-map" role="region" [attr.aria-label]="label()"></div>',
   styleUrl: './notice-map.component.scss',
   // Leaflet draws its own elements, which only unscoped styles reach.
   encapsulation: ViewEncapsulation.None,
@@ -57,7 +57,9 @@ export class NoticeMapComponent implements OnDestroy {
   }
 
   private async buildMap(): Promise<void> {
-    const leaflet = await import('leaflet');
+    // Leaflet is a CommonJS bundle: its namespace arrives as the default export.
+    const loaded = await import('leaflet');
+    const leaflet = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
     const container = this.host.nativeElement.querySelector<HTMLElement>('.notice-map');
     if (this.map || this.isDestroyed || !container) return;
     const position: [number, number] = [this.latitude(), this.longitude()];

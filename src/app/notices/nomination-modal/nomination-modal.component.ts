@@ -1,0 +1,158 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiUploadTransport } from '../../core/api/api-upload-transport';
+import { readNumberOrNull, readText } from '../../core/api/reply-fields';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { NoticeService } from '../../core/notices/notice.service';
+import { UserService } from '../../core/user/user.service';
+import { UploadTransport } from '../../platform/upload-queue';
+import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
+import { failureText } from '../../core/appearance/failure-text';
+import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
+import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
+import type { NoticeDialogResult } from '../notice/notice-dialog-result';
+import { NOMINATION_POST_CODE_MESSAGES } from '../notice-forms/address-choice';
+import { EvidenceFilesComponent } from '../notice-forms/evidence-files/evidence-files.component';
+import { EvidenceForm } from '../notice-forms/evidence-form';
+import {
+  nominationEvidenceTitle,
+  nominationFormErrors,
+  toNominationRequest,
+  type NominationFormErrors,
+} from '../notice-forms/nomination-form';
+import { emptyPersonDetails, prefilledPersonDetails } from '../notice-forms/person-details';
+import {
+  PersonDetailsFieldsComponent,
+  personFieldLabels,
+} from '../notice-forms/person-details-fields/person-details-fields.component';
+import {
+  personDetailsForm,
+  userPrefill,
+  type PersonDetailsForm,
+} from '../notice-forms/person-details-form';
+import { ThankYouPanelComponent } from '../notice-forms/thank-you-panel/thank-you-panel.component';
+
+const DIALOG_ID = 'NominationModal';
+
+type Block = 'keeper' | 'driver';
+
+/**
+ * The keeper names who was driving, or the hirer: both people's details, an optional reason and
+ * any evidence. Sent like an appeal: the form first, the evidence under the uid it is given.
+ */
+@Component({
+  selector: 'app-nomination-modal',
+  templateUrl: './nomination-modal.component.html',
+  styleUrl: '../notice-forms/notice-form-dialog.scss',
+  imports: [
+    ReactiveFormsModule,
+    DialogTitleBarComponent,
+    FieldErrorComponent,
+    PersonDetailsFieldsComponent,
+    EvidenceFilesComponent,
+    ThankYouPanelComponent,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonTextarea,
+  ],
+  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
+})
+export class NominationModalComponent implements ViewWillEnter {
+  private readonly modals = inject(ModalController);
+  private readonly notices = inject(NoticeService);
+  private readonly users = inject(UserService);
+  private readonly appearance = inject(AppearanceService);
+
+  static open(modals: ModalController): Promise<NoticeDialogResult | null> {
+    return presentFullScreenDialog<NoticeDialogResult>(modals, DIALOG_ID, NominationModalComponent);
+  }
+
+  protected readonly form = new EvidenceForm({
+    evidencePath: () => this.notices.nominationEvidencePath(),
+    uidField: 'NominationUid',
+    madeToast: 'Your nomination has been made.',
+    postCodeMessages: NOMINATION_POST_CODE_MESSAGES,
+  });
+
+  /** Only the keeper's block is filled from the held user. */
+  readonly keeper = personDetailsForm(prefilledPersonDetails(userPrefill(this.users)));
+  readonly driver = personDetailsForm(emptyPersonDetails());
+  readonly reason = new FormControl('', { nonNullable: true });
+  readonly driverWasHirer = signal(false);
+  protected errors: NominationFormErrors | null = null;
+
+  protected readonly keeperLabels = personFieldLabels('Keeper ', 'Company Name');
+  protected readonly driverLabels = personFieldLabels('Driver ');
+  protected readonly isSignedIn = () => this.users.isUserLoggedIn();
+
+  ionViewWillEnter(): void {
+    if (!this.notices.doesNoticeExist() || !this.form.prepareQueue()) {
+      void this.appearance.presentToast('Notice not found.', AppConstants.TOAST_ERROR);
+      void this.closeModalNominationWindow(false);
+    }
+  }
+
+  toggleDriverWasHirer(wasHirer: boolean): void {
+    this.driverWasHirer.set(wasHirer);
+  }
+
+  protected evidenceTitle(): string {
+    return nominationEvidenceTitle(this.driverWasHirer());
+  }
+
+  lookupAddress(block: Block): Promise<void> {
+    const details: PersonDetailsForm = block === 'keeper' ? this.keeper : this.driver;
+    return this.form.lookupAddress(details, (message) => {
+      const errors = this.errors ?? { keeper: {}, driver: {} };
+      this.errors = { ...errors, [block]: { ...errors[block], postCode: message ?? undefined } };
+    });
+  }
+
+  doesNominationErrorExist(): boolean {
+    this.errors = nominationFormErrors(this.formValue());
+    return this.errors !== null;
+  }
+
+  async createNomination(): Promise<void> {
+    if (this.form.isBusy || this.doesNominationErrorExist()) return;
+    const request = toNominationRequest(
+      this.formValue(),
+      {
+        clientUid: this.notices.getClientUid(),
+        subClientUid: this.notices.getSubClientUid(),
+        noticeUid: this.notices.getNoticeUid(),
+      },
+      this.users.getUserUid(),
+    );
+    await this.form.submit({
+      overlay: 'Nominating...',
+      call: () => this.notices.submitNomination(request),
+      accepted: (reply) => ({
+        uid: readNumberOrNull(reply['NominationUid']),
+        reference: readText(reply['NominationId']),
+      }),
+      failureToast: (error) => failureText(error),
+    });
+  }
+
+  closeModalNominationWindow(createAccount: boolean): Promise<void> {
+    return closeDialog(this.modals, DIALOG_ID, { createAccount } satisfies NoticeDialogResult);
+  }
+
+  private formValue() {
+    return {
+      keeper: this.keeper.getRawValue(),
+      driver: this.driver.getRawValue(),
+      reason: this.reason.value,
+      driverWasHirer: this.driverWasHirer(),
+    };
+  }
+}

@@ -1,0 +1,81 @@
+import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { AppearanceService } from '../../../core/appearance/appearance.service';
+import { AppConstants } from '../../../core/constants/app-constants';
+import { CameraCapture } from '../../../platform/camera-capture';
+import { FieldErrorComponent } from '../../../shell/field-error/field-error.component';
+import type { QueuedFile, UploadQueue, UploadState } from '../../../platform/upload-queue';
+import { megabytesText, refusalText } from '../../../platform/upload-queue-texts';
+
+const STATE_TEXT: Record<UploadState, string> = {
+  waiting: '',
+  sending: 'Sending...',
+  sent: 'Sent',
+  failed: 'Not sent',
+};
+
+/**
+ * The evidence of an appeal or nomination: the files queued so far with their size and state, a
+ * remove button each, "Add Evidence File" and, in the phone app, "Take Photo".
+ */
+@Component({
+  selector: 'app-evidence-files',
+  templateUrl: './evidence-files.component.html',
+  styleUrl: './evidence-files.component.scss',
+  imports: [IonButton, IonIcon, IonText, FieldErrorComponent],
+})
+export class EvidenceFilesComponent {
+  protected readonly appearance = inject(AppearanceService);
+  private readonly camera = inject(CameraCapture);
+
+  readonly queue = input.required<UploadQueue>();
+  readonly title = input.required<string>();
+  /** Off while files are being sent: the list is what is being sent. */
+  readonly isLocked = input(false);
+  /** Off once the form is sent: the list then only shows how its files fared. */
+  readonly showAdd = input(true);
+
+  /** The last refusal, kept until the next one. */
+  protected readonly refusal = signal<string | null>(null);
+  protected readonly megabytesText = megabytesText;
+  protected readonly stateText = (item: QueuedFile) => STATE_TEXT[item.state];
+
+  private readonly picker = viewChild<ElementRef<HTMLInputElement>>('picker');
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  protected chooseFiles(): void {
+    this.picker()?.nativeElement.click();
+  }
+
+  protected filesPicked(event: Event): void {
+    const picker = event.target as HTMLInputElement;
+    this.addFiles(Array.from(picker.files ?? []));
+    // Cleared, so the same file can be picked again.
+    picker.value = '';
+  }
+
+  async takePhoto(): Promise<void> {
+    try {
+      this.addFiles([await this.camera.takePhoto()]);
+    } catch {
+      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
+    }
+  }
+
+  protected remove(item: QueuedFile): void {
+    this.queue().remove(item);
+  }
+
+  private addFiles(files: File[]): void {
+    const queue = this.queue();
+    for (const refused of queue.addFiles(files))
+      this.refusal.set(refusalText(refused, queue.maxFileSize));
+  }
+}

@@ -1,0 +1,138 @@
+import { Injector, inject } from '@angular/core';
+import type { ApiReply } from '../../core/api/api-reply';
+import { ApiBaseService } from '../../core/api/api-base.service';
+import { outcomeOf } from '../../core/api/reply-outcome';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import { NoticeService } from '../../core/notices/notice.service';
+import { UserService } from '../../core/user/user.service';
+import { loadAlertController } from '../../platform/overlay-controllers';
+import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import { postCodeLookupError, type PostCodeMessages } from './address-choice';
+import { presentAlertRadio } from './choose-address-alert';
+import { EvidenceSubmission, type AcceptedRecord } from './evidence-submission';
+import type { PersonDetailsForm } from './person-details-form';
+
+/**
+ * Evidence files above this are refused when added: the backend does not take larger ones, and a
+ * driver should learn that before sending rather than after.
+ */
+export const NOTICE_EVIDENCE_MAX_BYTES = 10 * 1024 * 1024;
+
+export interface EvidenceFormOptions {
+  /** The upload path of the current notice, or null when it cannot be built. */
+  evidencePath: () => string | null;
+  uidField: string;
+  madeToast: string;
+  postCodeMessages: PostCodeMessages;
+}
+
+export interface EvidenceFormSubmit {
+  overlay: string;
+  call: () => Promise<unknown>;
+  /** The uid and reference of an accepted reply. */
+  accepted: (reply: ApiReply) => { uid: number | null; reference: string };
+  /** The toast of a transport failure. */
+  failureToast: (error: unknown) => string;
+}
+
+/**
+ * What the appeal and nomination dialogs share: the evidence queue of the current notice, the
+ * post-code lookup with its address choice, and the submit that sends the form and then its
+ * evidence. Create it as a field of the dialog.
+ */
+export class EvidenceForm {
+  private readonly injector = inject(Injector);
+  private readonly rest = inject(ApiBaseService);
+  private readonly transport = inject(UploadTransport);
+  private readonly notices = inject(NoticeService);
+  private readonly users = inject(UserService);
+  private readonly appearance = inject(AppearanceService);
+
+  queue: UploadQueue | null = null;
+  submission: EvidenceSubmission | null = null;
+  private isSubmitting = false;
+
+  constructor(private readonly options: EvidenceFormOptions) {}
+
+  /** True while the form is being sent or its files are: a second submit is ignored. */
+  get isBusy(): boolean {
+    return this.isSubmitting || this.submission?.isSending() === true;
+  }
+
+  /** Builds the queue for the current notice; false when there is no notice to send it for. */
+  prepareQueue(): boolean {
+    const path = this.options.evidencePath();
+    if (path === null) return false;
+    const target = this.rest.uploadTarget(path, { sendsSession: true });
+    this.queue = new UploadQueue(
+      { ...target, maxFileSize: NOTICE_EVIDENCE_MAX_BYTES, fields: {} },
+      this.transport,
+    );
+    this.submission = new EvidenceSubmission(
+      this.queue,
+      { appearance: this.appearance, users: this.users },
+      { uidField: this.options.uidField, madeToast: this.options.madeToast },
+    );
+    return true;
+  }
+
+  /**
+   * Fills a block's address from a post-code lookup. `showMessage` puts the post code's message
+   * under it (null clears it).
+   */
+  async lookupAddress(
+    details: PersonDetailsForm,
+    showMessage: (message: string | null) => void,
+  ): Promise<void> {
+    const postCode = details.controls.postCode.value;
+    const message = postCodeLookupError(postCode, this.options.postCodeMessages);
+    showMessage(message);
+    if (message) return;
+    await this.appearance.showLoading('Finding Address...');
+    let addresses;
+    try {
+      addresses = (await this.notices.getAddressesFromPostCode(postCode)).addresses;
+    } catch {
+      await this.appearance.dismissLoading();
+      await this.appearance.presentToast('Address Lookup Failed.', AppConstants.TOAST_ERROR);
+      return;
+    }
+    await this.appearance.dismissLoading();
+    if (addresses.length === 0) {
+      await this.appearance.presentToast('No Addresses found.', AppConstants.TOAST_INFO);
+      return;
+    }
+    const chosen = await presentAlertRadio(await loadAlertController(this.injector), addresses);
+    if (!chosen) return;
+    // The post code stays as typed.
+    details.patchValue({
+      addressLineOne: chosen.line_1,
+      addressLineTwo: chosen.line_2,
+      city: chosen.town_or_city,
+    });
+  }
+
+  /** Sends the form; on acceptance the thank-you panel shows and the evidence follows. */
+  async submit(request: EvidenceFormSubmit): Promise<void> {
+    if (this.isBusy || !this.submission) return;
+    this.isSubmitting = true;
+    try {
+      await this.appearance.showLoading(request.overlay);
+      const outcome = await outcomeOf(request.call);
+      await this.appearance.dismissLoading();
+      if (outcome.kind === 'failure') {
+        await this.appearance.presentToast(
+          request.failureToast(outcome.error),
+          AppConstants.TOAST_ERROR,
+        );
+      } else if (outcome.kind === 'refusal') {
+        await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
+      } else {
+        await this.submission.accepted(request.accepted(outcome.reply) satisfies AcceptedRecord);
+      }
+    } finally {
+      this.isSubmitting = false;
+    }
+  }
+}

@@ -1,0 +1,4 @@
+/** What the appeal and nomination dialogs close with: true only from "Create Account". */
+export interface NoticeDialogResult {
+  createAccount: boolean;
+}
