@@ -8,19 +8,9 @@ import { AppearanceService } from '../appearance/appearance.service';
 import type { CheckoutRequest } from '../payments/checkout-request';
 import { LocalStorageService, storedRecord, storedRecords } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
-import {
-  toApplicationWhitelist,
-  toFoundWhitelist,
-  type FoundWhitelist,
-  type PermitOnboardingPayload,
-} from './found-whitelist';
+import type { FoundWhitelist, PermitOnboardingPayload } from './found-whitelist';
 import type { Permit } from './permit';
-import {
-  toOpenedPermitApplication,
-  toPermitApplicationList,
-  type PermitApplication,
-} from './permit-application';
-import { toRegisteredPermit } from './permit-builders';
+import type { PermitApplication } from './permit-application';
 import { toPermitOnboardingForm, type PermitOnboardingForm } from './permit-onboarding-form';
 import { PermitReaders, PermitRecords, type RegisterPermitSegment } from './permit-readers';
 import {
@@ -115,6 +105,8 @@ export class PermitService {
         renewingPermitUid,
       }),
     );
+    // The record builders are read by the permit pages only: they load with the first reply.
+    const { toFoundWhitelist } = await import('./found-whitelist');
     this.held.foundWhiteLists = readFlag(reply['Success'])
       ? readRecords(reply['Whitelists']).map((entry) =>
           toFoundWhitelist(entry, carReg, renewingPermitUid),
@@ -134,6 +126,7 @@ export class PermitService {
     const reply = await this.api.getWhitelistForPermitApplication({
       PermitApplicationUid: permitApplicationUid,
     });
+    const { toApplicationWhitelist } = await import('./found-whitelist');
     this.held.permitApplicationWhitelist = toApplicationWhitelist(reply);
     return this.held.permitApplicationWhitelist;
   }
@@ -233,6 +226,7 @@ export class PermitService {
   async getAllPermitApplications(): Promise<ApiListReply> {
     const reply = await this.api.getAllPermitApplications({});
     if (Array.isArray(reply)) {
+      const { toPermitApplicationList } = await import('./permit-application');
       this.held.allPermitApplications = toPermitApplicationList(reply);
       this.storage.savePermitApplications(this.held.allPermitApplications);
     }
@@ -260,6 +254,7 @@ export class PermitService {
     }
     const application = readRecord(reply['PermitApplication']);
     if (!application) return refusalOf(reply, APPLICATION_NOT_FOUND);
+    const { toOpenedPermitApplication } = await import('./permit-application');
     this.held.currentApplication = toOpenedPermitApplication(application, applicationUid);
     return reply;
   }
@@ -303,6 +298,7 @@ export class PermitService {
       this.storage.saveRegisteredPermitDetails(null);
       return readFlag(reply['Success']) ? refusalOf(reply, PERMIT_NOT_FOUND) : reply;
     }
+    const { toRegisteredPermit } = await import('./permit-builders');
     this.saveRegisteredPermit(toRegisteredPermit(source, permitUid));
     return reply;
   }
