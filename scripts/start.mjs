@@ -29,13 +29,8 @@ function run(command, args) {
 }
 
 ensureDependencies();
-<<<<<<< HEAD
-execSync('npm run build', { stdio: 'inherit' });
-execSync('node --import tsx sandbox/main.ts', { stdio: 'inherit' });
-=======
 if (!process.env['SKIP_BUILD']) {
-  const built = await run('npx', ['ng', 'build']);
+  const built = await run('npm', ['run', 'build']);
   if (built !== 0 || stopping) process.exit(built || 130);
 }
 process.exit(await run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts']));
->>>>>>> main
