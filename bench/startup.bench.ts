@@ -32,7 +32,7 @@ const TAB_CHANGE = `new Promise((resolve) => {
   card.click();
   const shown = () => {
     const bar = document.querySelector('ion-tab-bar');
-    const ready = location.pathname.endsWith('/tabs/parking-search') && bar && !bar.classList.contains('hidden')
+    const ready = location.pathname.endsWith('/tabs/parking-search') && bar && !bar.closest('.hidden')
       && bar.getBoundingClientRect().height > 0;
     if (ready) resolve(performance.now() - started); else requestAnimationFrame(shown);
   };
@@ -46,7 +46,7 @@ const BACK_TO_HOME = `new Promise((resolve) => {
   const shown = () => {
     const bar = document.querySelector('ion-tab-bar');
     const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Purchase Parking'));
-    const ready = location.pathname.endsWith('/tabs/home') && bar && bar.classList.contains('hidden')
+    const ready = location.pathname.endsWith('/tabs/home') && bar && bar.closest('.hidden')
       && card && card.getBoundingClientRect().height > 0;
     if (ready) resolve(performance.now() - started); else requestAnimationFrame(shown);
   };
