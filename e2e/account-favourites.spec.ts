@@ -58,6 +58,7 @@ test.describe('saved vehicles and locations', () => {
 
     const added = row(page, 'EV12CAR - Electric');
     await swipeOpen(page, added);
+    await expectAccessible(page, 'vehicle options');
     await added.getByRole('button', { name: 'Make EV12CAR the default' }).click();
     await expect(added.getByText('Default', { exact: true })).toBeVisible();
     await expect(
