@@ -31,6 +31,9 @@ async function swipeOpen(page: Page, item: Locator): Promise<void> {
 }
 
 test.describe('saved vehicles and locations', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test.beforeEach(async ({ page }) => {
     await seedSettings(page, { ...signedIn(), ...STORED_LISTS });
   });

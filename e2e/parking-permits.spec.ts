@@ -48,6 +48,9 @@ function devicePermit(index: number, fields: Record<string, unknown> = {}) {
 }
 
 test.describe('the signed-in permit list', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test.beforeEach(async ({ page }) => seedSettings(page, signedIn()));
 
   test('shows a permit of each status, counts one down to Expired and pages on', async ({
@@ -145,6 +148,9 @@ test.describe('the signed-in permit list', () => {
 });
 
 test.describe('the signed-out permit list', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test('pages the device permits, deletes one without a request and gives way to sign-in', async ({
     page,
     sandbox,

@@ -98,7 +98,7 @@ test.describe('transactions', () => {
     await expect
       .poll(async () => (await sandbox.requestsTo('dt/driver/portal/transactions')).length)
       .toBeGreaterThan(5);
-    await expect(page.locator('ion-item-sliding')).toHaveCount(1, { timeout: 5000 });
+    await expect(page.locator('ion-item-sliding')).toHaveCount(1);
     await expect(page.getByText('PAY-2025-0105')).toBeVisible();
 
     const row = page.locator('ion-item-sliding').filter({ hasText: 'PAY-2025-0105' });
