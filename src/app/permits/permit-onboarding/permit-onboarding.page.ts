@@ -47,6 +47,7 @@ import { FieldErrorComponent } from '../../shell/field-error/field-error.compone
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
 import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import { applicationEvidenceQueue } from '../evidence/application-evidence-queue';
 import { PermitEvidenceFilesComponent } from '../evidence/permit-evidence-files.component';
 import { replayDraftAnswers } from './draft-replay';
 import { checkOnboardingForm, NO_MARKS, type OnboardingCheckMarks } from './onboarding-check';
@@ -54,8 +55,6 @@ import type { AsksBeforeLeaving } from './onboarding-leave.guard';
 import { comparableForm, hasChangeBeenMade } from './onboarding-leave';
 import { OnboardingQuestionComponent } from './onboarding-question/onboarding-question.component';
 import { sendablePhoneOf } from './onboarding-phone';
-
-export const MAX_EVIDENCE_FILE_SIZE = 5242880;
 
 /**
  * The application form of a permit given out by application: the operator's questions (shown as
@@ -148,14 +147,7 @@ export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksB
   }
 
   setupFileQueue(): void {
-    this.uploader = new UploadQueue(
-      {
-        ...this.rest.uploadTarget('driver/application/upload', { sendsSession: true }),
-        maxFileSize: MAX_EVIDENCE_FILE_SIZE,
-        fields: {},
-      },
-      this.transport,
-    );
+    this.uploader = applicationEvidenceQueue(this.rest, this.transport, {});
   }
 
   // Answers
