@@ -1,7 +1,7 @@
 import { expectAccessible } from './accessibility';
 import { expect, storedSettings, test } from './fixtures';
 import { alertBox, field, openPermit, sheet, shownPage, toast } from './permits-helpers';
-import { CARD_OK, typeCard } from './payments-journeys';
+import { API, CARD_OK, typeCard } from './payments-journeys';
 import { nextFrame, SCREEN_SIZES, screenshot, screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
@@ -190,4 +190,22 @@ test.describe('the QR visitor permit page', () => {
     await expect(toast(page, 'Visitor permits are not available for this permit.')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
+});
+
+test('the sandbox prices a visitor only with its main permit client and site', async ({
+  request,
+  sandbox,
+}) => {
+  const priced = { VisitorCustomPermitTypeUid: 1, VisitorMainPermitUid: 8101, ClientUid: 7 };
+  for (const [site, accepted] of [
+    [{ LocationUid: 1201, LocationGroupUid: null }, true],
+    [{ LocationUid: 1001, LocationGroupUid: null }, false],
+    [{ LocationUid: 1201, LocationGroupUid: 5 }, false],
+    [{ LocationUid: 1201, ClientUid: 99 }, false],
+  ] as const) {
+    const reply = await request.post(`${sandbox.origin}${API}driver/visitor/pricing`, {
+      data: { ...priced, ...site, Registration: 'GH56IJK' },
+    });
+    expect((await reply.json())['Success'], JSON.stringify(site)).toBe(accepted);
+  }
 });

@@ -25,6 +25,7 @@ import {
 import { activeScenarios, hasScenario } from '../scenarios';
 import { createSession, DEMO_SESSION, DEMO_USER_UID, endSession } from '../sessions';
 import { linkUnlinkedAppeals } from './notices';
+import { openApplicationCount } from './permits-state';
 import {
   type Account,
   DEMO_REWARDS,
@@ -368,7 +369,7 @@ export const accountArea: SandboxArea = {
       return success({
         StaffAppNotifications: STAFF_NOTIFICATIONS,
         SupportBadge: account.supportBadge,
-        openApplicationCount: account.openApplicationCount,
+        openApplicationCount: openApplicationCount(account.uid),
         unpaidInvoiceCount: account.unpaidInvoiceCount,
       });
     });

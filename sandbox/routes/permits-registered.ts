@@ -134,6 +134,21 @@ function qrVisitorDetails(request: SandboxRequest) {
   });
 }
 
+/**
+ * True when a visitor pricing body names the site of its main permit: a visitor is priced where
+ * the main permit holds, never at a site the client sends from elsewhere.
+ */
+export function namesMainPermitSite(body: Record<string, any>): boolean {
+  const uid = uidOf(body['VisitorMainPermitUid']);
+  const main = state.permits.find((entry) => entry.uid === uid)?.permit;
+  if (!main) return false;
+  const same = (sent: unknown, held: unknown) => String(sent ?? '') === String(held ?? '');
+  return (
+    same(body['LocationUid'], main['locationUid']) &&
+    same(body['LocationGroupUid'], main['locationGroupUid'])
+  );
+}
+
 export function registeredPermitRoutes(api: SandboxRouter): void {
   api.post('driver/app/permit/registered/details', driverOnly(permitDetails));
   api.post('driver/app/registered/permit/change', driverOnly(changeActiveRegistration));

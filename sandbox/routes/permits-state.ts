@@ -134,3 +134,10 @@ export function permitOf(userUid: number, uid: unknown): SandboxRegisteredPermit
 
 /** Statuses of an application still under way; a finished one does not stop a new one. */
 export const OPEN_STATUSES = [1, 2, 4, 8, 9, 11];
+
+/** The driver's applications still under way: the account check's `openApplicationCount`. */
+export function openApplicationCount(userUid: number): number {
+  return state.applications.filter(
+    (app) => app.userUid === userUid && OPEN_STATUSES.includes(app.status),
+  ).length;
+}
