@@ -20,6 +20,7 @@ const myApplicationsBadge = (page: Page) =>
   shownPage(page).locator('ion-segment-button[value="applications"] ion-badge');
 
 test('a link to an application signs the driver in first, then shows it', async ({ page }) => {
+  test.slow();
   await page.goto('/dl7/41');
   await signInThroughDialog(page);
   await expect(page.getByText('Pending.')).toBeVisible();

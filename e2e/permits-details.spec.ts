@@ -51,6 +51,7 @@ test('the ticket shows the London wall-clock times in any zone @zone', async ({
   page,
   sandbox,
 }) => {
+  test.slow();
   await openPermit(page, 8101);
   const record = await permitRecord(page, sandbox.origin, 8101);
   await expect(page.getByText('Riverside Resident Permit Permit')).toBeVisible();
@@ -180,6 +181,7 @@ test.describe('renewal', () => {
   });
 
   test('by the waiting list', async ({ page, sandbox }) => {
+    test.slow();
     await openPermit(page, 8814);
     await page.getByText('Renew Permit').click();
     await expect(

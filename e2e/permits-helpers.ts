@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedSettings } from './fixtures';
+import { expect, seedSettings, type Sandbox } from './fixtures';
 import { signedIn } from './seeds';
 
 /** Steps the permit journeys share. */
@@ -51,4 +51,17 @@ export async function openPermit(
 /** The dialog or sheet open with this id. */
 export function sheet(page: Page, id: string): Locator {
   return page.locator(`ion-modal#${id}`);
+}
+
+/**
+ * Opens the registration page signed in, once it has entered: entering clears the search fields,
+ * and the page enters only when the store is read, so typing before then could be wiped.
+ */
+export async function openRegisterPermit(page: Page, sandbox: Sandbox): Promise<void> {
+  await seedSettings(page, signedIn());
+  await page.goto('/register-permit');
+  // Entering ends by loading the applications.
+  await expect
+    .poll(async () => (await sandbox.requestsTo('driver/permit/applications/all')).length)
+    .toBeGreaterThan(0);
 }

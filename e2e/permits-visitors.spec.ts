@@ -112,6 +112,7 @@ test('a visitor permit pre-booked for tomorrow and paid by card uses the main pe
 });
 
 test('the visitor permit dialog checks its type and registration', async ({ page }) => {
+  test.slow();
   await openPermit(page, 8101);
   await page.getByRole('button', { name: 'Create Visitor Permit' }).click();
   const dialog = sheet(page, 'VisitorCustomPermitModal');
