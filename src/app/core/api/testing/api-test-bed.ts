@@ -80,10 +80,10 @@ const answerQueued: HttpInterceptorFn = (request, next) => {
 
 /**
  * The real REST client (`ApiService` over `ApiBaseService` and Angular's client) with the HTTP
- * answered by the test, so a service spec exercises refusals, server errors and network failures
+ * answered by the test, so a service test exercises refusals, server errors and network failures
  * as the service meets them. Add `provideApiTesting()` to the providers, then make the bed.
  * Answer a request once it is out (`answer`, `serverError`, `networkFailure`), or queue the
- * answer before the call (`queue`, `queueFailure`) where the spec awaits the call itself.
+ * answer before the call (`queue`, `queueFailure`) where the test awaits the call itself.
  */
 export function provideApiTesting(): (Provider | EnvironmentProviders)[] {
   return [
@@ -127,7 +127,7 @@ export class ApiTestBed {
     this.queueAnswer(path, { status });
   }
 
-  /** Every request nothing is queued for gets this reply (a spec of many small calls). */
+  /** Every request nothing is queued for gets this reply (a test of many small calls). */
   answerOthersWith(reply: TestReply): void {
     this.queued.otherwise = { reply };
   }
