@@ -23,7 +23,7 @@ import { APP_SETTINGS, type AppSettings } from '../../settings/app-settings';
 import type { ApiVerb } from '../api-base.service';
 import type { ApiRecord, ApiReply } from '../api-reply';
 
-/** The REST base of both API modes in service specs. */
+/** The REST base of both API modes in service tests. */
 export const TEST_API = 'https://api.test/veltaro_api/kelm/index.php/api/';
 
 const TEST_MODE = { apiBaseUrl: TEST_API } as AppSettings['production'];
@@ -42,7 +42,7 @@ export interface SentRequest {
   headers: Record<string, string | null>;
 }
 
-/** Answers queued per path for specs that await a service call directly, and every request sent. */
+/** Answers queued per path for tests that await a service call directly, and every request sent. */
 @Injectable()
 class QueuedAnswers {
   readonly answers = new Map<string, QueuedAnswer[]>();
