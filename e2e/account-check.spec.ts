@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { demoDriver } from './seeds';
 
@@ -78,6 +79,7 @@ test.describe('account check at start', () => {
     await page.goto('/');
 
     await expect(page.getByText('Your account has been suspended.')).toBeVisible();
+    await expectAccessible(page, 'the home page with the refusal');
     await expect.poll(async () => (await storedSettings(page))?.['user']).toBeNull();
     // The sign-out notice still carried the session that ended.
     const [logout] = await sandbox.requestsTo('driver_portal/logout');
@@ -94,6 +96,7 @@ test.describe('account check at start', () => {
     await page.goto('/');
 
     await expect(page.getByText('User not found')).toBeVisible();
+    await expectAccessible(page, 'the home page with the failure');
     await expect.poll(async () => (await storedSettings(page))?.['user']).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { nextFrame, screenshot, screenshotSizes } from './screenshots';
 
@@ -35,6 +36,7 @@ test.describe('the account update dialog', () => {
     const dialog = await signInAs(page, 'nophone@example.com');
     await expect(button(dialog, 'Link Phone')).toBeVisible();
     await expect(dialog.getByText('Please Note:')).toBeVisible();
+    await expectAccessible(page, 'the phone link panel');
     await screenshotSizes(page, 'update-link-phone');
 
     // Not a phone number: nothing is sent.
@@ -42,6 +44,7 @@ test.describe('the account update dialog', () => {
     await phone.fill('0791');
     await button(dialog, 'Link Phone').click();
     await expect(dialog.getByText('Please enter valid phone number.')).toBeVisible();
+    await expectAccessible(page, 'the phone link panel with its message');
     expect(await sandbox.requestsTo('driver/portal/link/phone')).toEqual([]);
 
     await phone.fill('07911 123 456');
@@ -56,6 +59,7 @@ test.describe('the account update dialog', () => {
       UserUid: 2,
       PhoneNumber: '+447911123456',
     });
+    await expectAccessible(page, 'the SMS code panel');
     await screenshotSizes(page, 'update-sms-code');
 
     await button(dialog, 'Verify Account').click();
@@ -72,6 +76,7 @@ test.describe('the account update dialog', () => {
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/tabs\/account-logged-in$/);
     await expect(tabLabels(page)).toHaveText(['PCN', 'Buy Parking', 'My Permits', 'My Account']);
+    await expectAccessible(page, 'the signed-in account tab');
 
     const verifications = await sandbox.requestsTo('driver_portal/user/verify');
     expect(verifications.map((request) => request.body['VerificationCode'])).toEqual([
@@ -94,6 +99,7 @@ test.describe('the account update dialog', () => {
     await dialog.locator('ion-select.country').click();
     const list = page.locator('ion-popover.phone-country-list');
     await expect(list.getByText('United Kingdom (+44)')).toBeVisible();
+    await expectAccessible(page, 'the country list');
     await screenshot(page, 'update-country-list-desktop');
     await list.getByText('Ireland (+353)').click();
     await expect(list).toBeHidden();
@@ -111,6 +117,7 @@ test.describe('the account update dialog', () => {
       dialog.getByText('Please enter your Multi Factor verification code below.'),
     ).toBeVisible();
     await expect(tabLabels(page).last()).toHaveText('Account');
+    await expectAccessible(page, 'the two-factor panel');
     await screenshotSizes(page, 'update-mfa');
 
     await button(dialog, 'Verify').click();
@@ -156,6 +163,7 @@ test.describe('the account update dialog', () => {
     await button(dialog, 'Change Password').click();
     await expect(dialog.getByText('Verification Code is required.')).toBeVisible();
     await expect(dialog.getByText('Passwords must match.')).toBeVisible();
+    await expectAccessible(page, 'the password reset panel');
     await screenshotSizes(page, 'update-password-reset');
     expect(await sandbox.requestsTo('driver/app/change/password')).toEqual([]);
 
@@ -195,6 +203,7 @@ test.describe('the account update dialog', () => {
     await expect(
       page.getByText('<img src=x onerror="window.hacked=1">Number refused'),
     ).toBeVisible();
+    await expectAccessible(page, 'the phone link panel with a refusal');
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
     await expect(dialog).toBeVisible();
   });
@@ -260,6 +269,7 @@ test.describe('single sign-on', () => {
         await expect(button(page, 'Login')).toBeVisible();
         await expect(button(page, 'Create Account')).toBeVisible();
         await expect(updateDialog(page)).toHaveCount(0);
+        await expectAccessible(page, 'the signed-out account tab after a refused answer');
         expect(await sandbox.requestsTo('driver_portal/user/login')).toEqual([]);
         expect((await storedSettings(page))?.['k12xx1']).toBeNull();
       });
@@ -299,6 +309,7 @@ test.describe('the signed-out account page', () => {
   }) => {
     await page.goto('/tabs/account-logged-out');
     await expect(page.locator('ion-title', { hasText: 'Account' })).toBeVisible();
+    await expectAccessible(page, 'the signed-out account tab');
     await screenshotSizes(page, 'account-logged-out');
 
     // A tap switches within its own click, so the title tells at once whether one did.
@@ -310,6 +321,7 @@ test.describe('the signed-out account page', () => {
     await expect(page.locator('ion-toast').getByText('Dev Mode')).toBeVisible();
     await expect(page.locator('ion-title', { hasText: 'Account [DEV]' })).toBeVisible();
     expect((await storedSettings(page))?.['kEm']).toBe(1);
+    await expectAccessible(page, 'the signed-out account tab in development mode');
 
     const before = (await sandbox.log()).length;
     await button(page, 'Login').click();
@@ -355,10 +367,12 @@ test.describe('the signed-out account page', () => {
     await page.goto('/tabs/account-logged-out');
     const dialog = updateDialog(page);
     await expect(button(dialog, 'Verify Account')).toBeVisible();
+    await expectAccessible(page, 'the SMS code panel of a returning driver');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toBeHidden();
     await expect(button(page, 'Verify Account')).toBeVisible();
     await expect(button(page, 'Login')).toHaveCount(0);
+    await expectAccessible(page, 'the signed-out account tab with an account step waiting');
     await screenshotSizes(page, 'account-verify');
 
     await button(page, 'Verify Account').click();
@@ -367,6 +381,7 @@ test.describe('the signed-out account page', () => {
     await expect(
       page.locator('ion-alert').getByRole('heading', { name: 'Delete Your Account?' }),
     ).toBeVisible();
+    await expectAccessible(page, 'the account deletion question');
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(dialog).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, seedSettings, test } from './fixtures';
 import { signedIn } from './seeds';
 
@@ -27,6 +28,7 @@ test.describe('deep links in a browser', () => {
 
     await expect(page).toHaveURL(/\/checkout\/invoice\/123$/);
     await started(page);
+    await expectAccessible(page, 'the page of an invoice link');
     expect(errors).toEqual([]);
     // The page replaced the link address: back leaves the application.
     await page.goBack();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, seedSettings, test } from './fixtures';
 import { signedIn } from './seeds';
 
@@ -42,6 +43,7 @@ test.describe('the calendar dialog @zone', () => {
     const dialog = page.locator('ion-modal#CalendarModal');
     await expect(dialog.getByText('Select Date')).toBeVisible();
     await expect(dialog.getByText('Parking starts then.')).toBeVisible();
+    await expectAccessible(page, 'the calendar dialog');
     await dialog.locator('.select-bar').click();
     const { date } = JSON.parse((await result(page).textContent()) || '{}') as { date: string };
     // Within the minute or so the test takes, whatever the zone of the browser.
@@ -81,6 +83,7 @@ test.describe('the text-entry dialog', () => {
     const dialog = page.locator('ion-modal#TextEntryModal');
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(dialog.getByText('Please enter a registration.')).toBeVisible();
+    await expectAccessible(page, 'the vehicle entry with its message');
     await dialog.getByLabel('Car Registration').fill(' AB12 CDE ');
     await dialog.getByLabel('Memorable Name').fill('VAN');
     await dialog.getByRole('button', { name: 'Continue' }).click();
@@ -95,6 +98,7 @@ test.describe('the text-entry dialog', () => {
     await expect(dialog.getByLabel('Car Registration')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(dialog.getByText('Please enter a location number.')).toBeVisible();
+    await expectAccessible(page, 'the location entry with its message');
   });
 
   test.describe('for a blue badge', () => {
@@ -111,6 +115,7 @@ test.describe('the text-entry dialog', () => {
         buffer: Buffer.alloc(2048, 1),
       });
       await expect(dialog.getByText('badge.jpg')).toBeVisible();
+      await expectAccessible(page, 'the blue badge entry');
       await dialog.getByRole('button', { name: 'Continue' }).click();
       return dialog;
     }
@@ -179,6 +184,7 @@ test('the reward-unlocked dialog shows each reward as a line and closes itself a
   await expect(dialog.getByText('A free hour at Station Road')).toBeVisible();
   await expect(dialog.getByText('<b>10%</b> off your next stay')).toBeVisible();
   await expect(page.locator('body')).toHaveAttribute('data-presented', 'RewardModal');
+  await expectAccessible(page, 'the reward-unlocked dialog');
   await page.clock.runFor(19_900);
   await expect(dialog).toBeVisible();
   // The closing animation needs the clock to move on while it plays.

@@ -33,6 +33,8 @@ interface DialogCase {
   id: string;
   /** Goes to the page and gives the control that opens the dialog. */
   opener: (page: Page) => Promise<Locator>;
+  /** Opened from the test page, which shows what the opener received. */
+  isOnHarness?: boolean;
 }
 
 const harnessOpener = (dialog: string, inputs: Record<string, unknown>) => async (page: Page) => {
@@ -62,16 +64,18 @@ const DIALOGS: DialogCase[] = [
     title: 'Select Date',
     id: 'CalendarModal',
     opener: harnessOpener('calendar', { title: 'Select Date' }),
+    isOnHarness: true,
   },
   {
     title: 'Add Vehicle',
     id: 'TextEntryModal',
     opener: harnessOpener('text-entry', { modalType: 1, title: 'Add Vehicle' }),
+    isOnHarness: true,
   },
 ];
 
 test.describe('dialogs from the keyboard', () => {
-  for (const { title, id, opener } of DIALOGS) {
+  for (const { title, id, opener, isOnHarness } of DIALOGS) {
     test(`"${title}" is named, takes the focus, closes on Escape and gives the focus back`, async ({
       page,
     }) => {
@@ -83,6 +87,8 @@ test.describe('dialogs from the keyboard', () => {
       await page.keyboard.press('Escape');
       await expect(page.locator(`ion-modal#${id}`)).toHaveCount(0);
       await expect(control).toBeFocused();
+      // Closed without an answer: the opener gets null, as from every dialog.
+      if (isOnHarness) await expect(page.locator('#result')).toHaveText('null');
     });
   }
 

@@ -17,7 +17,7 @@ async function slideOpen(permitRow: Locator): Promise<void> {
     .evaluate((sliding) =>
       (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
     );
-  await permitRow.getByRole('button', { name: 'Delete permit' }).click();
+  await permitRow.getByRole('button', { name: 'Delete permit', exact: true }).click();
 }
 
 /** A permit bought on this device while signed out, as the payment-complete page keeps it. */
@@ -82,7 +82,7 @@ test.describe('the signed-in permit list', () => {
     page,
   }) => {
     await page.goto('/tabs/my-parking');
-    await row(page, 'CD34 EFG').first().getByRole('button').first().click();
+    await row(page, 'CD34 EFG').first().locator('.row-open').click();
     await expect(page).toHaveURL(/\/parking-details$/);
     await expect(page.getByRole('heading', { name: 'Parking Permit' })).toBeVisible();
     await expect(page.getByText('Vehicle: CD34 EFG')).toBeVisible();
@@ -91,7 +91,7 @@ test.describe('the signed-in permit list', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/tabs\/my-parking$/);
 
-    await row(page, 'Resident Permit permit').first().getByRole('button').first().click();
+    await row(page, 'Resident Permit permit').first().locator('.row-open').click();
     await expect(page).toHaveURL(/\/permit-details\/8804$/);
   });
 
@@ -151,8 +151,12 @@ test.describe('the signed-out permit list', () => {
     await expect(page.locator('app-permit-row')).toHaveCount(1);
     await expect(row(page, 'DV25ICE')).toBeVisible();
 
-    await slideOpen(row(page, 'DV25ICE'));
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    // By keyboard alone: the row's own delete button shows once it has the focus.
+    await row(page, 'DV25ICE').getByRole('button', { name: 'Delete permit DV25ICE' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert').getByText('Remove Parking Permit?')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).press('Enter');
     await expect(page.getByText('Parking Permit Deleted.')).toBeVisible();
     await expect(page.locator('app-permit-row')).toHaveCount(25);
     expect((await storedSettings(page))?.['kVirtualPermits']).toHaveLength(25);

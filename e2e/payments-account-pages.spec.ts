@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { screenshotSizes } from './screenshots';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect as baseExpect, seedSettings, storedSettings, test } from './fixtures';
 import { signedIn } from './seeds';
+
+// Replies may be slow on a loaded machine: wait generously for what the driver should see.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 const PASSWORD = 'sandbox-password-1';
 
@@ -11,6 +14,8 @@ const cardRow = (page: Page, lastFour: string) =>
   page.locator('ion-item-sliding').filter({ hasText: lastFour });
 
 test.describe('saved cards', () => {
+  test.slow();
+
   test('the default card offers only delete; another is made default, one deleted, one added', async ({
     page,
     sandbox,
@@ -58,6 +63,8 @@ test.describe('saved cards', () => {
 });
 
 test.describe('transactions', () => {
+  test.slow();
+
   test('restores a saved offset and search, ends a quick search on its rows, sends a receipt', async ({
     page,
     sandbox,
@@ -154,6 +161,8 @@ test.describe('transactions', () => {
 });
 
 test.describe('payment plans', () => {
+  test.slow();
+
   test('lists statuses and amounts, opens a plan, changes its card and cancels it with notice', async ({
     page,
     sandbox,

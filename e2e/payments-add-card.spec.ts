@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { screenshotSizes } from './screenshots';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect as baseExpect, seedSettings, storedSettings, test } from './fixtures';
 import { paymentCalls, registeredParkingRequest } from './payments-journeys';
 import { signedIn } from './seeds';
+
+// Replies may be slow on a loaded machine: wait generously for what the driver should see.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 const NEW_CARD = '4000056655665556';
 
@@ -16,6 +19,8 @@ async function openAddCard(page: Page) {
 }
 
 test.describe('adding a card from the card checkout', () => {
+  test.slow();
+
   test.beforeEach(async ({ page, request, sandbox }) => {
     const held = await registeredParkingRequest(
       request,

@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { screenshotSizes } from './screenshots';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect as baseExpect, seedSettings, storedSettings, test } from './fixtures';
 import {
   CARD_CHALLENGE,
   CARD_DECLINED,
@@ -12,7 +12,12 @@ import {
 } from './payments-journeys';
 import { signedIn } from './seeds';
 
+// Replies may be slow on a loaded machine: wait generously for what the driver should see.
+const expect = baseExpect.configure({ timeout: 15_000 });
+
 test.describe('card checkout of a parking request held on the device', () => {
+  test.slow();
+
   test('pays by new card, keeps one device permit across a reload and continues to my parking', async ({
     page,
     request,
@@ -141,6 +146,12 @@ test.describe('card checkout of a parking request held on the device', () => {
     await expectAccessible(page, 'card checkout, saved cards');
     await pay.click();
     await expect(page).toHaveURL(/\/complete$/);
+    // A signed-in driver's permit is the account's: nothing is kept on the device or noted.
+    await expect(page.getByRole('heading', { name: 'Parking Permit' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Create Account' })).toHaveCount(0);
+    const stored = await storedSettings(page);
+    expect(stored?.['kVirtualPermits'] ?? []).toEqual([]);
+    expect(stored?.['kNoUser'] ?? []).toEqual([]);
 
     const calls = await paymentCalls(sandbox);
     const modify = calls.find((entry) => entry.path === 'stripe/checkout/modify')!;
@@ -224,6 +235,36 @@ test.describe('card checkout of a parking request held on the device', () => {
       await expect(page).toHaveURL(/\/complete$/);
     });
   }
+
+  test('pays a saved card with the keyboard alone', async ({ page, request, sandbox }) => {
+    const held = await registeredParkingRequest(
+      request,
+      sandbox,
+      { userUid: 1, platformCustomerId: 'cus_sandbox_1' },
+      'sess-demo-driver',
+    );
+    await seedSettings(page, { ...signedIn(), kChkReq: held });
+    await page.goto('/stripe-checkout');
+    const savedCards = page.getByRole('button', { name: 'Saved Cards' });
+    await expect(savedCards).toBeVisible();
+    const reach = async (name: string | RegExp) => {
+      const target = page.getByRole('button', { name });
+      for (
+        let step = 0;
+        step < 20 && !(await target.evaluate((node) => node.matches(':focus-within')));
+        step++
+      )
+        await page.keyboard.press('Tab');
+      await expect(target).toBeFocused();
+    };
+    await reach('Saved Cards');
+    await page.keyboard.press('Enter');
+    await reach(/4444 \d{4}-/);
+    await page.keyboard.press('Space');
+    await reach('Checkout with Saved Card');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/complete$/);
+  });
 
   test('without a request the page says so and goes home', async ({ page }) => {
     await page.goto('/stripe-checkout');

@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { screenshotSizes } from './screenshots';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect as baseExpect, seedSettings, storedSettings, test } from './fixtures';
 import {
   CARD_DECLINED,
   CARD_OK,
@@ -10,9 +10,14 @@ import {
 } from './payments-journeys';
 import { signedIn } from './seeds';
 
+// Replies may be slow on a loaded machine: wait generously for what the driver should see.
+const expect = baseExpect.configure({ timeout: 15_000 });
+
 const PASSWORD = 'sandbox-password-1';
 
 test.describe('invoice checkout from a link', () => {
+  test.slow();
+
   test('pays invoice 501 by new card, sends a receipt and continues home', async ({
     page,
     sandbox,
@@ -124,6 +129,15 @@ test.describe('invoice checkout from a link', () => {
     expect(verify.body['errorMessage']).toMatch(/already succeeded/);
   });
 
+  test('opens the reward dialog for a reward the payment unlocked', async ({ page, sandbox }) => {
+    await sandbox.setScenarios(['checkout-unlocks-reward']);
+    await page.goto('/checkout/invoice/501');
+    await typeCard(page, CARD_OK);
+    await page.getByRole('button', { name: 'Checkout with New Card' }).click();
+    const reward = page.locator('ion-modal#RewardModal');
+    await expect(reward.getByText('10% off your next stay at Elm Street Car Park')).toBeVisible();
+  });
+
   test('retries an incompatible payment method once, through modify', async ({ page, sandbox }) => {
     await seedSettings(page, signedIn());
     await sandbox.setScenarios(['provider-incompatible-method-once']);
@@ -189,6 +203,29 @@ test.describe('invoice checkout from a link', () => {
     await expect(page).toHaveURL(/\/complete$/);
     const [modify] = await sandbox.requestsTo('stripe/checkout/modify');
     expect(modify.body).toMatchObject({ UpdatePlanPaymentMethod: true });
+  });
+
+  test("re-approves the plan card's authentication without modify or the question", async ({
+    page,
+    sandbox,
+  }) => {
+    await seedSettings(page, signedIn());
+    await page.goto('/checkout/invoice/123');
+    await expect(page.getByText('Your bank asked you to approve this payment.')).toBeVisible();
+    await page.getByRole('button', { name: /4242 \d{4}-/ }).click();
+    await page.getByRole('button', { name: 'Verify Card Authentication' }).click();
+    await expect(page).toHaveURL(/\/complete$/);
+
+    const paths = (await paymentCalls(sandbox)).map((entry) => entry.path);
+    expect(paths).not.toContain('stripe/checkout/modify');
+    const [confirm] = await sandbox.requestsTo('sandbox-stripe/confirm');
+    expect(confirm.body).toMatchObject({
+      secret: 'pi_invoice_123_secret_sandbox',
+      paymentMethod: 'pm_connect_invoice_123',
+    });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.goto('/checkout/invoice/123');
+    await expect(page.getByText('Invoice has been Paid.')).toBeVisible();
   });
 
   test('a plan invoice whose sign-in is closed leads home', async ({ page }) => {

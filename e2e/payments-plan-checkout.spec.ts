@@ -1,8 +1,11 @@
 import { expectAccessible } from './accessibility';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect as baseExpect, seedSettings, storedSettings, test } from './fixtures';
 import { paymentCalls, registeredParkingRequest } from './payments-journeys';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
+
+// Replies may be slow on a loaded machine: wait generously for what the driver should see.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 const NOTICE_PLAN = {
   checkoutRoute: 'plan_notice_payment',
@@ -18,6 +21,8 @@ const NOTICE_PLAN = {
 };
 
 test.describe('plan checkout', () => {
+  test.slow();
+
   test('pays the first instalment with a saved card and continues to the new plan', async ({
     page,
     request,

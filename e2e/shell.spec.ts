@@ -1,5 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
 const tabBar = (page: import('@playwright/test').Page) => page.locator('ion-tab-bar');
@@ -136,6 +137,7 @@ test('the terms link opens the sandbox terms for reading, framed from this machi
   const terms = dialog.frameLocator('iframe[title="Terms and Conditions"]');
   await expect(terms.getByRole('heading', { name: 'Driver terms' })).toBeVisible();
   await expectAccessible(page, 'the terms dialog');
+  await screenshotSizes(page, 'terms');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 });

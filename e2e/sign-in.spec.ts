@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, storedSettings, test } from './fixtures';
 import { SCREEN_SIZES, screenshot } from './screenshots';
 
@@ -18,6 +19,7 @@ async function openLogin(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const dialog = loginDialog(page);
   await expect(dialog.getByText('Login', { exact: true }).first()).toBeVisible();
+  await expectAccessible(page, 'the sign-in dialog');
   return dialog;
 }
 
@@ -38,6 +40,7 @@ test.describe('signing in with a password', () => {
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/tabs\/account-logged-in$/);
     await expect(tabLabels(page)).toHaveText(['PCN', 'Buy Parking', 'My Permits', 'My Account']);
+    await expectAccessible(page, 'the signed-in account tab');
 
     const [login] = await sandbox.requestsTo('driver_portal/user/login');
     expect(login.body).toMatchObject({
@@ -70,6 +73,7 @@ test.describe('signing in with a password', () => {
     await signInWith(dialog, 'driver@example.com', 'not-the-password');
 
     await expect(page.getByText('Incorrect email or password.')).toBeVisible();
+    await expectAccessible(page, 'the sign-in dialog with a refusal');
     await expect(field(dialog, 'Email')).toHaveValue('driver@example.com');
     await expect(dialog).toBeVisible();
     expect(
@@ -105,6 +109,7 @@ test.describe('signing in with a password', () => {
     await expect(
       updateDialog(page).getByText('Please enter your verification code we sent to +447700900333.'),
     ).toBeVisible();
+    await expectAccessible(page, 'the SMS code panel');
   });
 
   test('missing fields show both messages and send nothing', async ({ page, sandbox }) => {
@@ -123,6 +128,7 @@ test.describe('signing in with a password', () => {
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/tabs\/account-logged-out$/);
     await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
+    await expectAccessible(page, 'the signed-out account tab');
   });
 });
 
@@ -133,6 +139,7 @@ test.describe('creating an account', () => {
     const dialog = createDialog(page);
     await expect(dialog.getByText('Create Driver Account')).toBeVisible();
     await expect(login).toBeHidden();
+    await expectAccessible(page, 'the account creation dialog');
     return dialog;
   }
 
@@ -171,6 +178,7 @@ test.describe('creating an account', () => {
     await expect(dialog).toBeHidden();
     await expect(updateDialog(page).getByText('Update Driver Account')).toBeVisible();
     await expect(updateDialog(page).getByRole('button', { name: 'Link Phone' })).toBeVisible();
+    await expectAccessible(page, 'the phone link panel');
     const [create] = await sandbox.requestsTo('driver_portal/user/create');
     expect(create.body).toMatchObject({
       UserEmail: 'new.driver@example.com',
@@ -196,6 +204,7 @@ test('a password reset by SMS is requested and continues on the reset panel', as
     alert.getByText('How do you want to recieve your Password Reset Code?'),
   ).toBeVisible();
   await expect(alert.getByRole('button')).toHaveText(['Email', 'SMS', 'Cancel']);
+  await expectAccessible(page, 'the reset channel question');
   await alert.getByRole('button', { name: 'SMS' }).click();
 
   await expect(page.getByText('A reset code has been sent by SMS.')).toBeVisible();
@@ -203,6 +212,7 @@ test('a password reset by SMS is requested and continues on the reset panel', as
   await expect(
     updateDialog(page).getByText('Please enter your password reset verification code'),
   ).toBeVisible();
+  await expectAccessible(page, 'the password reset panel');
   const [reset] = await sandbox.requestsTo('driver/app/reset/password');
   expect(reset.body).toMatchObject({ UserEmail: 'driver@example.com', SendByEmail: false });
 });
@@ -264,6 +274,7 @@ test.describe('screenshots', () => {
       await field(create, 'Confirm Password').fill('other');
       await create.getByRole('button', { name: 'Create Account' }).click();
       await expect(create.getByText('Passwords must match .')).toBeVisible();
+      await expectAccessible(page, 'the account creation dialog with its messages');
       await screenshot(page, `create-account-${size}`);
     });
   }

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -19,20 +20,21 @@ test.describe('start-up', () => {
       await page.goto('/');
 
       await expect(page.locator('body')).toHaveAttribute('data-theme', theme);
+      await expectAccessible(page, `the home page in the stored ${theme} theme`);
       expect(await storedSettings(page)).toMatchObject({ storage: 'vtro', hAt: flag });
     });
   }
 
-  test('a mistyped address shows no page and no message', async ({ page }) => {
-    await page.goto('/no-such-pagee');
+  for (const address of ['/no-such-pagee', '/tabs/no-such-tab', '/dl9/ABC123']) {
+    test(`an address no page has (${address}) shows the home page and no message`, async ({
+      page,
+    }) => {
+      await page.goto(address);
 
-    // The theme is applied once the store has loaded: the start has run to its end.
-    await expect(page.locator('body')).toHaveAttribute('data-theme', 'dark');
-    await page.waitForLoadState('networkidle');
-    const outlet = page.locator('ion-router-outlet');
-    await expect(outlet).toBeAttached();
-    // Its own children only: the locator would also reach into the outlet's shadow root.
-    expect(await outlet.evaluate((element) => element.children.length)).toBe(0);
-    await expect(page.locator('ion-toast, ion-alert, ion-modal, ion-loading')).toHaveCount(0);
-  });
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.getByText('What would you like to do today?')).toBeVisible();
+      await expectAccessible(page, `the home page reached from ${address}`);
+      await expect(page.locator('ion-toast, ion-alert, ion-modal, ion-loading')).toHaveCount(0);
+    });
+  }
 });

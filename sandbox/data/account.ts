@@ -144,4 +144,21 @@ export const DEMO_REWARDS = [
     ParkBefore: '2030-06-30',
     FirstCondition: 5,
   },
+  // Unlocked; its QR text holds both markers of a reward code, which must not break the code.
+  {
+    RewardName: 'Station regular',
+    RewardUid: 14,
+    DiscountPercentage: 10,
+    RewardDescription: '£2 off at the station',
+    LeftToUnlock: 0,
+    LocationUid: 1001,
+    LocationGroupUid: null,
+    LocationName: 'Station Road Car Park',
+    LocationGroupName: '',
+    RewardExpiry: '',
+    QrString: 'STN-RWD-CPN-2',
+    UnlockedRewardUid: 502,
+    ParkBefore: '',
+    FirstCondition: 3,
+  },
 ];

@@ -68,6 +68,19 @@ export function seedTickets(): Map<number, SandboxTicket> {
           ClientReply: 1,
           StaffReply: 0,
         },
+        {
+          SupportDate: '03/03/2025 08:05',
+          // Markup to show, and a handler and a script that must never run.
+          SupportMessage:
+            '<p><strong>Please check your bank</strong> statement first.</p>' +
+            '<img src="x" onerror="window.__scripted = 1">' +
+            '<script>window.__scripted = 2</script>',
+          UserName: 'Sam (Veltaro Support)',
+          UserUid: 900,
+          Colour: '#fff8e1',
+          ClientReply: 0,
+          StaffReply: 1,
+        },
       ],
     },
     {
@@ -98,6 +111,26 @@ export function seedTickets(): Map<number, SandboxTicket> {
       date: '20/03/2025 18:22',
       readByUser: true,
       messages: [driverMessage('20/03/2025 18:22', 'Does Station Road take pay by text?')],
+    },
+    {
+      uid: 14,
+      ownerUid: DEMO_USER_UID,
+      status: 1,
+      subject: 'Lost ticket at Harbour Street',
+      date: '05/02/2025 12:30',
+      readByUser: false,
+      messages: [
+        driverMessage('05/02/2025 12:30', 'I lost my ticket at the barrier.'),
+        {
+          SupportDate: '06/02/2025 09:00',
+          SupportMessage: '<p>We have closed this request: the charge was cancelled.</p>',
+          UserName: 'Harbour Parking Ltd',
+          UserUid: 901,
+          Colour: '#e3f2fd',
+          ClientReply: 1,
+          StaffReply: 0,
+        },
+      ],
     },
     {
       uid: 21,

@@ -10,7 +10,8 @@
  * within ten minutes.
  *
  * Scenarios: "check-refused" (the account check answers Success false), "check-network-down"
- * (the account check's connection is dropped), "rewards-refused", "sso-clock-ahead:<seconds>"
+ * (the account check's connection is dropped), "rewards-refused", "change-email-force-logout" (an
+ * e-mail change is refused with `ForceLogout`), "sso-clock-ahead:<seconds>"
  * (the answer's time runs ahead of this server's), "sso-action:<digit>" (answers with another action).
  * Offers: none for anyone; every campaign logo is one small image.
  */
@@ -262,6 +263,9 @@ export const accountArea: SandboxArea = {
     api.post('driver/app/change/email', (request) => {
       const account = sessionAccount(request);
       if (!isAccount(account)) return account;
+      if (hasScenario('change-email-force-logout')) {
+        return refusal('Please sign in again.', { ForceLogout: true });
+      }
       const email = String(request.body['NewUserEmail'] ?? '').trim();
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refusal('Please enter a valid email.');
       if (accountByEmail(email)) return refusal('An account with this email already exists.');

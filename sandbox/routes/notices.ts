@@ -25,7 +25,7 @@ import {
  * "notice-without-record" (a success that carries no `Notice`), "notice-image-unsafe" (image replies
  * that are not image data), "appeal-refused", "nomination-down" (the nomination endpoint fails with a server error),
  * "evidence-upload-fails:<file name>" (that file's upload answers 500), "postcode-down",
- * "gdpr-refused".
+ * "gdpr-refused". A data-protection document whose file name holds "unreadable" is refused.
  *
  * An accepted appeal or nomination closes that action on its notice, as the operator's review
  * starts. Evidence is kept per appeal in the order it arrives; an `id` header that names a session
@@ -332,17 +332,6 @@ export const noticesArea: SandboxArea = {
       });
     });
 
-    api.post('driver/submit/support', (request) => {
-      const body = request.body;
-      const operator = OPERATORS[Number(body['ClientUid'])];
-      if (!operator || body['SupportEmail'] !== operator.supportEmail) {
-        return refusal('The operator could not be found.');
-      }
-      const gap = missing(body, ['Subject', 'Message']);
-      if (gap) return refusal(`${gap} is required.`);
-      return success({}, 'Your request has been sent.');
-    });
-
     api.post('driver_portal/gdpr/request/submit', (request) => {
       if (hasScenario('gdpr-refused')) return refusal('Requests cannot be taken at the moment.');
       const body = request.body;
@@ -353,8 +342,10 @@ export const noticesArea: SandboxArea = {
       ) {
         return refusal('Notice not found.');
       }
+      // A signed-in driver's request carries no e-mail: the account's own is used.
+      const required = request.userUid === null ? ['Email'] : [];
       const gap = missing(body, [
-        'Email',
+        ...required,
         'AddressLineOne',
         'PostCode',
         'FirstName',
@@ -378,6 +369,9 @@ export const noticesArea: SandboxArea = {
       );
       if (!stored) return refusal('Unknown request.');
       if (request.files.length === 0) return refusal('No file was sent.');
+      if (request.files.some((file) => file.filename.includes('unreadable'))) {
+        return refusal('This document could not be read.');
+      }
       stored.documents.push(...request.files.map((file) => file.filename));
       return success({}, 'File uploaded.');
     });

@@ -1,11 +1,15 @@
 import { escapeHtml, refusal, success, type SandboxArea, type SandboxRequest } from '../area';
 import { londonText } from '../london-time';
+import { OPERATORS } from '../data/notices';
 import { driverMessage, type SandboxTicket, seedTickets } from '../data/support';
 
 const SUPPORT_USER_REPLIED = 3;
+const SUPPORT_OPEN = 6;
+const FIRST_NEW_TICKET = 100;
 const CLOSED_STATUSES = [1, 2];
 
 let tickets = seedTickets();
+let nextTicketUid = FIRST_NEW_TICKET;
 
 function details(ticket: SandboxTicket) {
   return {
@@ -28,6 +32,7 @@ export const supportArea: SandboxArea = {
   name: 'support',
   reset() {
     tickets = seedTickets();
+    nextTicketUid = FIRST_NEW_TICKET;
   },
   routes(api) {
     api.get('driver/all/support', (request) => {
@@ -41,6 +46,31 @@ export const supportArea: SandboxArea = {
           SupportSubject: ticket.subject,
           ReadByUser: ticket.readByUser ? 1 : 0,
         }));
+    });
+
+    // A new request becomes the driver's ticket with the operator named by `ClientUid`. Mail goes
+    // to that operator's own address: the `SupportEmail` the client sends is never used.
+    api.post('driver/submit/support', (request) => {
+      if (request.userUid === null) return refusal('Please log in.');
+      const body = request.body;
+      if (!OPERATORS[Number(body['ClientUid'])]) return refusal('The operator could not be found.');
+      const subject = typeof body['Subject'] === 'string' ? body['Subject'].trim() : '';
+      const message = typeof body['Message'] === 'string' ? body['Message'] : '';
+      if (!subject) return refusal('Subject is required.');
+      if (!message) return refusal('Message is required.');
+      const now = londonText(Date.now(), 'dd/MM/yyyy HH:mm');
+      const ticket: SandboxTicket = {
+        uid: nextTicketUid++,
+        ownerUid: request.userUid,
+        status: SUPPORT_OPEN,
+        subject,
+        date: now,
+        readByUser: true,
+        messages: [driverMessage(now, escapeHtml(message), request.userUid)],
+      };
+      // Newest first, as the backend lists them.
+      tickets = new Map([[ticket.uid, ticket], ...tickets]);
+      return success({}, 'Your request has been sent.');
     });
 
     api.get('driver/details/support/:ticketUid', (request) => {

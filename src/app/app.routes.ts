@@ -10,7 +10,7 @@ const areaTabRoutes: Routes = [...noticesTabRoutes, ...parkingTabRoutes, ...acco
 
 /**
  * Root routes, tried in this order. Every page is loaded on first use; each area lists its own
- * pages in its routes file. There is no catch-all: an unknown address opens no page.
+ * pages in its routes file. An address no route matches goes to the home page.
  */
 export const routes: Routes = [
   {
@@ -34,4 +34,6 @@ export const routes: Routes = [
   ...noticesRoutes,
   ...permitsRoutes,
   ...accountRoutes,
+  // Last: a mistyped address, or a link to a page this version lacks, must not end on a blank screen.
+  { path: '**', redirectTo: '/tabs/home' },
 ];

@@ -45,6 +45,16 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(text);
 }
 
+/** Ids from routes, links and scans are checked before they go into a request. */
+export function requireUid(value: unknown): void {
+  if (!isUid(value)) throw new InvalidPathSegmentError(value);
+}
+
+/** As `requireUid`, where the id may be left out (null or undefined). */
+export function optionalUid(value: unknown): void {
+  if (value !== null && value !== undefined) requireUid(value);
+}
+
 /** The uid as a path segment; anything but a uid is refused. */
 export function uidSegment(value: unknown): string {
   if (!isUid(value)) throw new InvalidPathSegmentError(value);

@@ -71,6 +71,13 @@ export function readNumberOrNull(value: unknown): number | null {
   return Number.isNaN(parsed) ? null : parsed;
 }
 
+/** A number, or null when missing or not a number; unlike `readNumberOrNull`, an infinite one is kept. */
+export function readNumberOrInfinityOrNull(value: unknown): number | null {
+  if (!holdsValue(value)) return null;
+  const parsed = Number(value);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
 /** The value as sent, whatever it is; null only for a missing key, so a stored record keeps the field. */
 export function readAsSent<T>(value: unknown): T | null {
   return value === undefined ? null : (value as T);

@@ -408,6 +408,6 @@ describe('paging controls', () => {
     [20, 10, 23, 23, 'Showing 21 to 23 of 23 entries'],
     [0, 10, 3, 40, 'Showing 1 to 3 of 3 entries (filtered from 40 total entries)'],
   ])('counts from %i by %i of %i (%i in all)', (start, length, filtered, total, line) => {
-    expect(countLine(start, length, filtered, total)).toBe(line);
+    expect(countLine({ start, length, filtered, total })).toBe(line);
   });
 });

@@ -107,7 +107,12 @@ export class ServerDataTable<Row = Record<string, unknown>> {
   readonly pageCount = computed(() => Math.ceil(this.recordsFiltered() / this.pageLength));
   readonly pageButtons = computed(() => pageButtons(this.pageIndex(), this.pageCount()));
   readonly countLine = computed(() =>
-    countLine(this.offset(), this.pageLength, this.recordsFiltered(), this.recordsTotal()),
+    countLine({
+      start: this.offset(),
+      length: this.pageLength,
+      filtered: this.recordsFiltered(),
+      total: this.recordsTotal(),
+    }),
   );
 
   /** Fixed when the table is made: switching the API mode later does not move an open table. */
@@ -345,7 +350,17 @@ export function pageButtons(page: number, pages: number): DataTablePageButton[] 
 }
 
 /** The count line under the table, in the widget's usual words. */
-export function countLine(start: number, length: number, filtered: number, total: number): string {
+export function countLine({
+  start,
+  length,
+  filtered,
+  total,
+}: {
+  start: number;
+  length: number;
+  filtered: number;
+  total: number;
+}): string {
   const first = filtered === 0 ? 0 : Math.min(start + 1, filtered);
   const last = Math.min(start + length, filtered);
   const line = `Showing ${first} to ${last} of ${filtered} entries`;

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -219,6 +220,21 @@ describe('AppearanceService toasts', () => {
     const { appearance, toasts } = setUp();
     await appearance.presentToast('Saved.', kind);
     expect(toasts).toEqual([{ message: 'Saved.', duration: 3000, position: 'top', cssClass }]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text as it is', 'Card declined.', 'Card declined.'],
+    [
+      'a transport failure in its text form',
+      new HttpErrorResponse({ url: 'https://api.test/x', status: 0, statusText: 'Unknown Error' }),
+      'Http failure response for https://api.test/x: 0 Unknown Error',
+    ],
+    ['an error', new Error('offline'), 'offline'],
+    ['anything else as a plain sentence', { code: 7 }, 'An error occurred.'],
+  ])('shows %s', async (_case, message, text) => {
+    const { appearance, toasts } = setUp();
+    await appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    expect(toasts[0]).toMatchObject({ message: text });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
 import { AppConstants } from '../constants/app-constants';
 import type { UnlockedReward } from '../payments/checkout-response';
 import type { AppEventName } from './app-events';
+import { toastText } from './failure-text';
 import { REWARD_DIALOG } from '../rewards/reward-dialog';
 
 /** What every announcement carries: the moment it was made (milliseconds since the epoch). */
@@ -124,12 +125,15 @@ export class AppearanceService {
 
   // Toasts
 
-  /** Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`). */
-  async presentToast(message: string, kind: number): Promise<void> {
+  /**
+   * Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`). A
+   * transport failure may be passed as it is: it shows in its text form.
+   */
+  async presentToast(message: unknown, kind: number): Promise<void> {
     try {
       const toasts = await loadToastController(this.injector);
       const toast = await toasts.create({
-        message,
+        message: toastText(message),
         duration: 3000,
         position: 'top',
         cssClass: TOAST_CLASSES[kind],

@@ -46,7 +46,6 @@ const noScan = {
   rewardUid: null,
   locationUid: null,
   whitelistUid: null,
-  registeredPermitUid: null,
 };
 
 describe('handleDeepLinkDirection', () => {

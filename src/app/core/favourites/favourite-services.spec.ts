@@ -1,11 +1,7 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiService } from '../api/api.service';
+import { ApiTestBed, provideServiceTesting } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { FavouriteLocationService } from './favourite-location.service';
@@ -34,22 +30,10 @@ const heldLocation = {
 
 async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } }) {
   const store = new FakeKeyValueStore({ vtrostorage: JSON.stringify(stored) });
-  const api = {
-    getVehiclesForUser: vi.fn(),
-    getFavouriteLocationsForUser: vi.fn(),
-    createNewFavouriteLocation: vi.fn().mockResolvedValue({ Success: true }),
-    setDefaultFavouriteLocation: vi.fn().mockResolvedValue({ Success: true }),
-    setDefaultVehicle: vi.fn().mockResolvedValue({ Success: false, Message: 'Vehicle not found.' }),
-  };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: ToastController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
-      { provide: ApiService, useValue: api },
-    ],
+    providers: [...provideServiceTesting(store)],
   });
+  const api = new ApiTestBed();
   const vehicles = TestBed.inject(FavouriteVehicleService);
   const locations = TestBed.inject(FavouriteLocationService);
   const storage = TestBed.inject(LocalStorageService);
@@ -67,15 +51,22 @@ async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } })
   };
 }
 
+const VEHICLES = 'driver_portal/vehicle/user';
+const LOCATIONS = 'driver_portal/favourite/location/user';
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
 describe('FavouriteVehicleService and FavouriteLocationService', () => {
   describe('refreshing from the backend', () => {
     it('rebuilds and stores both lists; vehicles give true, locations the list', async () => {
       const { vehicles, locations, api, stored } = await setUp();
-      api.getVehiclesForUser.mockResolvedValue([vehicle]);
-      api.getFavouriteLocationsForUser.mockResolvedValue([location]);
 
-      await expect(vehicles.getVehiclesForUser()).resolves.toBe(true);
-      await expect(locations.getFavouriteLocationsForUser()).resolves.toEqual([location]);
+      const refreshedVehicles = vehicles.getVehiclesForUser();
+      await api.answer(VEHICLES, [vehicle], 'GET');
+      await expect(refreshedVehicles).resolves.toBe(true);
+      const refreshedLocations = locations.getFavouriteLocationsForUser();
+      await api.answer(LOCATIONS, [location], 'GET');
+      await expect(refreshedLocations).resolves.toEqual([location]);
 
       expect(vehicles.getFavouriteVehicles()).toEqual([heldVehicle]);
       expect(locations.getFavouriteLocations()).toEqual([heldLocation]);
@@ -89,28 +80,35 @@ describe('FavouriteVehicleService and FavouriteLocationService', () => {
         kVehicles: [heldVehicle],
         kFavLoc: [heldLocation],
       });
-      api.getVehiclesForUser.mockResolvedValue({ Success: false, Message: 'Please log in.' });
-      api.getFavouriteLocationsForUser.mockResolvedValue(null);
-
-      await vehicles.getVehiclesForUser();
-      await locations.getFavouriteLocationsForUser();
+      const refreshedVehicles = vehicles.getVehiclesForUser();
+      await api.answer(VEHICLES, { Success: false, Message: 'Please log in.' }, 'GET');
+      await refreshedVehicles;
+      const refreshedLocations = locations.getFavouriteLocationsForUser();
+      await api.answer(LOCATIONS, null, 'GET');
+      await refreshedLocations;
 
       expect(vehicles.getFavouriteVehicles()).toEqual([]);
       expect(locations.getFavouriteLocations()).toEqual([]);
     });
 
-    it('keeps the lists shown before after a transport failure', async () => {
+    it.each([
+      ['a network failure', (api: ApiTestBed, path: string) => api.networkFailure(path, 'GET')],
+      ['a server error', (api: ApiTestBed, path: string) => api.serverError(path, 'GET')],
+    ])('keeps the lists shown before after %s', async (_case, fail) => {
       const { vehicles, locations, api } = await setUp({
         user: {},
         kVehicles: [heldVehicle],
         kFavLoc: [heldLocation],
       });
-      const failure = new Error('offline');
-      api.getVehiclesForUser.mockRejectedValue(failure);
-      api.getFavouriteLocationsForUser.mockRejectedValue(failure);
 
-      await expect(vehicles.getVehiclesForUser()).rejects.toBe(failure);
-      await expect(locations.getFavouriteLocationsForUser()).rejects.toBe(failure);
+      const refreshedVehicles = vehicles.getVehiclesForUser();
+      const vehiclesFailed = expect(refreshedVehicles).rejects.toBeTruthy();
+      await fail(api, VEHICLES);
+      await vehiclesFailed;
+      const refreshedLocations = locations.getFavouriteLocationsForUser();
+      const locationsFailed = expect(refreshedLocations).rejects.toBeTruthy();
+      await fail(api, LOCATIONS);
+      await locationsFailed;
 
       expect(vehicles.getFavouriteVehicles()).toEqual([heldVehicle]);
       expect(locations.getFavouriteLocations()).toEqual([heldLocation]);
@@ -130,24 +128,27 @@ describe('FavouriteVehicleService and FavouriteLocationService', () => {
   it('sends the typed number to create a location and the saved uid to make one default', async () => {
     const { locations, api } = await setUp();
 
-    await locations.createNewFavouriteLocation('1001', 'Work');
-    await locations.setDefaultFavouriteLocation(61);
+    const created = locations.createNewFavouriteLocation('1001', 'Work');
+    const creation = await api.answer('driver_portal/favourite/location/create', { Success: true });
+    await created;
+    const defaulted = locations.setDefaultFavouriteLocation(61);
+    const making = await api.answer('driver_portal/fave-location/default', { Success: true });
+    await defaulted;
 
-    expect(api.createNewFavouriteLocation).toHaveBeenCalledWith({
-      LocationUid: '1001',
-      MemorableName: 'Work',
-    });
-    expect(api.setDefaultFavouriteLocation).toHaveBeenCalledWith({ LocationUid: 61 });
+    expect(creation.request.body).toMatchObject({ LocationUid: '1001', MemorableName: 'Work' });
+    expect(making.request.body).toMatchObject({ LocationUid: 61 });
   });
 
   it('hands a refusal on without changing the held list', async () => {
     const { vehicles, api } = await setUp({ user: {}, kVehicles: [heldVehicle] });
 
-    await expect(vehicles.setDefaultVehicle(99)).resolves.toEqual({
+    const defaulted = vehicles.setDefaultVehicle(99);
+    const sent = await api.answer('driver_portal/vehicle/default', {
       Success: false,
       Message: 'Vehicle not found.',
     });
-    expect(api.setDefaultVehicle).toHaveBeenCalledWith({ vehicle_uid: 99 });
+    await expect(defaulted).resolves.toEqual({ Success: false, Message: 'Vehicle not found.' });
+    expect(sent.request.body).toMatchObject({ vehicle_uid: 99 });
     expect(vehicles.getFavouriteVehicles()).toEqual([heldVehicle]);
   });
 

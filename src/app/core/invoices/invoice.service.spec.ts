@@ -1,12 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiService } from '../api/api.service';
 import { InvalidPathSegmentError } from '../api/path-segment';
+import { ApiTestBed, provideServiceTesting, type TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { InvoiceService } from './invoice.service';
@@ -22,16 +19,10 @@ const reply = (fields: Record<string, unknown> = {}) => ({
 
 async function setUp(stored?: Record<string, unknown>) {
   const store = new FakeKeyValueStore(stored ? { vtrostorage: JSON.stringify(stored) } : {});
-  const api = { getInvoice: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: ToastController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
-      { provide: ApiService, useValue: api },
-    ],
+    providers: [...provideServiceTesting(store)],
   });
+  const api = new ApiTestBed();
   const service = TestBed.inject(InvoiceService);
   const storage = TestBed.inject(LocalStorageService);
   await storage.load();
@@ -42,15 +33,29 @@ async function setUp(stored?: Record<string, unknown>) {
   return { service, api, storedInvoice, appearance: TestBed.inject(AppearanceService) };
 }
 
+const DETAILS = 'driver/invoice/details/';
+
+/** Fetches the invoice of the link value with the backend answering `answer`. */
+async function fetched(
+  bed: Awaited<ReturnType<typeof setUp>>,
+  uid = '501',
+  answer: TestReply = reply(),
+) {
+  const result = bed.service.getInvoice(uid);
+  await bed.api.answer(DETAILS + uid, answer, 'GET');
+  return result;
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
 describe('InvoiceService', () => {
   describe('getInvoice', () => {
     it('holds the invoice and stores it without its client secret', async () => {
-      const { service, api, storedInvoice } = await setUp();
-      api.getInvoice.mockResolvedValue(reply());
+      const bed = await setUp();
+      const { service, storedInvoice } = bed;
 
-      await expect(service.getInvoice('501')).resolves.toEqual(reply());
+      await expect(fetched(bed)).resolves.toEqual(reply());
 
-      expect(api.getInvoice).toHaveBeenCalledWith('501');
       expect(service.getInvoiceUid()).toBe(501);
       expect(service.getInvoiceClientSecret()).toBe('pi_501_secret');
       expect(service.getInvoiceConnectPaymentMethodId()).toBeNull();
@@ -58,11 +63,11 @@ describe('InvoiceService', () => {
     });
 
     it('holds and stores no invoice after a refusal, and hands the refusal on', async () => {
-      const { service, api, storedInvoice } = await setUp();
+      const bed = await setUp();
+      const { service, storedInvoice } = bed;
       const refusal = { Success: false, Message: 'Invoice not found.' };
-      api.getInvoice.mockResolvedValue(refusal);
 
-      await expect(service.getInvoice('501')).resolves.toEqual(refusal);
+      await expect(fetched(bed, '501', refusal)).resolves.toEqual(refusal);
 
       expect(service.getCurrentInvoice()).toBeNull();
       expect(await storedInvoice()).toBeNull();
@@ -71,25 +76,31 @@ describe('InvoiceService', () => {
     it.each([
       ['without an invoice uid', { Success: true, Message: '' }],
       ['that is not an object', null],
+      ['an empty body', ''],
     ])('turns an accepted reply %s into a refusal', async (_case, accepted) => {
-      const { service, api, storedInvoice } = await setUp();
-      api.getInvoice.mockResolvedValue(accepted);
+      const bed = await setUp();
+      const { service, storedInvoice } = bed;
 
-      const result = await service.getInvoice('501');
+      const result = await fetched(bed, '501', accepted as never);
 
       expect(result).toMatchObject({ Success: false, Message: 'Error finding Invoice' });
       expect(service.getInvoiceUid()).toBeNull();
       expect(await storedInvoice()).toBeNull();
     });
 
-    it('stores no invoice after a transport failure and passes the failure on', async () => {
-      const { service, api, storedInvoice } = await setUp();
-      api.getInvoice.mockResolvedValueOnce(reply());
-      await service.getInvoice('501');
-      const failure = new Error('offline');
-      api.getInvoice.mockRejectedValueOnce(failure);
+    it.each([
+      ['a network failure', (bed: ApiTestBed) => bed.networkFailure(DETAILS + '502', 'GET'), 0],
+      ['a server error', (bed: ApiTestBed) => bed.serverError(DETAILS + '502', 'GET'), 500],
+    ])('stores no invoice after %s and passes the failure on', async (_case, fail, status) => {
+      const bed = await setUp();
+      const { service, storedInvoice } = bed;
+      await fetched(bed);
 
-      await expect(service.getInvoice('502')).rejects.toBe(failure);
+      const second = service.getInvoice('502');
+      const rejected = expect(second).rejects.toBeInstanceOf(HttpErrorResponse);
+      await fail(bed.api);
+      await rejected;
+      await second.catch((error: HttpErrorResponse) => expect(error.status).toBe(status));
 
       expect(service.getCurrentInvoice()).toBeNull();
       expect(await storedInvoice()).toBeNull();
@@ -102,16 +113,16 @@ describe('InvoiceService', () => {
 
         await expect(service.getInvoice(id)).rejects.toBeInstanceOf(InvalidPathSegmentError);
 
-        expect(api.getInvoice).not.toHaveBeenCalled();
+        await api.expectNothingSent();
       },
     );
   });
 
   describe('doesInvoiceExist', () => {
     it('reuses the held invoice for its own link and drops it for another', async () => {
-      const { service, api, storedInvoice } = await setUp();
-      api.getInvoice.mockResolvedValue(reply());
-      await service.getInvoice('501');
+      const bed = await setUp();
+      const { service, storedInvoice } = bed;
+      await fetched(bed);
 
       expect(service.doesInvoiceExist('501')).toBe(true);
       expect(service.doesInvoiceExist('502')).toBe(false);
@@ -161,9 +172,9 @@ describe('InvoiceService', () => {
   });
 
   it('marks the held invoice paid and stores it so', async () => {
-    const { service, api, storedInvoice } = await setUp();
-    api.getInvoice.mockResolvedValue(reply());
-    await service.getInvoice('501');
+    const bed = await setUp();
+    const { service, storedInvoice } = bed;
+    await fetched(bed);
 
     service.markInvoiceAsPaid();
 

@@ -1,12 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiService } from '../api/api.service';
+import { ApiTestBed, provideServiceTesting } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
@@ -14,23 +10,20 @@ import { ParkingService, type VisitorPricingBody } from './parking.service';
 
 type Reply = Record<string, unknown>;
 
-const API_METHODS = [
-  'getParkingSiteDetails',
-  'checkForNoReturnMinutesAndAnprEntranceAndActivePermit',
-  'getChargeForMinutes',
-  'doubleCheckTheyDontAlreadyHaveParkingPermit',
-  'getPricingForVisitorBasedOnCustomPermit',
-  'isVehicleEligibleForCarTypeReward',
-  'getUnlockedReward',
-  'findRewardDetails',
-  'claimReward',
-  'deleteParkingPermit',
-  'getClientSupportDetails',
-] as const;
-
-type FakeApi = Record<(typeof API_METHODS)[number], ReturnType<typeof vi.fn>>;
-
-const offline = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+/** Where each operation posts, after the API base. */
+const P = {
+  getParkingSiteDetails: 'driver/parking/site/details',
+  checkForNoReturnMinutesAndAnprEntranceAndActivePermit: 'kiosk/pre/check',
+  getChargeForMinutes: '/permit/find/charge',
+  doubleCheckTheyDontAlreadyHaveParkingPermit: 'driver/app/check/permit',
+  getPricingForVisitorBasedOnCustomPermit: 'driver/visitor/pricing',
+  isVehicleEligibleForCarTypeReward: 'reward/car/check',
+  getUnlockedReward: '/kiosk/reward/check',
+  findRewardDetails: 'driver/app/find/reward',
+  claimReward: 'driver/app/claim/reward',
+  deleteParkingPermit: 'driver_portal/permit/delete',
+  getClientSupportDetails: 'driver_portal/support/find',
+} as const;
 
 function aSiteReply(site: Reply = {}, conditions: Reply = {}, extra: Reply = {}): Reply {
   return {
@@ -133,7 +126,6 @@ async function setUp(stored: Reply = { user: { userUid: 1 } }) {
   const deviceStore = new FakeKeyValueStore({
     vtrostorage: JSON.stringify({ storage: 'vtro', ...stored }),
   });
-  const api = Object.fromEntries(API_METHODS.map((name) => [name, vi.fn()])) as FakeApi;
   const user = {
     getUserUid: () => 1,
     getEmailAddress: () => 'driver@example.com',
@@ -141,15 +133,9 @@ async function setUp(stored: Reply = { user: { userUid: 1 } }) {
     getUserPlatformCustomerId: () => 'cus_1',
   };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStore, useValue: deviceStore },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: LoadingController, useValue: {} },
-      { provide: ToastController, useValue: {} },
-      { provide: ApiService, useValue: api },
-      { provide: UserService, useValue: user },
-    ],
+    providers: [...provideServiceTesting(deviceStore), { provide: UserService, useValue: user }],
   });
+  const api = new ApiTestBed();
   const parking = TestBed.inject(ParkingService);
   const storage = TestBed.inject(LocalStorageService);
   await storage.load();
@@ -170,7 +156,7 @@ async function setUp(stored: Reply = { user: { userUid: 1 } }) {
 type Setup = Awaited<ReturnType<typeof setUp>>;
 
 async function findSite({ parking, api }: Setup, reply: Reply = aSiteReply()) {
-  api.getParkingSiteDetails.mockResolvedValueOnce(reply);
+  api.queue(P.getParkingSiteDetails, reply);
   return parking.getParkingSiteDetails('1001', 'AB12CDE');
 }
 
@@ -179,9 +165,11 @@ async function preCheck(
   reply: Reply = aPreCheckReply(),
   start: string | null = null,
 ) {
-  setup.api.checkForNoReturnMinutesAndAnprEntranceAndActivePermit.mockResolvedValueOnce(reply);
+  setup.api.queue(P.checkForNoReturnMinutesAndAnprEntranceAndActivePermit, reply);
   return setup.parking.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(start);
 }
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('ParkingService', () => {
   describe('site lookup', () => {
@@ -206,7 +194,7 @@ describe('ParkingService', () => {
         subClientUid: null,
         vehicleReg: 'AB12CDE',
       });
-      expect(setup.api.getParkingSiteDetails).toHaveBeenCalledWith({
+      expect(setup.api.bodies(P.getParkingSiteDetails).at(-1)).toMatchObject({
         SiteUid: '1001',
         Registration: 'AB12CDE',
       });
@@ -226,7 +214,7 @@ describe('ParkingService', () => {
     it('keeps the held site when the lookup cannot reach the backend', async () => {
       const setup = await setUp();
       await findSite(setup);
-      setup.api.getParkingSiteDetails.mockRejectedValueOnce(offline());
+      setup.api.queueFailure(P.getParkingSiteDetails, { status: 0 });
 
       await expect(setup.parking.getParkingSiteDetails('1002', 'X')).rejects.toBeInstanceOf(
         HttpErrorResponse,
@@ -253,7 +241,9 @@ describe('ParkingService', () => {
       await findSite(setup);
       await preCheck(setup, aPreCheckReply(), '2030-05-01 9:5:0');
 
-      expect(setup.api.checkForNoReturnMinutesAndAnprEntranceAndActivePermit).toHaveBeenCalledWith({
+      expect(
+        setup.api.bodies(P.checkForNoReturnMinutesAndAnprEntranceAndActivePermit).at(-1),
+      ).toMatchObject({
         Registration: 'AB12CDE',
         LocationUid: 1001,
         LocationGroupUid: null,
@@ -419,9 +409,9 @@ describe('ParkingService', () => {
       const setup = await setUp();
       await findSite(setup);
       await preCheck(setup);
-      setup.api.checkForNoReturnMinutesAndAnprEntranceAndActivePermit.mockRejectedValueOnce(
-        offline(),
-      );
+      setup.api.queueFailure(P.checkForNoReturnMinutesAndAnprEntranceAndActivePermit, {
+        status: 0,
+      });
 
       await expect(
         setup.parking.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(null),
@@ -456,10 +446,10 @@ describe('ParkingService', () => {
 
     it('sends the minutes of an EXCEEDING_MINUTES rule with the site conditions', async () => {
       const setup = await priced();
-      setup.api.getChargeForMinutes.mockResolvedValueOnce(found());
+      setup.api.queue(P.getChargeForMinutes, found());
       await setup.parking.getChargeForMinutes(90, 203, '2030-05-01 9:0:0', 3, 501);
 
-      expect(setup.api.getChargeForMinutes).toHaveBeenCalledWith({
+      expect(setup.api.bodies(P.getChargeForMinutes).at(-1)).toMatchObject({
         Minutes: 90,
         RuleUid: 203,
         MaxStayCriteria: 3,
@@ -476,10 +466,10 @@ describe('ParkingService', () => {
 
     it('leaves the reward uids out of the body when none is given', async () => {
       const setup = await priced();
-      setup.api.getChargeForMinutes.mockResolvedValueOnce(found());
+      setup.api.queue(P.getChargeForMinutes, found());
       await setup.parking.getChargeForMinutes(null, 201, null);
 
-      const body = setup.api.getChargeForMinutes.mock.calls[0][0];
+      const body = setup.api.bodies(P.getChargeForMinutes)[0];
       expect(body).toMatchObject({ Minutes: null, RuleUid: 201 });
       expect(body).not.toHaveProperty('RewardUid');
       expect(body).not.toHaveProperty('UnlockedRewardUid');
@@ -488,7 +478,7 @@ describe('ParkingService', () => {
     it('writes the priced stay into the held request and passes the reply on', async () => {
       const setup = await priced();
       const reply = found({ Amount: '0.00', RewardUid: 3, UnlockedRewardUid: 501 });
-      setup.api.getChargeForMinutes.mockResolvedValueOnce(reply);
+      setup.api.queue(P.getChargeForMinutes, reply);
 
       expect(await setup.parking.getChargeForMinutes(null, 201, null, 3, 501)).toBe(reply);
       expect(setup.parking.getCheckoutRequest()).toMatchObject({
@@ -512,7 +502,7 @@ describe('ParkingService', () => {
       const setup = await priced();
       const before = structuredClone(setup.parking.getCheckoutRequest());
       const refusal = { Success: false, Message: 'Unable to price this stay.' };
-      setup.api.getChargeForMinutes.mockResolvedValueOnce(refusal);
+      setup.api.queue(P.getChargeForMinutes, refusal);
 
       expect(await setup.parking.getChargeForMinutes(null, 201, null)).toBe(refusal);
       expect(setup.parking.getCheckoutRequest()).toEqual(before);
@@ -520,14 +510,15 @@ describe('ParkingService', () => {
 
     it('carries nothing of an earlier price when the driver chose again', async () => {
       const setup = await priced();
-      setup.api.getChargeForMinutes.mockResolvedValueOnce(
+      setup.api.queue(
+        P.getChargeForMinutes,
         found({ DiscountAmount: '1.50', RewardUid: 3, UnlockedRewardUid: 501 }),
       );
       await setup.parking.getChargeForMinutes(null, 201, null, 3, 501);
       const request = setup.parking.getCheckoutRequest()!;
       request.paymentIntentClientSecret = 'pi_secret_of_the_first_attempt';
 
-      setup.api.getChargeForMinutes.mockResolvedValueOnce({
+      setup.api.queue(P.getChargeForMinutes, {
         Success: true,
         Found: { Amount: '6.00', ReadableResult: 'All day' },
       });
@@ -546,7 +537,7 @@ describe('ParkingService', () => {
       const setup = await priced();
       setup.parking.saveSelectedRule(setup.parking.getActionRules()[0]);
       setup.parking.setActionRuleCheckout();
-      setup.api.getChargeForMinutes.mockResolvedValueOnce(found());
+      setup.api.queue(P.getChargeForMinutes, found());
       await setup.parking.getChargeForMinutes(null, 201, null);
 
       expect(setup.parking.getCheckoutRequest()).toMatchObject({
@@ -558,7 +549,8 @@ describe('ParkingService', () => {
 
     it('makes an action-rule purchase at the rule price without an earlier reward', async () => {
       const setup = await priced(aPreCheckReply({ ActionRules: [actionRule(302, { Price: 0 })] }));
-      setup.api.getChargeForMinutes.mockResolvedValueOnce(
+      setup.api.queue(
+        P.getChargeForMinutes,
         found({ DiscountAmount: '1.50', RewardUid: 3, UnlockedRewardUid: 501 }),
       );
       await setup.parking.getChargeForMinutes(null, 201, null, 3, 501);
@@ -585,7 +577,7 @@ describe('ParkingService', () => {
 
     it('gives a reply without its Found part no expiry rather than failing', async () => {
       const setup = await priced();
-      setup.api.getChargeForMinutes.mockResolvedValueOnce({ Success: true });
+      setup.api.queue(P.getChargeForMinutes, { Success: true });
 
       await setup.parking.getChargeForMinutes(null, 201, null);
       expect(setup.parking.getCheckoutRequestFoundExpiryDate()).toBeNull();
@@ -597,7 +589,7 @@ describe('ParkingService', () => {
       const setup = await setUp();
       await findSite(setup);
       await preCheck(setup);
-      setup.api.getPricingForVisitorBasedOnCustomPermit.mockResolvedValueOnce({
+      setup.api.queue(P.getPricingForVisitorBasedOnCustomPermit, {
         Success: true,
         ClientCode: 'ELM',
         StripeKey: 'acct_elm',
@@ -608,7 +600,9 @@ describe('ParkingService', () => {
       const body = visitorBody();
       const request = await setup.parking.getPricingForVisitorBasedOnCustomPermit(body);
 
-      expect(setup.api.getPricingForVisitorBasedOnCustomPermit).toHaveBeenCalledWith(body);
+      expect(setup.api.bodies(P.getPricingForVisitorBasedOnCustomPermit).at(-1)).toMatchObject(
+        body,
+      );
       expect(request).toMatchObject({
         success: true,
         checkoutRoute: 'standard_parking_payment',
@@ -640,7 +634,7 @@ describe('ParkingService', () => {
       ['with sub-client 0', { SubClientUid: 0 }],
     ])('%s gives subClientUid null', async (_case, extra) => {
       const setup = await setUp();
-      setup.api.getPricingForVisitorBasedOnCustomPermit.mockResolvedValueOnce({
+      setup.api.queue(P.getPricingForVisitorBasedOnCustomPermit, {
         Success: true,
         ClientCode: 'ELM',
         ...extra,
@@ -652,7 +646,7 @@ describe('ParkingService', () => {
     it('follows the visitor operator, not a site left from an earlier search', async () => {
       const setup = await setUp();
       await findSite(setup);
-      setup.api.getPricingForVisitorBasedOnCustomPermit.mockResolvedValueOnce({
+      setup.api.queue(P.getPricingForVisitorBasedOnCustomPermit, {
         Success: true,
         ClientCode: 'ELM',
         ParkingRules: [parkingRule(232)],
@@ -663,9 +657,9 @@ describe('ParkingService', () => {
       expect(setup.parking.getSiteName()).toBe('Pricing');
       expect(setup.parking.getMaxStayCriteriaName()).toBe('Unrestricted Max Stay.');
 
-      setup.api.getChargeForMinutes.mockResolvedValueOnce({ Success: false });
+      setup.api.queue(P.getChargeForMinutes, { Success: false });
       await setup.parking.getChargeForMinutes(60, 232, null);
-      expect(setup.api.getChargeForMinutes.mock.calls[0][0]).toMatchObject({
+      expect(setup.api.bodies(P.getChargeForMinutes)[0]).toMatchObject({
         MaxStayCriteria: 1,
         MaxStayMinutes: null,
         MaxStayTime: null,
@@ -677,7 +671,7 @@ describe('ParkingService', () => {
 
     it('allows card payment when the visitor reply names a card merchant', async () => {
       const setup = await setUp();
-      setup.api.getPricingForVisitorBasedOnCustomPermit.mockResolvedValueOnce({
+      setup.api.queue(P.getPricingForVisitorBasedOnCustomPermit, {
         Success: true,
         StripeKey: 'acct_elm',
       });
@@ -687,7 +681,7 @@ describe('ParkingService', () => {
 
     it('yields a refused request, or drops it on a transport failure', async () => {
       const setup = await setUp();
-      setup.api.getPricingForVisitorBasedOnCustomPermit.mockResolvedValueOnce({
+      setup.api.queue(P.getPricingForVisitorBasedOnCustomPermit, {
         Success: false,
         Message: 'Visitor permit type not found.',
       });
@@ -698,7 +692,7 @@ describe('ParkingService', () => {
         locationName: 'Elm Court',
       });
 
-      setup.api.getPricingForVisitorBasedOnCustomPermit.mockRejectedValueOnce(offline());
+      setup.api.queueFailure(P.getPricingForVisitorBasedOnCustomPermit, { status: 0 });
       await expect(
         setup.parking.getPricingForVisitorBasedOnCustomPermit(visitorBody()),
       ).rejects.toBeInstanceOf(HttpErrorResponse);
@@ -718,24 +712,26 @@ describe('ParkingService', () => {
         Success: true,
         Reward: { rewardName: 'Gift', rewardDescription: 'One hour.' },
       };
-      setup.api.getUnlockedReward.mockResolvedValueOnce(found);
-      setup.api.findRewardDetails.mockResolvedValueOnce(gift);
-      setup.api.claimReward.mockResolvedValueOnce({ Success: true });
-      setup.api.isVehicleEligibleForCarTypeReward.mockResolvedValueOnce({ Success: false });
+      setup.api.queue(P.getUnlockedReward, found);
+      setup.api.queue(P.findRewardDetails, gift);
+      setup.api.queue(P.claimReward, { Success: true });
+      setup.api.queue(P.isVehicleEligibleForCarTypeReward, { Success: false });
 
-      expect(await setup.parking.getUnlockedReward('STATIONRWD601CPN', 1001, null)).toBe(found);
-      expect(await setup.parking.findRewardDetails('8001')).toBe(gift);
+      expect(await setup.parking.getUnlockedReward('STATIONRWD601CPN', 1001, null)).toEqual(found);
+      expect(await setup.parking.findRewardDetails('8001')).toEqual(gift);
       await setup.parking.claimReward('8001');
       await setup.parking.isVehicleEligibleForCarTypeReward(1, 2);
 
-      expect(setup.api.getUnlockedReward).toHaveBeenCalledWith({
+      expect(setup.api.bodies(P.getUnlockedReward).at(-1)).toMatchObject({
         QrCodeString: 'STATIONRWD601CPN',
         LocationUid: 1001,
         LocationGroupUid: null,
       });
-      expect(setup.api.findRewardDetails).toHaveBeenCalledWith({ giftedRewardUid: '8001' });
-      expect(setup.api.claimReward).toHaveBeenCalledWith({ giftedRewardUid: '8001' });
-      expect(setup.api.isVehicleEligibleForCarTypeReward).toHaveBeenCalledWith({
+      expect(setup.api.bodies(P.findRewardDetails).at(-1)).toMatchObject({
+        giftedRewardUid: '8001',
+      });
+      expect(setup.api.bodies(P.claimReward).at(-1)).toMatchObject({ giftedRewardUid: '8001' });
+      expect(setup.api.bodies(P.isVehicleEligibleForCarTypeReward).at(-1)).toMatchObject({
         FirstCondition: 1,
         SecondCondition: 2,
         Registration: 'AB12CDE',
@@ -744,7 +740,7 @@ describe('ParkingService', () => {
 
     it('passes a transport failure through', async () => {
       const setup = await setUp();
-      setup.api.findRewardDetails.mockRejectedValueOnce(offline());
+      setup.api.queueFailure(P.findRewardDetails, { status: 0 });
       await expect(setup.parking.findRewardDetails('8001')).rejects.toBeInstanceOf(
         HttpErrorResponse,
       );
@@ -792,17 +788,17 @@ describe('ParkingService', () => {
 
     it('drops the device-held copy only after the backend deleted the permit', async () => {
       const setup = await setUp({ kVirtualPermits: [permit(9001)] });
-      setup.api.deleteParkingPermit.mockResolvedValueOnce({ Success: false, Message: 'No.' });
+      setup.api.queue(P.deleteParkingPermit, { Success: false, Message: 'No.' });
       await setup.parking.deleteParkingPermit(9001);
       expect(setup.parking.getParkingPermits()).toHaveLength(1);
 
-      setup.api.deleteParkingPermit.mockResolvedValueOnce({ Success: true });
+      setup.api.queue(P.deleteParkingPermit, { Success: true });
       await setup.parking.deleteParkingPermit(8800);
       expect(setup.parking.getParkingPermits()).toHaveLength(1);
 
-      setup.api.deleteParkingPermit.mockResolvedValueOnce({ Success: true });
+      setup.api.queue(P.deleteParkingPermit, { Success: true });
       await setup.parking.deleteParkingPermit(9001);
-      expect(setup.api.deleteParkingPermit).toHaveBeenLastCalledWith(9001);
+      expect(setup.api.bodies(P.deleteParkingPermit).at(-1)).toMatchObject({ PermitUid: 9001 });
       expect(setup.parking.getParkingPermits()).toEqual([]);
     });
 

@@ -1,5 +1,13 @@
 import type { Uid } from '../api/path-segment';
-import { holdsValue, readFlag, readNumber, readText } from '../api/reply-fields';
+import {
+  holdsValue,
+  readFlag,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  readUidOrNull,
+} from '../api/reply-fields';
 import { toPence } from '../payments/money';
 
 /**
@@ -39,8 +47,19 @@ export interface Reward {
 /** Reward kinds up to this uid are the backend's gifted rewards. */
 export const LAST_GIFT_REWARD_UID = 5;
 
-/** A reward field the backend may send empty or leave out. */
-export const isGiven = holdsValue;
+/** A text field the backend may leave out or send empty: null then; anything else sent reads as text. */
+function givenText(value: unknown): string | null {
+  return holdsValue(value) ? readText(value) : null;
+}
+
+function givenNumber(value: unknown): number | null {
+  return holdsValue(value) ? readNumber(value) : null;
+}
+
+/** One reward per entry of a reply list, in order; an entry that is no object reads as empty. */
+function eachEntry(list: unknown, build: (entry: Record<string, unknown>) => Reward): Reward[] {
+  return readList(list).map((entry) => build(readRecord(entry) ?? {}));
+}
 
 /** A redeemable reward of the pre-check reply (`RedeemableRewards`). */
 export function toRedeemableReward(entry: Record<string, unknown>): Reward {
@@ -49,22 +68,21 @@ export function toRedeemableReward(entry: Record<string, unknown>): Reward {
     rewardName: readText(entry['RewardName']),
     rewardUid,
     discountPercentage: readNumber(entry['DiscountPercentage']),
-    maxDiscountPence: isGiven(entry['MaxDiscountPence'])
-      ? readNumber(entry['MaxDiscountPence'])
-      : null,
-    unlockedRewardUid: isGiven(entry['UnlockedRewardUid'])
+    maxDiscountPence: givenNumber(entry['MaxDiscountPence']),
+    unlockedRewardUid: holdsValue(entry['UnlockedRewardUid'])
       ? (entry['UnlockedRewardUid'] as Uid)
       : null,
-    qrString: isGiven(entry['QrString']) ? readText(entry['QrString']) : null,
-    leftToUnlock: isGiven(entry['LeftToUnlock']) ? readNumber(entry['LeftToUnlock']) : null,
-    parkBefore: isGiven(entry['ParkBefore']) ? readText(entry['ParkBefore']) : null,
+    qrString: givenText(entry['QrString']),
+    leftToUnlock: givenNumber(entry['LeftToUnlock']),
+    parkBefore: givenText(entry['ParkBefore']),
     isGift: rewardUid <= LAST_GIFT_REWARD_UID,
     performLookup: readFlag(entry['PerformLookup']),
     description: readText(entry['RewardDescription']),
     unlocked: readFlag(entry['Unlocked']),
   };
-  if (isGiven(entry['FirstCondition'])) reward.firstCondition = readNumber(entry['FirstCondition']);
-  if (isGiven(entry['SecondCondition'])) {
+  if (holdsValue(entry['FirstCondition']))
+    reward.firstCondition = readNumber(entry['FirstCondition']);
+  if (holdsValue(entry['SecondCondition'])) {
     reward.secondCondition = readNumber(entry['SecondCondition']);
   }
   return reward;
@@ -72,7 +90,36 @@ export function toRedeemableReward(entry: Record<string, unknown>): Reward {
 
 /** The redeemable rewards of a pre-check reply's `RedeemableRewards`; empty when it is no list. */
 export function toRedeemableRewards(list: unknown): Reward[] {
-  return Array.isArray(list) ? (list as Record<string, unknown>[]).map(toRedeemableReward) : [];
+  return eachEntry(list, toRedeemableReward);
+}
+
+/** One entry of the driver's rewards list ("driver/portal/rewards" `Rewards`). */
+export function toUserReward(entry: Record<string, unknown>): Reward {
+  const rewardUid = readNumber(entry['RewardUid']);
+  const reward: Reward = {
+    rewardName: readText(entry['RewardName']),
+    rewardUid,
+    discountPercentage: readNumber(entry['DiscountPercentage']),
+    description: readText(entry['RewardDescription']),
+    leftToUnlock: givenNumber(entry['LeftToUnlock']),
+    locationUid: readUidOrNull(entry['LocationUid']),
+    locationGroupUid: readUidOrNull(entry['LocationGroupUid']),
+    siteName: readText(entry['LocationName']) || readText(entry['LocationGroupName']),
+    rewardExpiry: givenText(entry['RewardExpiry']),
+    qrString: givenText(entry['QrString']),
+    unlockedRewardUid: readUidOrNull(entry['UnlockedRewardUid']),
+    parkBefore: givenText(entry['ParkBefore']),
+    isGift: rewardUid <= LAST_GIFT_REWARD_UID,
+    unlocked: !(readNumber(entry['LeftToUnlock']) >= 1),
+  };
+  if (holdsValue(entry['FirstCondition']))
+    reward.firstCondition = readNumber(entry['FirstCondition']);
+  return reward;
+}
+
+/** The driver's rewards list of "driver/portal/rewards" `Rewards`; empty when it is no list. */
+export function toUserRewards(list: unknown): Reward[] {
+  return eachEntry(list, toUserReward);
 }
 
 /**

@@ -1,11 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiService } from '../api/api.service';
+import { ApiTestBed, provideServiceTesting, type TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { DeviceService } from '../device/device.service';
 import { LocalStorageService } from '../storage/local-storage.service';
@@ -13,24 +9,24 @@ import { clearPricingFields, type CheckoutRequest } from './checkout-request';
 import { NO_CHECKOUT_FOUND, PLAN_NOT_FOUND, PaymentService } from './payment.service';
 
 const KEY = 'vtrostorage';
-const API_METHODS = [
-  'createCheckoutRequest',
-  'modifyCheckoutRequest',
-  'checkoutSuccess',
-  'checkPaymentIntentStatusIssue',
-  'freeCheckout',
-  'getSavedCardsForUser',
-  'newStripeGetSecureCardSecret',
-  'setDefaultCard',
-  'deleteSavedCard',
-  'getPaymentPlanDetails',
-  'changePaymentMethodForSubscription',
-  'setSubscriptionCancellationDate',
-  'cancelSubscription',
-  'emailPaymentReceipt',
-  'emailPaymentReceiptFromRef',
-] as const;
-type FakeApi = Record<(typeof API_METHODS)[number], ReturnType<typeof vi.fn>>;
+/** Where each operation goes, after the API base (plan 301 where the path holds a uid). */
+const P = {
+  createCheckoutRequest: 'stripe/checkout/requested',
+  modifyCheckoutRequest: 'stripe/checkout/modify',
+  checkoutSuccess: 'stripe/checkout/completed',
+  checkPaymentIntentStatusIssue: 'stripe/checkout/verify',
+  freeCheckout: 'stripe/checkout/free',
+  getSavedCardsForUser: 'driver_portal/cards/user',
+  newStripeGetSecureCardSecret: 'stripe/create/card',
+  setDefaultCard: 'driver/stripe/update/card',
+  deleteSavedCard: 'driver/stripe/delete/card',
+  getPaymentPlanDetails: 'driver/app/paymentplan/details/301',
+  changePaymentMethodForSubscription: 'stripe/subscription/change',
+  setSubscriptionCancellationDate: 'stripe/subscription/setcancel',
+  cancelSubscription: 'paymentplan/301/cancel',
+  emailPaymentReceipt: 'payment/receipt/email',
+  emailPaymentReceiptFromRef: 'payment/receipt/email/ref',
+} as const;
 
 const card = (uid: number, extra: Record<string, unknown> = {}) => ({
   CardUid: uid,
@@ -92,35 +88,32 @@ async function setUp(stored: Record<string, unknown> = {}, deviceStore?: FakeKey
     new FakeKeyValueStore({
       [KEY]: JSON.stringify({ storage: 'vtro', user: { userUid: 1 }, ...stored }),
     });
-  const api = Object.fromEntries(API_METHODS.map((name) => [name, vi.fn()])) as FakeApi;
-  // What was sent, as its JSON text would carry it, at the moment of the call.
-  const sent: Record<string, unknown[]> = {};
-  for (const name of API_METHODS) {
-    api[name].mockImplementation(async (body: unknown) => {
-      (sent[name] ??= []).push(body === undefined ? undefined : JSON.parse(JSON.stringify(body)));
-      return { Success: true };
-    });
-  }
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: LoadingController, useValue: {} },
-      { provide: ToastController, useValue: {} },
-      { provide: ApiService, useValue: api },
+      ...provideServiceTesting(store),
       { provide: DeviceService, useValue: { getDeviceUid: () => 57 } },
     ],
   });
+  const api = new ApiTestBed();
+  // Every call is accepted unless a test queues another answer.
+  api.answerOthersWith({ Success: true });
+  /** The bodies sent by one operation, as sent and without the version fields; none: undefined. */
+  const sent = (name: keyof typeof P) => {
+    const bodies = api.bodies(P[name]).map((body) => {
+      if (body === null) return undefined;
+      const { AppVesion: _v1, AppVersion: _v2, AppTypeUid: _t, ...fields } = body;
+      return fields;
+    });
+    return bodies.length ? bodies : undefined;
+  };
   const payments = TestBed.inject(PaymentService);
   const storage = TestBed.inject(LocalStorageService);
   await storage.load();
-  const reply = (name: (typeof API_METHODS)[number], value: unknown) =>
-    api[name].mockImplementationOnce(async (body: unknown) => {
-      (sent[name] ??= []).push(body === undefined ? undefined : JSON.parse(JSON.stringify(body)));
-      if (value instanceof Error) throw value;
-      return value;
-    });
+  const reply = (name: keyof typeof P, value: unknown) =>
+    value instanceof Error
+      ? api.queueFailure(P[name], { status: 0 })
+      : api.queue(P[name], value as TestReply);
   const saved = async () => {
     await storage.whenWritten();
     return store.json(KEY) as Record<string, any>;
@@ -148,7 +141,7 @@ describe('PaymentService checkout', () => {
 
       await payments.createCheckoutRequest(request);
 
-      expect(sent['createCheckoutRequest']?.[0]).toMatchObject({
+      expect(sent('createCheckoutRequest')?.[0]).toMatchObject({
         uniqueRef: 'XY-2-AB12CDE-1741000000000',
         deviceUid: 57,
         subClientUid: null,
@@ -230,7 +223,9 @@ describe('PaymentService checkout', () => {
       reply('createCheckoutRequest', failure);
       const request = parkingRequest();
 
-      await expect(payments.createCheckoutRequest(request)).rejects.toBe(failure);
+      await expect(payments.createCheckoutRequest(request)).rejects.toBeInstanceOf(
+        HttpErrorResponse,
+      );
       expect(payments.getCheckoutRequest()).toBe(request);
       expect(payments.getCheckoutRequestClientSecret()).toBeNull();
     });
@@ -288,7 +283,7 @@ describe('PaymentService checkout', () => {
 
       await payments.createCheckoutRequest(request);
 
-      const body = sent['createCheckoutRequest']?.[1] as Record<string, unknown>;
+      const body = sent('createCheckoutRequest')?.[1] as Record<string, unknown>;
       for (const field of STALE) expect(body).not.toHaveProperty(field);
       expect(body).toMatchObject({
         checkoutAmount: '6.00',
@@ -305,7 +300,7 @@ describe('PaymentService checkout', () => {
       payments.saveCheckoutRequest(request);
       await payments.checkoutFreeParkingPermit();
 
-      const body = sent['freeCheckout']?.[0] as Record<string, unknown>;
+      const body = sent('freeCheckout')?.[0] as Record<string, unknown>;
       for (const field of STALE) expect(body).not.toHaveProperty(field);
       expect(body['uniqueRef']).toMatch(/^XY-2-AB12CDE-\d+$/);
       expect(payments.getCheckoutResponseTransactionUid()).toBeNull();
@@ -318,7 +313,7 @@ describe('PaymentService checkout', () => {
 
       await payments.createCheckoutRequest(request);
 
-      const body = sent['createCheckoutRequest']?.[1] as Record<string, unknown>;
+      const body = sent('createCheckoutRequest')?.[1] as Record<string, unknown>;
       for (const field of [
         'discountAmount',
         'rewardUid',
@@ -378,7 +373,7 @@ describe('PaymentService checkout', () => {
         }),
       );
       await payments.modifyCheckoutRequest();
-      expect(sent['modifyCheckoutRequest']?.[0]).toEqual({
+      expect(sent('modifyCheckoutRequest')?.[0]).toEqual({
         PaymentIntentId: 'pi_1',
         ClientUid: 3,
         SubClientUid: null,
@@ -464,7 +459,7 @@ describe('PaymentService checkout', () => {
         Success: false,
         Message: NO_CHECKOUT_FOUND,
       });
-      expect(api.checkoutSuccess).not.toHaveBeenCalled();
+      expect(api.sentTo(P.checkoutSuccess)).toEqual([]);
     });
   });
 
@@ -640,7 +635,7 @@ describe('PaymentService cards and plans', () => {
       const failure = new Error('offline');
       reply('getPaymentPlanDetails', failure);
 
-      await expect(payments.getPaymentPlanDetails(301)).rejects.toBe(failure);
+      await expect(payments.getPaymentPlanDetails(301)).rejects.toBeInstanceOf(HttpErrorResponse);
 
       expect(payments.getCurrentPaymentPlan()).toBeNull();
       expect((await saved())['kPP']).toEqual({ subscriptionUid: 300 });
@@ -652,8 +647,7 @@ describe('PaymentService cards and plans', () => {
         const { payments, api } = await setUp();
         expect(await payments.getPaymentPlanDetails(uid)).toMatchObject({ Success: false });
         expect(await payments.cancelSubscription(uid)).toMatchObject({ Success: false });
-        expect(api.getPaymentPlanDetails).not.toHaveBeenCalled();
-        expect(api.cancelSubscription).not.toHaveBeenCalled();
+        expect(api.sentTo()).toEqual([]);
       },
     );
   });
@@ -676,12 +670,12 @@ describe('PaymentService cards and plans', () => {
     await payments.deleteSavedCard(1, 102);
     await payments.changePaymentMethodForSubscription('pm_101', 301);
     await payments.setSubscriptionCancellationDate(301, '02-04-2025');
-    expect(sent['setDefaultCard']).toEqual([{ card_uid: 101, user_uid: 1 }]);
-    expect(sent['deleteSavedCard']).toEqual([{ card_uid: 102, user_uid: 1 }]);
-    expect(sent['changePaymentMethodForSubscription']).toEqual([
+    expect(sent('setDefaultCard')).toEqual([{ card_uid: 101, user_uid: 1 }]);
+    expect(sent('deleteSavedCard')).toEqual([{ card_uid: 102, user_uid: 1 }]);
+    expect(sent('changePaymentMethodForSubscription')).toEqual([
       { SubscriptionUid: 301, PaymentMethodId: 'pm_101' },
     ]);
-    expect(sent['setSubscriptionCancellationDate']).toEqual([
+    expect(sent('setSubscriptionCancellationDate')).toEqual([
       { SubscriptionUid: 301, CancelDate: '02-04-2025' },
     ]);
   });

@@ -1,7 +1,12 @@
 import type { Uid } from '../api/path-segment';
-import { holdsValue, readAsSent, readFlag, readRecords } from '../api/reply-fields';
+import {
+  holdsValue,
+  readAsSent,
+  readFlag,
+  readNumberOrInfinityOrNull,
+  readRecords,
+} from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
-import { numberOrNull } from './permit-replies';
 
 type Reply = Record<string, unknown>;
 
@@ -77,13 +82,13 @@ export function toOpenedPermitApplication(source: Reply, applicationUid: Uid): P
   return {
     applicationId: readAsSent(source['ApplicationId']),
     applicationUid,
-    onboardingFormUid: numberOrNull(source['OnboardingUid']),
-    clientUid: numberOrNull(source['ClientUid']),
-    subClientUid: numberOrNull(source['SubClientUid']),
+    onboardingFormUid: readNumberOrInfinityOrNull(source['OnboardingUid']),
+    clientUid: readNumberOrInfinityOrNull(source['ClientUid']),
+    subClientUid: readNumberOrInfinityOrNull(source['SubClientUid']),
     moreEvidenceRequested: readFlag(source['PortalMoreEvidenceRequested']),
     answeredDate: readAsSent(source['PortalAnsweredDateTime']),
     answeredMessage: readAsSent(source['PortalAnsweredMessage']),
-    status: numberOrNull(source['ApplicationStatus']),
+    status: readNumberOrInfinityOrNull(source['ApplicationStatus']),
     vehicleReg: readAsSent(source['VehicleReg']),
     driverName: readAsSent(source['DriverName']),
     driverPhone: readAsSent(source['DriverPhone']),
@@ -94,7 +99,7 @@ export function toOpenedPermitApplication(source: Reply, applicationUid: Uid): P
     vehicleModel: readAsSent(source['VehicleModel']),
     vehicleColour: readAsSent(source['VehicleColour']),
     vehicleFuelType: readAsSent(source['VehicleFuelType']),
-    whitelistUid: numberOrNull(source['WhiteListUid']),
+    whitelistUid: readNumberOrInfinityOrNull(source['WhiteListUid']),
     whitelistName: readAsSent(source['WhitelistName']),
     expiryDate: readAsSent(source['ExpiryDate']),
     hasExpired: readAsSent(source['HasExpired']),

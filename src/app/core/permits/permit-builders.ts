@@ -1,12 +1,11 @@
 import type { Uid } from '../api/path-segment';
 import { formatDistanceStrict } from 'date-fns';
-import { readAsSent, readFlag, readRecords } from '../api/reply-fields';
+import { readAsSent, readFlag, readNumberOrInfinityOrNull, readRecords } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 import { formatLondon, parseLondon } from '../dates/london-time';
 import type { CheckoutRequest } from '../payments/checkout-request';
 import type { CheckoutResponse } from '../payments/checkout-response';
 import type { Permit } from './permit';
-import { numberOrNull } from './permit-replies';
 import { parsePermitTime } from './permit-status';
 
 type Reply = Record<string, unknown>;
@@ -25,7 +24,7 @@ export function formatPlanTimestamp(value: unknown): string | null {
 export function toVisitorPermitType(entry: Reply): Permit {
   return {
     registeredPermitName: readAsSent(entry['VisitorCustomPermitName']),
-    visitorCustomPermitTypeUid: numberOrNull(entry['VisitorCustomPermitTypeUid']),
+    visitorCustomPermitTypeUid: readNumberOrInfinityOrNull(entry['VisitorCustomPermitTypeUid']),
   };
 }
 
@@ -63,8 +62,10 @@ export function toRegisteredPermit(reply: Reply, permitUid: Uid): Permit {
     locationGroupName: readAsSent(reply['locationGroupName']),
     bayName: readAsSent(reply['bayName']),
     clientName: readAsSent(reply['clientName']),
-    clientUid: numberOrNull(reply['clientUid']),
-    subClientUid: readFlag(reply['subClientUid']) ? numberOrNull(reply['subClientUid']) : null,
+    clientUid: readNumberOrInfinityOrNull(reply['clientUid']),
+    subClientUid: readFlag(reply['subClientUid'])
+      ? readNumberOrInfinityOrNull(reply['subClientUid'])
+      : null,
     registeredPermitName: readAsSent(reply['registeredPermitName']),
     whitelistUid: readAsSent<Uid>(reply['whitelistUid']),
     applicationUid: readAsSent<Uid>(reply['originalPermitApplicationUid']),
@@ -75,7 +76,7 @@ export function toRegisteredPermit(reply: Reply, permitUid: Uid): Permit {
     paymentPlanStatus: readAsSent(reply['paymentPlanStatus']),
     paymentPlanStatusUid: readAsSent(reply['paymentPlanStatusUid']),
     paymentPlanId: readAsSent(reply['paymentPlanId']),
-    subscriptionUid: numberOrNull(reply['subscriptionUid']),
+    subscriptionUid: readNumberOrInfinityOrNull(reply['subscriptionUid']),
     debitAmount: readAsSent(reply['debitAmount']),
     debitInterval: readAsSent(reply['debitInterval']),
     totalPaid: readAsSent(reply['totalPaid']),
@@ -87,8 +88,8 @@ export function toRegisteredPermit(reply: Reply, permitUid: Uid): Permit {
     paymentPlanStartDate: formatPlanTimestamp(reply['paymentPlanStartTimestamp']),
     paymentPlanEndDate: formatPlanTimestamp(reply['paymentPlanEndTimestamp']),
     canCreateVisitor: readAsSent(reply['canCreateVisitor']),
-    maxVisitorsPerSite: numberOrNull(reply['maximumVisitorsPerSite']),
-    maxVistorsPerHolder: numberOrNull(reply['maximumVisitorsPerHolder']),
+    maxVisitorsPerSite: readNumberOrInfinityOrNull(reply['maximumVisitorsPerSite']),
+    maxVistorsPerHolder: readNumberOrInfinityOrNull(reply['maximumVisitorsPerHolder']),
     visitorPreBookingMaxDate: readAsSent(reply['visitorPreBookMaxDate']),
     assignedVisitorPermitsTypes: visitorTypes(reply['assignedVisitorPermitsTypes']),
     myActiveVisitorPermits: readRecords(reply['myActiveVisitorPermits']).map(toActiveVisitorPermit),
@@ -115,8 +116,8 @@ export function toQrVisitorPermit(reply: Reply): Permit {
     clientUid: readAsSent(reply['clientUid']),
     subClientUid: readAsSent(reply['subClientUid']),
     canCreateVisitor: readAsSent(reply['canCreateVisitor']),
-    maxVisitorsPerSite: numberOrNull(reply['maxVisitorsPerSite']),
-    maxVistorsPerHolder: numberOrNull(reply['maxVistorsPerHolder']),
+    maxVisitorsPerSite: readNumberOrInfinityOrNull(reply['maxVisitorsPerSite']),
+    maxVistorsPerHolder: readNumberOrInfinityOrNull(reply['maxVistorsPerHolder']),
     visitorPreBookingMaxDate: readAsSent(reply['visitorPreBookingMaxDate']),
     assignedVisitorPermitsTypes: visitorTypes(reply['assignedVisitorPermitsTypes']),
     isPermitExpired: readFlag(reply['isPermitExpired']),

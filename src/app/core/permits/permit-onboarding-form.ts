@@ -1,7 +1,12 @@
 import type { Uid } from '../api/path-segment';
-import { readFlag, readRecord, readRecords, readText } from '../api/reply-fields';
+import {
+  readFlag,
+  readNumberOrInfinityOrNull,
+  readRecord,
+  readRecords,
+  readText,
+} from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
-import { numberOrNull } from './permit-replies';
 
 type Reply = Record<string, unknown>;
 
@@ -115,7 +120,10 @@ export interface OnboardingDriver {
 }
 
 function toTrigger(entry: Reply): OnboardingViewTrigger {
-  return { uid: numberOrNull(entry['ViewBoolUid']) ?? 0, name: readText(entry['ViewBoolName']) };
+  return {
+    uid: readNumberOrInfinityOrNull(entry['ViewBoolUid']) ?? 0,
+    name: readText(entry['ViewBoolName']),
+  };
 }
 
 function triggers(value: unknown): OnboardingViewTrigger[] {
@@ -124,9 +132,11 @@ function triggers(value: unknown): OnboardingViewTrigger[] {
 
 function toAnswer(entry: Reply): OnboardingAnswer {
   return {
-    answerUid: numberOrNull(entry['AnswerUid']) ?? 0,
+    answerUid: readNumberOrInfinityOrNull(entry['AnswerUid']) ?? 0,
     text: readText(entry['AnswerText']),
-    points: readFlag(entry['AnswerPoints']) ? numberOrNull(entry['AnswerPoints']) : null,
+    points: readFlag(entry['AnswerPoints'])
+      ? readNumberOrInfinityOrNull(entry['AnswerPoints'])
+      : null,
     answerViewFalseTriggers: triggers(entry['ViewFalseTriggers']),
     answerViewTrueTriggers: triggers(entry['ViewTrueTriggers']),
     chosenAnswer: null,
@@ -136,7 +146,7 @@ function toAnswer(entry: Reply): OnboardingAnswer {
 /** The replay entry of a draft question's `savedAnswer`, or null when it decides no action. */
 function draftAnswerFor(question: OnboardingQuestion, saved: Reply): DraftAnswer | null {
   const text = saved['text_answer'];
-  const savedUid = numberOrNull(saved['answer_uid']);
+  const savedUid = readNumberOrInfinityOrNull(saved['answer_uid']);
   // An action is decided while the answers are read, so a question without answers replays nothing.
   for (const answer of question.answers) {
     if (typeof text === 'string' && text !== '') {
@@ -170,9 +180,9 @@ function draftAnswerFor(question: OnboardingQuestion, saved: Reply): DraftAnswer
 
 function toQuestion(entry: Reply): OnboardingQuestion {
   const question: OnboardingQuestion = {
-    questionUid: numberOrNull(entry['QuestionUid']) ?? 0,
+    questionUid: readNumberOrInfinityOrNull(entry['QuestionUid']) ?? 0,
     text: readText(entry['Question']),
-    answerFormType: numberOrNull(entry['AnswerFormType']) ?? 0,
+    answerFormType: readNumberOrInfinityOrNull(entry['AnswerFormType']) ?? 0,
     answerMandatory: readFlag(entry['Mandatory']),
     questionViewFalseTriggers: triggers(entry['ViewFalseTriggers']),
     questionViewTrueTriggers: triggers(entry['ViewTrueTriggers']),
@@ -188,7 +198,7 @@ function toQuestion(entry: Reply): OnboardingQuestion {
 
 function toDraftSavedFile(entry: Reply): DraftSavedFile {
   return {
-    uid: numberOrNull(entry['uid']) ?? 0,
+    uid: readNumberOrInfinityOrNull(entry['uid']) ?? 0,
     filename: readText(entry['filename']),
     s3url: readText(entry['s3_url']),
   };

@@ -20,38 +20,46 @@ import {
 export type RegisterPermitSegment = 'register' | 'applications';
 
 /**
+ * The records `PermitService` holds. Restored from the store on "storage:loaded" and dropped on
+ * "user:loggedout" by the service; read through `PermitReaders`.
+ */
+export class PermitRecords {
+  /** Shared by reference with the registered permit page, so changes show there at once. */
+  registeredPermit: Permit | null = null;
+  /** The application shown on the application page; not stored unless saved explicitly. */
+  currentApplication: PermitApplication | null = null;
+  activeRegisterPermitSegment: RegisterPermitSegment | null = null;
+  /** Edited in place by the onboarding page. */
+  currentOnboarding: PermitOnboardingForm | null = null;
+  allPermitApplications: PermitApplication[] = [];
+  // Memory only: lost at restart.
+  foundWhiteLists: FoundWhitelist[] = [];
+  permitApplicationWhitelist: FoundWhitelist | null = null;
+  permitOnboardingPayload: PermitOnboardingPayload | null = null;
+}
+
+/**
  * Readers of the held registered permit and of the opened permit application, as their pages
  * and the visitor purchase use them. Getters never fail: without a held record each gives null
  * (flags false, lists empty).
  */
-export abstract class PermitReaders {
-  /** Shared by reference with the registered permit page, so changes show there at once. */
-  protected registeredPermit: Permit | null = null;
-  /** The application shown on the application page; not stored unless saved explicitly. */
-  protected currentApplication: PermitApplication | null = null;
-  protected activeRegisterPermitSegment: RegisterPermitSegment | null = null;
-  /** Edited in place by the onboarding page. */
-  protected currentOnboarding: PermitOnboardingForm | null = null;
-  protected allPermitApplications: PermitApplication[] = [];
-  // Memory only: lost at restart.
-  protected foundWhiteLists: FoundWhitelist[] = [];
-  protected permitApplicationWhitelist: FoundWhitelist | null = null;
-  protected permitOnboardingPayload: PermitOnboardingPayload | null = null;
+export class PermitReaders {
+  constructor(private readonly held: PermitRecords) {}
 
   private field<K extends keyof Permit>(key: K): NonNullable<Permit[K]> | null {
-    return this.registeredPermit ? (this.registeredPermit[key] ?? null) : null;
+    return this.held.registeredPermit ? (this.held.registeredPermit[key] ?? null) : null;
   }
 
   private flag(key: keyof Permit): boolean {
-    return !!this.registeredPermit && readFlag(this.registeredPermit[key]);
+    return !!this.held.registeredPermit && readFlag(this.held.registeredPermit[key]);
   }
 
   getRegisteredPermit(): Permit | null {
-    return this.registeredPermit;
+    return this.held.registeredPermit;
   }
 
   doesRegisteredPermitExist(): boolean {
-    return this.registeredPermit !== null;
+    return this.held.registeredPermit !== null;
   }
 
   getRegisteredPermitId() {
@@ -88,7 +96,9 @@ export abstract class PermitReaders {
   }
   /** The visitor permit types (`registeredPermitName`, `visitorCustomPermitTypeUid`). */
   getAssignedVisitorPermitTypes(): Permit[] | null {
-    return this.registeredPermit ? (this.registeredPermit.assignedVisitorPermitsTypes ?? []) : null;
+    return this.held.registeredPermit
+      ? (this.held.registeredPermit.assignedVisitorPermitsTypes ?? [])
+      : null;
   }
   getRegisteredPermitDriverName() {
     return this.field('driverName');
@@ -164,78 +174,80 @@ export abstract class PermitReaders {
     return this.flag('pendingRegistrationRequest');
   }
   registeredPermitDoesBlueBadgeExist(): boolean {
-    return holdsValue(this.registeredPermit?.blueBadgeNumber);
+    return holdsValue(this.held.registeredPermit?.blueBadgeNumber);
   }
   registeredPermitThroughApplication(): boolean {
-    return holdsValue(this.registeredPermit?.applicationUid);
+    return holdsValue(this.held.registeredPermit?.applicationUid);
   }
   /** True without a held permit: nothing can be done with a permit that is not there. */
   isRegisteredPermitExpired(): boolean {
-    return !this.registeredPermit || readFlag(this.registeredPermit.isPermitExpired);
+    return !this.held.registeredPermit || readFlag(this.held.registeredPermit.isPermitExpired);
   }
 
   getRegisteredPermitLocationDetails(): string | null {
-    return permitLocationDetails(this.registeredPermit);
+    return permitLocationDetails(this.held.registeredPermit);
   }
   getRegisteredPermitBlueBadgeDetails(): string | null {
-    return permitBlueBadgeDetails(this.registeredPermit);
+    return permitBlueBadgeDetails(this.held.registeredPermit);
   }
   getRegisteredPermitSubscriptionEndDate(): string | null {
-    return permitSubscriptionEndDate(this.registeredPermit);
+    return permitSubscriptionEndDate(this.held.registeredPermit);
   }
   getRegisteredPermitPaymentPlanPrice(): string | null {
-    return permitPaymentPlanPrice(this.registeredPermit);
+    return permitPaymentPlanPrice(this.held.registeredPermit);
   }
   isRegisteredPermitOnPaymentPlanActive(): boolean {
-    return isPermitPaymentPlanActive(this.registeredPermit);
+    return isPermitPaymentPlanActive(this.held.registeredPermit);
   }
   canWeCreateVisitorPermits(): boolean {
-    return canPermitCreateVisitors(this.registeredPermit);
+    return canPermitCreateVisitors(this.held.registeredPermit);
   }
   getRegisteredPermitMaxPrebookDate(): string | null {
-    return permitMaxPrebookDate(this.registeredPermit);
+    return permitMaxPrebookDate(this.held.registeredPermit);
   }
   getRegisteredPermitVisitorSiteRestrictions(): string | null {
-    return permitVisitorSiteRestrictions(this.registeredPermit);
+    return permitVisitorSiteRestrictions(this.held.registeredPermit);
   }
   getRegisteredPermitVisitorHolderRestrictions(): string | null {
-    return permitVisitorHolderRestrictions(this.registeredPermit);
+    return permitVisitorHolderRestrictions(this.held.registeredPermit);
   }
 
   // Opened permit application
 
   getCurrentApplication(): PermitApplication | null {
-    return this.currentApplication;
+    return this.held.currentApplication;
   }
 
   getApplicationId(): string | null {
-    return this.currentApplication?.applicationId || null;
+    return this.held.currentApplication?.applicationId || null;
   }
 
   getApplicationClientMessage(): string | null {
-    return this.currentApplication?.answeredMessage ?? null;
+    return this.held.currentApplication?.answeredMessage ?? null;
   }
 
   hasApplicationExpired(): unknown {
-    return this.currentApplication ? (this.currentApplication.hasExpired ?? null) : null;
+    return this.held.currentApplication ? (this.held.currentApplication.hasExpired ?? null) : null;
   }
 
   getApplicationStatus(): number | string | null {
-    return this.currentApplication?.status ?? null;
+    return this.held.currentApplication?.status ?? null;
   }
 
   doesApplicationNeedMoreEvidence(): boolean | null {
-    return this.currentApplication ? (this.currentApplication.moreEvidenceRequested ?? null) : null;
+    return this.held.currentApplication
+      ? (this.held.currentApplication.moreEvidenceRequested ?? null)
+      : null;
   }
 
   getApplicationHistory(): PermitApplicationHistoryEntry[] {
-    return this.currentApplication?.history ?? [];
+    return this.held.currentApplication?.history ?? [];
   }
 
   // Whitelists, onboarding form, applications list and segment
 
   getFoundWhiteLists(): FoundWhitelist[] {
-    return this.foundWhiteLists ?? [];
+    return this.held.foundWhiteLists ?? [];
   }
 
   doWhiteListsExist(): boolean {
@@ -243,23 +255,23 @@ export abstract class PermitReaders {
   }
 
   getPermitApplicationWhitelist(): FoundWhitelist | null {
-    return this.permitApplicationWhitelist;
+    return this.held.permitApplicationWhitelist;
   }
 
   getPermitOnboardingPayload(): PermitOnboardingPayload | null {
-    return this.permitOnboardingPayload;
+    return this.held.permitOnboardingPayload;
   }
 
   /** The held form itself: the onboarding page edits it in place, then calls `saveCurrentOnboarding`. */
   getCurrentOnboarding(): PermitOnboardingForm | null {
-    return this.currentOnboarding;
+    return this.held.currentOnboarding;
   }
 
   getMyPermitApplications(): PermitApplication[] {
-    return this.allPermitApplications ?? [];
+    return this.held.allPermitApplications ?? [];
   }
 
   getActiveRegisterPermitSegment(): RegisterPermitSegment {
-    return this.activeRegisterPermitSegment ?? 'register';
+    return this.held.activeRegisterPermitSegment ?? 'register';
   }
 }

@@ -1,11 +1,12 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../api/api.service';
 import { InvalidPathSegmentError } from '../api/path-segment';
+import { ApiTestBed, provideApiTesting, type TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { UserService } from '../user/user.service';
 import { MISSING_CHECKOUT_DETAILS } from './found-whitelist';
-import { PERMIT_NOT_FOUND } from './permit-replies';
+import { PERMIT_NOT_FOUND } from './permit-refusals';
 import { PermitService } from './permit.service';
 
 type Handler = () => void;
@@ -30,17 +31,6 @@ function setUp(stored: Record<string, unknown> = {}) {
     saveCurrentApplication: save('kPrA'),
     getCurrentApplication: () => values.get('kPrA'),
   };
-  const api = {
-    findWhitelists: vi.fn(),
-    getWhitelistForPermitApplication: vi.fn(),
-    getRegisteredPermitDetails: vi.fn(),
-    changeActiveRegistration: vi.fn(),
-    getPermitOnboardingForm: vi.fn(),
-    submitPermitOnboardingApplication: vi.fn(),
-    getAllPermitApplications: vi.fn(),
-    getPermitApplicationDetails: vi.fn(),
-    qrVisitorGetPermitDetails: vi.fn(),
-  };
   const appearance = {
     listenForEvent: (name: string, handler: Handler) => {
       handlers.set(name, [...(handlers.get(name) ?? []), handler]);
@@ -60,12 +50,13 @@ function setUp(stored: Record<string, unknown> = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: api },
+      provideApiTesting(),
       { provide: AppearanceService, useValue: appearance },
       { provide: LocalStorageService, useValue: storage },
       { provide: UserService, useValue: user },
     ],
   });
+  const api = new ApiTestBed();
   const service = TestBed.inject(PermitService);
   const announce = (name: string) => handlers.get(name)?.forEach((handler) => handler());
   return { service, api, saves, announce };
@@ -82,15 +73,38 @@ const aPermitReply = (fields: Record<string, unknown> = {}) => ({
   },
 });
 
+const PATHS = {
+  findWhitelists: 'driver/app/whitelist/find',
+  applicationWhitelist: 'driver/find/permit/application/whitelist',
+  permitDetails: 'driver/app/permit/registered/details',
+  changeRegistration: 'driver/app/registered/permit/change',
+  onboardingForm: 'driver/app/onboarding/form',
+  applyOnboarding: 'permit/onboarding/apply',
+  allApplications: 'driver/permit/applications/all',
+  applicationDetails: 'driver/application/details',
+};
+
+/** Answers the one request the call sends, and resolves to the call's result. */
+async function answered<T>(api: ApiTestBed, call: Promise<T>, path: string, reply: TestReply) {
+  await api.answer(path, reply);
+  return call;
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
 describe('PermitService', () => {
   describe('whitelist search', () => {
     it('empties the offers on a refusal but keeps them on a transport failure', async () => {
       const { service, api } = setUp();
-      api.findWhitelists.mockResolvedValueOnce({
-        Success: true,
-        Whitelists: [{ whitelistUid: 1 }, { whitelistUid: 2 }],
-      });
-      await service.findWhitelistPermits('AB12CDE', null, 'T0K', 300);
+      await answered(
+        api,
+        service.findWhitelistPermits('AB12CDE', null, 'T0K', 300),
+        PATHS.findWhitelists,
+        {
+          Success: true,
+          Whitelists: [{ whitelistUid: 1 }, { whitelistUid: 2 }],
+        },
+      );
       expect(
         service
           .getFoundWhiteLists()
@@ -100,12 +114,21 @@ describe('PermitService', () => {
         [2, 'AB12CDE', 300],
       ]);
 
-      api.findWhitelists.mockRejectedValueOnce(new Error('offline'));
-      await expect(service.findWhitelistPermits('AB12CDE', null, 'T0K')).rejects.toThrow('offline');
+      const offline = service.findWhitelistPermits('AB12CDE', null, 'T0K');
+      const failed = expect(offline).rejects.toBeTruthy();
+      await api.networkFailure(PATHS.findWhitelists);
+      await failed;
       expect(service.doWhiteListsExist()).toBe(true);
 
-      api.findWhitelists.mockResolvedValueOnce({ Success: false, Message: 'Token not recognised' });
-      const reply = await service.findWhitelistPermits('AB12CDE', null, 'T0K');
+      const reply = await answered(
+        api,
+        service.findWhitelistPermits('AB12CDE', null, 'T0K'),
+        PATHS.findWhitelists,
+        {
+          Success: false,
+          Message: 'Token not recognised',
+        },
+      );
       expect(reply['Message']).toBe('Token not recognised');
       expect(service.doWhiteListsExist()).toBe(false);
     });
@@ -115,14 +138,20 @@ describe('PermitService', () => {
       await expect(
         service.findWhitelistPermits('', null, null, null, '../7'),
       ).rejects.toBeInstanceOf(InvalidPathSegmentError);
-      expect(api.findWhitelists).not.toHaveBeenCalled();
+      await api.expectNothingSent();
     });
   });
 
   it('reports an application lookup that succeeds without CheckoutDetails as an offer in error', async () => {
     const { service, api } = setUp();
-    api.getWhitelistForPermitApplication.mockResolvedValue({ Success: true });
-    const whitelist = await service.getWhitelistForPermitApplication('9');
+    const whitelist = await answered(
+      api,
+      service.getWhitelistForPermitApplication('9'),
+      PATHS.applicationWhitelist,
+      {
+        Success: true,
+      },
+    );
     expect(whitelist).toEqual({ errorFound: true, readableCheckout: MISSING_CHECKOUT_DETAILS });
     expect(service.getPermitApplicationWhitelist()).toBe(whitelist);
   });
@@ -130,8 +159,12 @@ describe('PermitService', () => {
   describe('registered permit details', () => {
     it('holds and stores the permit of a success', async () => {
       const { service, api, saves } = setUp();
-      api.getRegisteredPermitDetails.mockResolvedValue(aPermitReply());
-      await service.getRegisteredPermitDetails('100');
+      await answered(
+        api,
+        service.getRegisteredPermitDetails('100'),
+        PATHS.permitDetails,
+        aPermitReply(),
+      );
       expect(service.getRegisteredPermitUid()).toBe('100');
       expect(saves.at(-1)).toEqual(['kApd', expect.objectContaining({ permitId: 'VT-1' })]);
     });
@@ -141,27 +174,35 @@ describe('PermitService', () => {
       ['a success without Permit', { Success: true }, PERMIT_NOT_FOUND],
     ])('stores null for %s and hands on a refusal', async (_case, backendReply, message) => {
       const { service, api, saves } = setUp();
-      api.getRegisteredPermitDetails.mockResolvedValue(backendReply);
-      const reply = await service.getRegisteredPermitDetails('100');
+      const reply = await answered(
+        api,
+        service.getRegisteredPermitDetails('100'),
+        PATHS.permitDetails,
+        backendReply,
+      );
       expect(reply).toMatchObject({ Success: false, Message: message });
       expect(saves).toEqual([['kApd', null]]);
     });
 
     it('moves the three registrations into place and survives a restart', async () => {
       const { service, api, saves, announce } = setUp();
-      api.getRegisteredPermitDetails.mockResolvedValue(aPermitReply());
-      await service.getRegisteredPermitDetails('100');
+      await answered(
+        api,
+        service.getRegisteredPermitDetails('100'),
+        PATHS.permitDetails,
+        aPermitReply(),
+      );
       const held = service.getRegisteredPermit();
-      api.changeActiveRegistration.mockResolvedValue({
+      const changing = service.changeActiveRegistration({
+        registeredPermitUid: '100',
+        currentActiveReg: 'AB12CDE',
+        newActiveReg: 'CD34EFG',
+      });
+      await answered(api, changing, PATHS.changeRegistration, {
         Success: true,
         regOne: 'CD34EFG',
         regTwo: 'AB12CDE',
         regThree: null,
-      });
-      await service.changeActiveRegistration({
-        registeredPermitUid: '100',
-        currentActiveReg: 'AB12CDE',
-        newActiveReg: 'CD34EFG',
       });
 
       expect(held).toMatchObject({ registration: 'CD34EFG', regTwo: 'AB12CDE' });
@@ -172,25 +213,29 @@ describe('PermitService', () => {
 
     it('changes nothing when a success names no new order or no permit is held', async () => {
       const { service, api } = setUp();
-      api.changeActiveRegistration.mockResolvedValue({ Success: true, regOne: 'X' });
-      expect(
-        (
-          await service.changeActiveRegistration({
-            registeredPermitUid: 1,
-            currentActiveReg: 'A',
-            newActiveReg: 'X',
-          })
-        )['Success'],
-      ).toBe(true);
-
-      api.getRegisteredPermitDetails.mockResolvedValue(aPermitReply());
-      await service.getRegisteredPermitDetails('100');
-      api.changeActiveRegistration.mockResolvedValue({ Success: true });
-      const reply = await service.changeActiveRegistration({
+      const unheld = service.changeActiveRegistration({
         registeredPermitUid: 1,
         currentActiveReg: 'A',
         newActiveReg: 'X',
       });
+      const first = await answered(api, unheld, PATHS.changeRegistration, {
+        Success: true,
+        regOne: 'X',
+      });
+      expect(first['Success']).toBe(true);
+
+      await answered(
+        api,
+        service.getRegisteredPermitDetails('100'),
+        PATHS.permitDetails,
+        aPermitReply(),
+      );
+      const change = service.changeActiveRegistration({
+        registeredPermitUid: 1,
+        currentActiveReg: 'A',
+        newActiveReg: 'X',
+      });
+      const reply = await answered(api, change, PATHS.changeRegistration, { Success: true });
       expect(reply['Success']).toBe(false);
       expect(service.getRegisteredPermitVehicleReg()).toBe('AB12CDE');
     });
@@ -199,11 +244,10 @@ describe('PermitService', () => {
   describe('sign-out', () => {
     it('drops the driver’s records in order and the applicant details of the application offer', async () => {
       const { service, api, saves, announce } = setUp();
-      api.getWhitelistForPermitApplication.mockResolvedValue({
+      await answered(api, service.getWhitelistForPermitApplication(9), PATHS.applicationWhitelist, {
         Success: true,
         CheckoutDetails: { whitelistUid: 1, permitApplicationDriverName: 'Dana Driver' },
       });
-      await service.getWhitelistForPermitApplication(9);
       service.setActiveRegisterPermitSegment('applications');
       saves.length = 0;
 
@@ -232,28 +276,31 @@ describe('PermitService', () => {
       expect(service.getActiveRegisterPermitSegment()).toBe('applications');
     });
 
-    it.each<[string, () => Promise<unknown>]>([
-      ['a null reply', () => Promise.resolve(null)],
-      ['a refusal', () => Promise.resolve({ Success: false })],
-      ['a transport failure', () => Promise.reject(new Error('offline'))],
+    it.each<[string, (api: ApiTestBed) => Promise<unknown>]>([
+      ['a null reply', (api) => api.answer(PATHS.allApplications, null)],
+      ['a refusal', (api) => api.answer(PATHS.allApplications, { Success: false })],
+      ['a network failure', (api) => api.networkFailure(PATHS.allApplications)],
+      ['a server error', (api) => api.serverError(PATHS.allApplications)],
     ])('keeps the list shown before after %s, storing nothing', async (_case, reply) => {
       const { service, api, saves, announce } = setUp({
         kDrAp: [{ applicationUid: 5, status: 1 }],
       });
       announce('storage:loaded');
       saves.length = 0;
-      api.getAllPermitApplications.mockImplementation(reply);
-      await service.getAllPermitApplications().catch(() => undefined);
+      const reload = service.getAllPermitApplications().catch(() => undefined);
+      await reply(api);
+      await reload;
       expect(service.getMyPermitApplications()).toEqual([{ applicationUid: 5, status: 1 }]);
       expect(saves).toEqual([]);
     });
 
     it('replaces and stores the list from a list reply', async () => {
       const { service, api, saves } = setUp();
-      api.getAllPermitApplications.mockResolvedValue([
+      const reload = service.getAllPermitApplications();
+      await api.answer(PATHS.allApplications, [
         { ApplicationStatus: '2', PermitApplicationUid: 7, LocationName: 'Riverside' },
       ]);
-      await service.getAllPermitApplications();
+      await reload;
       expect(service.getMyPermitApplications()).toMatchObject([
         { status: '2', applicationUid: 7, siteName: 'Riverside' },
       ]);
@@ -262,13 +309,12 @@ describe('PermitService', () => {
 
     it('holds a draft as the onboarding form and leaves the opened application empty', async () => {
       const { service, api } = setUp();
-      api.getPermitApplicationDetails.mockResolvedValue({
+      await answered(api, service.getPermitApplicationDetails('9'), PATHS.applicationDetails, {
         Success: true,
         DraftPermitApplication: {
           onboardingForm: { status: 11, driverName: 'Draft name', Questions: [] },
         },
       });
-      await service.getPermitApplicationDetails('9');
       expect(service.getApplicationStatus()).toBeNull();
       expect(service.getCurrentOnboarding()).toMatchObject({
         status: 11,
@@ -278,8 +324,15 @@ describe('PermitService', () => {
 
     it('hands on a success without any application as a refusal', async () => {
       const { service, api } = setUp();
-      api.getPermitApplicationDetails.mockResolvedValue({ Success: true });
-      expect((await service.getPermitApplicationDetails('9'))['Success']).toBe(false);
+      const details = await answered(
+        api,
+        service.getPermitApplicationDetails('9'),
+        PATHS.applicationDetails,
+        {
+          Success: true,
+        },
+      );
+      expect(details['Success']).toBe(false);
       expect(service.getApplicationHistory()).toEqual([]);
     });
   });
@@ -288,30 +341,38 @@ describe('PermitService', () => {
     it('holds no form after a failed fetch and refuses a success without a form', async () => {
       const { service, api } = setUp();
       service.parsePermitOnBoardingForm({ status: 1, Questions: [] });
-      api.getPermitOnboardingForm.mockRejectedValueOnce(new Error('offline'));
-      await expect(service.getPermitOnboardingForm({} as never)).rejects.toThrow('offline');
+      const offline = service.getPermitOnboardingForm({} as never);
+      const failed = expect(offline).rejects.toBeTruthy();
+      await api.serverError(PATHS.onboardingForm);
+      await failed;
       expect(service.getCurrentOnboarding()).toBeNull();
 
-      api.getPermitOnboardingForm.mockResolvedValueOnce({ Success: true });
-      expect((await service.getPermitOnboardingForm({} as never))['Success']).toBe(false);
+      const empty = await answered(
+        api,
+        service.getPermitOnboardingForm({} as never),
+        PATHS.onboardingForm,
+        {
+          Success: true,
+        },
+      );
+      expect(empty['Success']).toBe(false);
     });
 
     it('sends a score that is not a number as null and leaves the held form as it was', async () => {
       const { service, api } = setUp();
       const form = service.parsePermitOnBoardingForm({ status: 1, maxPoints: 0, Questions: [] });
       form.calculatedPercentage = Number.NaN;
-      api.submitPermitOnboardingApplication.mockResolvedValue({ Success: true, ApplicationUid: 3 });
-      await service.submitPermitOnboardingApplication();
-      expect(api.submitPermitOnboardingApplication.mock.calls[0][0]).toMatchObject({
-        calculatedPercentage: null,
-      });
+      const submitting = service.submitPermitOnboardingApplication();
+      const sent = await api.answer(PATHS.applyOnboarding, { Success: true, ApplicationUid: 3 });
+      await submitting;
+      expect(sent.request.body).toMatchObject({ calculatedPercentage: null });
       expect(Number.isNaN(form.calculatedPercentage)).toBe(true);
     });
 
     it('refuses to send when no form is held', async () => {
       const { service, api } = setUp();
       expect((await service.submitPermitOnboardingApplication())['Success']).toBe(false);
-      expect(api.submitPermitOnboardingApplication).not.toHaveBeenCalled();
+      await api.expectNothingSent();
     });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiBody, ApiListReply, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
+import { optionalUid, requireUid } from '../api/path-segment';
 import { asReply, readFlag, readRecord, readRecords, readText } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
@@ -21,17 +22,15 @@ import {
 } from './permit-application';
 import { toRegisteredPermit } from './permit-builders';
 import { toPermitOnboardingForm, type PermitOnboardingForm } from './permit-onboarding-form';
-import { PermitReaders, type RegisterPermitSegment } from './permit-readers';
+import { PermitReaders, PermitRecords, type RegisterPermitSegment } from './permit-readers';
 import {
   APPLICATION_NOT_FOUND,
   FORM_NOT_FOUND,
   NO_FORM_HELD,
-  optionalUid,
   PERMIT_NOT_FOUND,
   refusalOf,
   REGISTRATION_NOT_CHANGED,
-  requireUid,
-} from './permit-replies';
+} from './permit-refusals';
 import { checkoutRequestFromWhitelist } from './whitelist-checkout';
 
 export type { RegisterPermitSegment } from './permit-readers';
@@ -42,14 +41,16 @@ export type { RegisterPermitSegment } from './permit-readers';
  * Restores its records on "storage:loaded" and drops the driver's own on "user:loggedout".
  */
 @Injectable({ providedIn: 'root' })
-export class PermitService extends PermitReaders {
+export class PermitService {
   private readonly api = inject(ApiService);
   private readonly appearance = inject(AppearanceService);
   private readonly storage = inject(LocalStorageService);
   private readonly user = inject(UserService);
 
+  private readonly held = new PermitRecords();
+  private readonly readers = new PermitReaders(this.held);
+
   constructor() {
-    super();
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
     onAppEvent('user:loggedout', () => this.logout());
   }
@@ -57,16 +58,18 @@ export class PermitService extends PermitReaders {
   /** Restores the segment, the registered permit, the form and the applications from the store. */
   loadFromLocalData(): void {
     const segment = this.storage.getActiveRegisterPermitSegment();
-    this.activeRegisterPermitSegment =
+    this.held.activeRegisterPermitSegment =
       segment === 'register' || segment === 'applications' ? segment : null;
-    this.registeredPermit = storedRecord<Permit>(this.storage.getRegisteredPermit());
-    this.currentOnboarding = storedRecord<PermitOnboardingForm>(
+    this.held.registeredPermit = storedRecord<Permit>(this.storage.getRegisteredPermit());
+    this.held.currentOnboarding = storedRecord<PermitOnboardingForm>(
       this.storage.getCurrentOnboarding(),
     );
-    this.allPermitApplications = storedRecords<PermitApplication>(
+    this.held.allPermitApplications = storedRecords<PermitApplication>(
       this.storage.getPermitApplications(),
     );
-    this.currentApplication = storedRecord<PermitApplication>(this.storage.getCurrentApplication());
+    this.held.currentApplication = storedRecord<PermitApplication>(
+      this.storage.getCurrentApplication(),
+    );
   }
 
   /**
@@ -74,12 +77,12 @@ export class PermitService extends PermitReaders {
    * dropped too, since it carries the applicant's name, phone and e-mail.
    */
   logout(): void {
-    this.activeRegisterPermitSegment = null;
-    this.registeredPermit = null;
-    this.currentOnboarding = null;
-    this.allPermitApplications = [];
-    this.currentApplication = null;
-    this.permitApplicationWhitelist = null;
+    this.held.activeRegisterPermitSegment = null;
+    this.held.registeredPermit = null;
+    this.held.currentOnboarding = null;
+    this.held.allPermitApplications = [];
+    this.held.currentApplication = null;
+    this.held.permitApplicationWhitelist = null;
     this.storage.saveActiveRegisterPermitSegment(null);
     this.storage.saveRegisteredPermitDetails(null);
     this.storage.saveCurrentOnboarding(null);
@@ -112,7 +115,7 @@ export class PermitService extends PermitReaders {
         renewingPermitUid,
       }),
     );
-    this.foundWhiteLists = readFlag(reply['Success'])
+    this.held.foundWhiteLists = readFlag(reply['Success'])
       ? readRecords(reply['Whitelists']).map((entry) =>
           toFoundWhitelist(entry, carReg, renewingPermitUid),
         )
@@ -131,8 +134,8 @@ export class PermitService extends PermitReaders {
     const reply = await this.api.getWhitelistForPermitApplication({
       PermitApplicationUid: permitApplicationUid,
     });
-    this.permitApplicationWhitelist = toApplicationWhitelist(reply);
-    return this.permitApplicationWhitelist;
+    this.held.permitApplicationWhitelist = toApplicationWhitelist(reply);
+    return this.held.permitApplicationWhitelist;
   }
 
   /** A new request for buying an offer's permit; the caller sets `checkoutRoute` and hands it on. */
@@ -147,14 +150,14 @@ export class PermitService extends PermitReaders {
   }
 
   savePermitOnboardingPayload(payload: PermitOnboardingPayload | null): void {
-    this.permitOnboardingPayload = payload;
+    this.held.permitOnboardingPayload = payload;
   }
 
   // Onboarding form
 
   /** Fetches a whitelist's form; a success without a form is handed on as a refusal. */
   async getPermitOnboardingForm(payload: PermitOnboardingPayload): Promise<ApiReply> {
-    this.currentOnboarding = null;
+    this.held.currentOnboarding = null;
     const reply = asReply(await this.api.getPermitOnboardingForm(payload));
     if (!readFlag(reply['Success'])) return reply;
     const form = readRecord(reply['onboardingForm']);
@@ -168,7 +171,7 @@ export class PermitService extends PermitReaders {
    * whitelist credentials or the waiting-list message, which the caller reads from the reply.
    */
   async getPermitRenewalData(payload: PermitOnboardingPayload): Promise<ApiReply> {
-    this.currentOnboarding = null;
+    this.held.currentOnboarding = null;
     const reply = asReply(await this.api.getPermitRenewalData(payload));
     const form = readRecord(reply['onboardingForm']);
     if (readFlag(reply['Success']) && form) this.parsePermitOnBoardingForm(form);
@@ -184,18 +187,18 @@ export class PermitService extends PermitReaders {
       addressOne: this.user.getAddressOne(),
       postCode: this.user.getAddressPostCode(),
     });
-    this.currentOnboarding = form;
+    this.held.currentOnboarding = form;
     this.storage.saveCurrentOnboarding(form);
     return form;
   }
 
   saveCurrentOnboarding(): void {
-    this.storage.saveCurrentOnboarding(this.currentOnboarding);
+    this.storage.saveCurrentOnboarding(this.held.currentOnboarding);
   }
 
   cancelPermitOnboarding(): void {
-    this.currentOnboarding = null;
-    this.permitOnboardingPayload = null;
+    this.held.currentOnboarding = null;
+    this.held.permitOnboardingPayload = null;
     this.storage.saveCurrentOnboarding(null);
   }
 
@@ -210,7 +213,7 @@ export class PermitService extends PermitReaders {
   }
 
   private async postHeldForm(send: (form: ApiBody) => Promise<ApiReply>): Promise<ApiReply> {
-    const form = this.currentOnboarding;
+    const form = this.held.currentOnboarding;
     if (!form) return { Success: false, Message: NO_FORM_HELD };
     // A score of a form without a maximum travels as null, never as NaN or Infinity.
     const body =
@@ -230,8 +233,8 @@ export class PermitService extends PermitReaders {
   async getAllPermitApplications(): Promise<ApiListReply> {
     const reply = await this.api.getAllPermitApplications({});
     if (Array.isArray(reply)) {
-      this.allPermitApplications = toPermitApplicationList(reply);
-      this.storage.savePermitApplications(this.allPermitApplications);
+      this.held.allPermitApplications = toPermitApplicationList(reply);
+      this.storage.savePermitApplications(this.held.allPermitApplications);
     }
     return reply;
   }
@@ -242,11 +245,11 @@ export class PermitService extends PermitReaders {
    */
   async getPermitApplicationDetails(applicationUid: string | number): Promise<ApiReply> {
     requireUid(applicationUid);
-    this.currentOnboarding = null;
+    this.held.currentOnboarding = null;
     const reply = asReply(
       await this.api.getPermitApplicationDetails({ PermitApplicationUid: applicationUid }),
     );
-    this.currentApplication = {};
+    this.held.currentApplication = {};
     if (!readFlag(reply['Success'])) return reply;
     const draft = readRecord(reply['DraftPermitApplication']);
     if (draft) {
@@ -257,7 +260,7 @@ export class PermitService extends PermitReaders {
     }
     const application = readRecord(reply['PermitApplication']);
     if (!application) return refusalOf(reply, APPLICATION_NOT_FOUND);
-    this.currentApplication = toOpenedPermitApplication(application, applicationUid);
+    this.held.currentApplication = toOpenedPermitApplication(application, applicationUid);
     return reply;
   }
 
@@ -277,12 +280,12 @@ export class PermitService extends PermitReaders {
   }
 
   clearCurrentApplication(): void {
-    this.currentApplication = null;
+    this.held.currentApplication = null;
     this.storage.saveCurrentApplication(null);
   }
 
   saveCurrentApplication(): void {
-    this.storage.saveCurrentApplication(this.currentApplication);
+    this.storage.saveCurrentApplication(this.held.currentApplication);
   }
 
   // Registered permit
@@ -311,7 +314,7 @@ export class PermitService extends PermitReaders {
     newActiveReg: unknown;
   }): Promise<ApiReply> {
     const reply = asReply(await this.api.changeActiveRegistration(body));
-    const permit = this.registeredPermit;
+    const permit = this.held.registeredPermit;
     if (!readFlag(reply['Success']) || !permit) return reply;
     // Without the new order we cannot know which registration is active now.
     if (!readText(reply['regOne'])) return refusalOf(reply, REGISTRATION_NOT_CHANGED);
@@ -328,7 +331,7 @@ export class PermitService extends PermitReaders {
     NewRegistration: unknown;
   }): Promise<ApiReply> {
     const reply = asReply(await this.api.requestRegisteredPermitUpdate(body));
-    const permit = this.registeredPermit;
+    const permit = this.held.registeredPermit;
     if (readFlag(reply['Success']) && permit) {
       permit.pendingRegistrationRequest = true;
       this.storage.saveRegisteredPermitDetails(permit);
@@ -338,7 +341,7 @@ export class PermitService extends PermitReaders {
 
   /** Called by the text-entry dialog once every blue-badge file has been uploaded. */
   markBlueBadgeAsRequestedUpdate(): void {
-    const permit = this.registeredPermit;
+    const permit = this.held.registeredPermit;
     if (!permit) return;
     permit.pendingBlueBadgeUpdate = true;
     this.storage.saveRegisteredPermitDetails(permit);
@@ -378,7 +381,7 @@ export class PermitService extends PermitReaders {
   }
 
   saveRegisteredPermit(permit: Permit | null): void {
-    this.registeredPermit = permit;
+    this.held.registeredPermit = permit;
     this.storage.saveRegisteredPermitDetails(permit);
   }
 
@@ -387,7 +390,94 @@ export class PermitService extends PermitReaders {
   }
 
   setActiveRegisterPermitSegment(segment: RegisterPermitSegment): void {
-    this.activeRegisterPermitSegment = segment;
+    this.held.activeRegisterPermitSegment = segment;
     this.storage.saveActiveRegisterPermitSegment(segment);
   }
+
+  // Readers of the held records
+
+  readonly getRegisteredPermit = () => this.readers.getRegisteredPermit();
+  readonly doesRegisteredPermitExist = () => this.readers.doesRegisteredPermitExist();
+  readonly getRegisteredPermitId = () => this.readers.getRegisteredPermitId();
+  readonly getRegisteredPermitUid = () => this.readers.getRegisteredPermitUid();
+  readonly getRegisteredPermitClientUid = () => this.readers.getRegisteredPermitClientUid();
+  readonly getRegisteredPermitSubClientUid = () => this.readers.getRegisteredPermitSubClientUid();
+  readonly getRegisteredPermitLocationUid = () => this.readers.getRegisteredPermitLocationUid();
+  readonly getRegisteredPermitLocationGroupUid = () =>
+    this.readers.getRegisteredPermitLocationGroupUid();
+  readonly getRegisteredPermitCreatedDate = () => this.readers.getRegisteredPermitCreatedDate();
+  readonly getRegisteredPermitVehicleReg = () => this.readers.getRegisteredPermitVehicleReg();
+  readonly getRegisteredPermitVehicleRegTwo = () => this.readers.getRegisteredPermitVehicleRegTwo();
+  readonly getRegisteredPermitVehicleRegThree = () =>
+    this.readers.getRegisteredPermitVehicleRegThree();
+  readonly getAssignedVisitorPermitTypes = () => this.readers.getAssignedVisitorPermitTypes();
+  readonly getRegisteredPermitDriverName = () => this.readers.getRegisteredPermitDriverName();
+  readonly getRegisteredPermitDriverEmail = () => this.readers.getRegisteredPermitDriverEmail();
+  readonly getRegisteredPermitDriverPhone = () => this.readers.getRegisteredPermitDriverPhone();
+  readonly getRegisteredPermitName = () => this.readers.getRegisteredPermitName();
+  readonly getRegisteredPermitClientName = () => this.readers.getRegisteredPermitClientName();
+  readonly getRegisteredPermitStartDate = () => this.readers.getRegisteredPermitStartDate();
+  readonly getRegisteredPermitEndDate = () => this.readers.getRegisteredPermitEndDate();
+  readonly getRegisteredPermitTotalPaid = () => this.readers.getRegisteredPermitTotalPaid();
+  readonly getRegisteredPermitPaymentPlanNextDueDate = () =>
+    this.readers.getRegisteredPermitPaymentPlanNextDueDate();
+  readonly getRegisteredPermitPaymentPlanCancelledDate = () =>
+    this.readers.getRegisteredPermitPaymentPlanCancelledDate();
+  readonly getRegisteredPermitPaymentPlanStartDate = () =>
+    this.readers.getRegisteredPermitPaymentPlanStartDate();
+  readonly getRegisteredPermitPaymentPlanStatus = () =>
+    this.readers.getRegisteredPermitPaymentPlanStatus();
+  readonly getRegisteredPermitPlanId = () => this.readers.getRegisteredPermitPlanId();
+  readonly getRegisteredPermitPaymentPlanUid = () =>
+    this.readers.getRegisteredPermitPaymentPlanUid();
+  readonly registeredPermitRenewalWaitingListStatusUid = () =>
+    this.readers.registeredPermitRenewalWaitingListStatusUid();
+  readonly registeredPermitApplicationUid = () => this.readers.registeredPermitApplicationUid();
+  readonly isRegisteredPermitOnPaymentPlan = () => this.readers.isRegisteredPermitOnPaymentPlan();
+  readonly isRegisteredPermitMultiReg = () => this.readers.isRegisteredPermitMultiReg();
+  readonly registeredPermitRenewalAllowed = () => this.readers.registeredPermitRenewalAllowed();
+  readonly registeredPermitRenewalIsOnWaitingList = () =>
+    this.readers.registeredPermitRenewalIsOnWaitingList();
+  readonly registeredPermitBlueBadgeNeedsRenewing = () =>
+    this.readers.registeredPermitBlueBadgeNeedsRenewing();
+  readonly isRegisteredPermitBlueBadgeUpdateInProgress = () =>
+    this.readers.isRegisteredPermitBlueBadgeUpdateInProgress();
+  readonly requestRegistrationChangeInProgress = () =>
+    this.readers.requestRegistrationChangeInProgress();
+  readonly registeredPermitDoesBlueBadgeExist = () =>
+    this.readers.registeredPermitDoesBlueBadgeExist();
+  readonly registeredPermitThroughApplication = () =>
+    this.readers.registeredPermitThroughApplication();
+  readonly isRegisteredPermitExpired = () => this.readers.isRegisteredPermitExpired();
+  readonly getRegisteredPermitLocationDetails = () =>
+    this.readers.getRegisteredPermitLocationDetails();
+  readonly getRegisteredPermitBlueBadgeDetails = () =>
+    this.readers.getRegisteredPermitBlueBadgeDetails();
+  readonly getRegisteredPermitSubscriptionEndDate = () =>
+    this.readers.getRegisteredPermitSubscriptionEndDate();
+  readonly getRegisteredPermitPaymentPlanPrice = () =>
+    this.readers.getRegisteredPermitPaymentPlanPrice();
+  readonly isRegisteredPermitOnPaymentPlanActive = () =>
+    this.readers.isRegisteredPermitOnPaymentPlanActive();
+  readonly canWeCreateVisitorPermits = () => this.readers.canWeCreateVisitorPermits();
+  readonly getRegisteredPermitMaxPrebookDate = () =>
+    this.readers.getRegisteredPermitMaxPrebookDate();
+  readonly getRegisteredPermitVisitorSiteRestrictions = () =>
+    this.readers.getRegisteredPermitVisitorSiteRestrictions();
+  readonly getRegisteredPermitVisitorHolderRestrictions = () =>
+    this.readers.getRegisteredPermitVisitorHolderRestrictions();
+  readonly getCurrentApplication = () => this.readers.getCurrentApplication();
+  readonly getApplicationId = () => this.readers.getApplicationId();
+  readonly getApplicationClientMessage = () => this.readers.getApplicationClientMessage();
+  readonly hasApplicationExpired = () => this.readers.hasApplicationExpired();
+  readonly getApplicationStatus = () => this.readers.getApplicationStatus();
+  readonly doesApplicationNeedMoreEvidence = () => this.readers.doesApplicationNeedMoreEvidence();
+  readonly getApplicationHistory = () => this.readers.getApplicationHistory();
+  readonly getFoundWhiteLists = () => this.readers.getFoundWhiteLists();
+  readonly doWhiteListsExist = () => this.readers.doWhiteListsExist();
+  readonly getPermitApplicationWhitelist = () => this.readers.getPermitApplicationWhitelist();
+  readonly getPermitOnboardingPayload = () => this.readers.getPermitOnboardingPayload();
+  readonly getCurrentOnboarding = () => this.readers.getCurrentOnboarding();
+  readonly getMyPermitApplications = () => this.readers.getMyPermitApplications();
+  readonly getActiveRegisterPermitSegment = () => this.readers.getActiveRegisterPermitSegment();
 }

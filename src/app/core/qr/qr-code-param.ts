@@ -5,7 +5,6 @@ export interface QrCodeParam {
   rewardUid: string | null;
   locationUid: string | null;
   whitelistUid: string | null;
-  registeredPermitUid: string | null;
 }
 
 /** A scan with nothing pending. */
@@ -16,6 +15,5 @@ export function emptyQrCodeParam(): QrCodeParam {
     rewardUid: null,
     locationUid: null,
     whitelistUid: null,
-    registeredPermitUid: null,
   };
 }

@@ -119,8 +119,8 @@ export class LocalStorageService {
     }
     if (stored) {
       this.settings = stored;
-      const user = stored[K.kUser];
-      if (user === undefined || user === null) this.appearance.triggerEvent('user:loggedout');
+      // Anything but a user record (a text in a damaged store) means nobody is signed in.
+      if (!readRecord(stored[K.kUser])) this.appearance.triggerEvent('user:loggedout');
     } else {
       // A first run signs nobody out: there was nobody.
       this.settings = { ...FIRST_RUN_DEFAULTS };

@@ -1,12 +1,8 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { NativePlatform } from '../../platform/native-platform';
-import { FakeNativePlatform } from '../../platform/native-platform.fake';
-import { ApiService } from '../api/api.service';
 import { InvalidPathSegmentError } from '../api/path-segment';
+import { ApiTestBed, provideServiceTesting, type TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { SupportService } from './support.service';
@@ -23,22 +19,10 @@ const details = (fields: Record<string, unknown> = {}) => ({
 
 async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } }) {
   const store = new FakeKeyValueStore({ vtrostorage: JSON.stringify(stored) });
-  const api = {
-    getAllSupportTickets: vi.fn(),
-    getSupportTicketDetails: vi.fn(),
-    replyToSupportTicket: vi.fn(),
-    markTicketAsRead: vi.fn(),
-    deleteSupportTicket: vi.fn(),
-  };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativePlatform, useValue: new FakeNativePlatform() },
-      { provide: ToastController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
-      { provide: ApiService, useValue: api },
-    ],
+    providers: [...provideServiceTesting(store)],
   });
+  const api = new ApiTestBed();
   const service = TestBed.inject(SupportService);
   const storage = TestBed.inject(LocalStorageService);
   await storage.load();
@@ -47,11 +31,14 @@ async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } })
     return (store.json('vtrostorage') as Record<string, unknown>)['kSupti'];
   };
   const openTicket = async (fields: Record<string, unknown> = {}) => {
-    api.getSupportTicketDetails.mockResolvedValueOnce(details(fields));
-    await service.getSupportTicketDetails(11);
+    const opened = service.getSupportTicketDetails(11);
+    await api.answer('driver/details/support/11', details(fields), 'GET');
+    await opened;
   };
   return { service, api, storedTicket, openTicket, appearance: TestBed.inject(AppearanceService) };
 }
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('SupportService', () => {
   describe('getAllUserSupportTickets', () => {
@@ -61,27 +48,32 @@ describe('SupportService', () => {
         Uid: index,
         SupportStatusUid: status,
       }));
-      api.getAllSupportTickets.mockResolvedValue(rows);
+      const list = service.getAllUserSupportTickets();
+      await api.answer('driver/all/support', rows, 'GET');
 
-      await expect(service.getAllUserSupportTickets()).resolves.toBe(rows);
+      await expect(list).resolves.toEqual(rows);
 
       expect(service.getUnreadSupportCount()).toBe(3);
     });
 
     it.each([
-      ['a transport failure', () => Promise.reject(new Error('offline'))],
+      ['a network failure', (api: ApiTestBed) => api.networkFailure('driver/all/support', 'GET')],
+      ['a server error', (api: ApiTestBed) => api.serverError('driver/all/support', 'GET')],
       [
         'a refusal instead of a list',
-        () => Promise.resolve({ Success: false, Message: 'Please log in.' }),
+        (api: ApiTestBed) =>
+          api.answer('driver/all/support', { Success: false, Message: 'Please log in.' }, 'GET'),
       ],
-    ])('fails on %s, leaving the count at 0', async (_case, answer) => {
+    ])('fails on %s, keeping the count the last reply gave', async (_case, answer) => {
       const { service, api } = await setUp();
       service.setBadgeCount(5);
-      api.getAllSupportTickets.mockImplementation(answer);
 
-      await expect(service.getAllUserSupportTickets()).rejects.toThrow();
+      const list = service.getAllUserSupportTickets();
+      const failed = expect(list).rejects.toBeTruthy();
+      await answer(api);
+      await failed;
 
-      expect(service.getUnreadSupportCount()).toBe(0);
+      expect(service.getUnreadSupportCount()).toBe(5);
     });
   });
 
@@ -116,9 +108,10 @@ describe('SupportService', () => {
       async (_case, reply, message) => {
         const { service, api, openTicket, storedTicket } = await setUp();
         await openTicket();
-        api.getSupportTicketDetails.mockResolvedValue(reply);
 
-        const result = await service.getSupportTicketDetails(12);
+        const opening = service.getSupportTicketDetails(12);
+        await api.answer('driver/details/support/12', reply as TestReply, 'GET');
+        const result = await opening;
 
         expect(result).toMatchObject({ Success: false, Message: message });
         expect(service.getCurrentSupportTicket()).toBeNull();
@@ -133,7 +126,7 @@ describe('SupportService', () => {
       await expect(service.getSupportTicketDetails('11/../../all')).rejects.toBeInstanceOf(
         InvalidPathSegmentError,
       );
-      expect(api.getSupportTicketDetails).not.toHaveBeenCalled();
+      await api.expectNothingSent();
     });
   });
 
@@ -141,19 +134,18 @@ describe('SupportService', () => {
     it('posts the reply for the held ticket and rebuilds it from the answer', async () => {
       const { service, api, openTicket, storedTicket } = await setUp();
       await openTicket();
-      api.replyToSupportTicket.mockResolvedValue(
+
+      const replied = service.replyToSupportTicket('Thanks');
+      const sent = await api.answer(
+        'driver/reply/support',
         details({
           Status: 3,
           Messages: [{ SupportMessage: 'Hello' }, { SupportMessage: 'Thanks' }],
         }),
       );
+      await replied;
 
-      await service.replyToSupportTicket('Thanks');
-
-      expect(api.replyToSupportTicket).toHaveBeenCalledWith({
-        Uid: 11,
-        Message: 'Thanks',
-      });
+      expect(sent.request.body).toMatchObject({ SupportTicketUid: 11, Message: 'Thanks' });
       expect(service.getCurrentSupportTicket()).toMatchObject({ uid: 11, statusUid: 3 });
       expect(service.getCurrentSupportTicketMessages()).toHaveLength(2);
       expect(await storedTicket()).toMatchObject({ statusUid: 3 });
@@ -173,9 +165,10 @@ describe('SupportService', () => {
     ])('keeps the held ticket after %s', async (_case, reply, message) => {
       const { service, api, openTicket } = await setUp();
       await openTicket();
-      api.replyToSupportTicket.mockResolvedValue(reply);
 
-      await expect(service.replyToSupportTicket('Thanks')).resolves.toMatchObject({
+      const replied = service.replyToSupportTicket('Thanks');
+      await api.answer('driver/reply/support', reply);
+      await expect(replied).resolves.toMatchObject({
         Success: false,
         Message: message,
       });
@@ -185,36 +178,41 @@ describe('SupportService', () => {
     it('does not bring back a ticket the driver left while the reply was on its way', async () => {
       const { service, api, openTicket } = await setUp();
       await openTicket();
-      api.replyToSupportTicket.mockImplementation(async () => {
-        service.clearCurrentSupportTicket();
-        return details({ Status: 3 });
-      });
 
-      await service.replyToSupportTicket('Thanks');
+      const replied = service.replyToSupportTicket('Thanks');
+      service.clearCurrentSupportTicket();
+      await api.answer('driver/reply/support', details({ Status: 3 }));
+      await replied;
 
       expect(service.getCurrentSupportTicket()).toBeNull();
     });
   });
 
   describe('markTicketAsRead', () => {
-    it('marks the ticket read here even when the backend refuses', async () => {
+    it.each([
+      [{ Success: true }, true],
+      [{ Success: false, Message: 'Support ticket not found.' }, false],
+      ['', false],
+    ])('after the reply %j the ticket is read here: %s', async (reply, read) => {
       const { service, api, openTicket, storedTicket } = await setUp();
       await openTicket();
-      api.markTicketAsRead.mockResolvedValue({ Success: false });
 
-      await service.markTicketAsRead();
+      const marked = service.markTicketAsRead();
+      await api.answer('driver/read/support/11', reply, 'GET');
+      await marked;
 
-      expect(api.markTicketAsRead).toHaveBeenCalledWith(11);
-      expect(service.hasCurrentSupportTicketBeenReadByUser()).toBe(true);
-      expect(await storedTicket()).toMatchObject({ readByUser: true });
+      expect(service.hasCurrentSupportTicketBeenReadByUser()).toBe(read);
+      expect(await storedTicket()).toMatchObject({ readByUser: read });
     });
 
     it('leaves the ticket unread after a transport failure', async () => {
       const { service, api, openTicket } = await setUp();
       await openTicket();
-      api.markTicketAsRead.mockRejectedValue(new Error('offline'));
 
-      await expect(service.markTicketAsRead()).rejects.toThrow('offline');
+      const marked = service.markTicketAsRead();
+      const failed = expect(marked).rejects.toBeTruthy();
+      await api.networkFailure('driver/read/support/11', 'GET');
+      await failed;
       expect(service.hasCurrentSupportTicketBeenReadByUser()).toBe(false);
     });
   });

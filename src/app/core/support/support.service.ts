@@ -47,12 +47,11 @@ export class SupportService {
   }
 
   /**
-   * The driver's ticket rows, as the backend lists them; recounts the unread tickets.
+   * The driver's ticket rows, as the backend lists them; recounts the unread tickets from them.
    * @remarks A reply that is not a list (a refusal) fails like a transport failure, so the list
-   * page keeps what it shows.
+   * page keeps what it shows and the count stays as the last reply left it.
    */
   async getAllUserSupportTickets(): Promise<ApiRecord[]> {
-    this.unreadSupportCount = 0;
     const reply: unknown = await this.api.getAllSupportTickets();
     if (!Array.isArray(reply)) {
       throw new Error(readText(readRecord(reply)?.['Message']) || SUPPORT_TICKET_UNREADABLE);
@@ -82,7 +81,7 @@ export class SupportService {
     const held = this.currentSupportTicket;
     if (!held) return refusal(NO_TICKET_HELD);
     const reply = await this.api.replyToSupportTicket({
-      Uid: held.uid,
+      SupportTicketUid: held.uid,
       Message: message,
     });
     if (!readRecord(reply) || !readFlag(reply.Success))
@@ -99,13 +98,18 @@ export class SupportService {
     return this.api.deleteSupportTicket(ticketUid);
   }
 
-  /** Marks the held ticket read here on any reply, even a refusal; a transport failure changes nothing. */
+  /**
+   * Marks the held ticket read here once the backend confirmed it; a refusal or a transport
+   * failure leaves it unread, so the next visit tries again.
+   */
   async markTicketAsRead(): Promise<ApiReply> {
     const held = this.currentSupportTicket;
     if (!held) return refusal(NO_TICKET_HELD);
     const reply = await this.api.markTicketAsRead(held.uid);
     const current = this.currentSupportTicket;
-    if (current?.uid === held.uid) this.holdTicket({ ...current, readByUser: true });
+    if (readFlag(readRecord(reply)?.['Success']) && current?.uid === held.uid) {
+      this.holdTicket({ ...current, readByUser: true });
+    }
     return reply;
   }
 

@@ -26,12 +26,17 @@ export type SignInOutcome =
   | { kind: 'refused' };
 
 /** The body of a password sign-in; `unlinked` is null when there are no signed-out actions. */
-export function signInBody(
-  email: string | number,
-  password: string,
-  unlinked: UnlinkedDataItem[] | null,
-  device: DeviceFields,
-) {
+export function signInBody({
+  email,
+  password,
+  unlinked,
+  device,
+}: {
+  email: string | number;
+  password: string;
+  unlinked: UnlinkedDataItem[] | null;
+  device: DeviceFields;
+}) {
   return {
     UserEmail: email,
     UserPassword: password,
@@ -42,22 +47,32 @@ export function signInBody(
 }
 
 /** The body of an account creation; signed-out actions wait for the phone verification. */
-export function accountCreationBody(
-  email: string | number,
-  password: string,
-  device: DeviceFields,
-) {
+export function accountCreationBody({
+  email,
+  password,
+  device,
+}: {
+  email: string | number;
+  password: string;
+  device: DeviceFields;
+}) {
   return { UserEmail: email, UserPassword: password, ...device };
 }
 
 /** The body of a phone verification by SMS code, carrying the signed-out actions. */
-export function phoneVerificationBody(
-  userUid: number | null,
-  deviceUid: number | null,
-  code: string,
-  unlinked: UnlinkedDataItem[] | null,
-  device: DeviceFields,
-) {
+export function phoneVerificationBody({
+  userUid,
+  deviceUid,
+  code,
+  unlinked,
+  device,
+}: {
+  userUid: number | null;
+  deviceUid: number | null;
+  code: string;
+  unlinked: UnlinkedDataItem[] | null;
+  device: DeviceFields;
+}) {
   return {
     UserUid: userUid,
     DeviceUid: deviceUid,

@@ -16,13 +16,15 @@ describe('ssoAnswerTimeFault', () => {
     ['five minutes and a second on', REQUESTED + 301, REQUESTED + 301, 'Login Timeout'],
     ['a device clock before the attempt', REQUESTED, REQUESTED - 1, 'Unexpected Response'],
   ])('%s', (_case, backendTime, now, fault) => {
-    expect(ssoAnswerTimeFault(backendTime, REQUESTED, now)).toBe(fault);
+    expect(ssoAnswerTimeFault({ backendTime, requestTimestamp: REQUESTED, now })).toBe(fault);
   });
 
   it.each([[undefined], ['soon'], [Number.NaN]])(
     'refuses a stored attempt time of %s as unexpected',
     (requested) => {
-      expect(ssoAnswerTimeFault(REQUESTED, requested, REQUESTED)).toBe('Unexpected Response');
+      expect(
+        ssoAnswerTimeFault({ backendTime: REQUESTED, requestTimestamp: requested, now: REQUESTED }),
+      ).toBe('Unexpected Response');
     },
   );
 });

@@ -88,11 +88,15 @@ export function checkSsoReference(
  * Why an answer's times are refused, or null when they are sound: the attempt must have started
  * before now and before the backend answered, and be no older than the timeout.
  */
-export function ssoAnswerTimeFault(
-  backendTime: number,
-  requestTimestamp: unknown,
-  now: number,
-): string | null {
+export function ssoAnswerTimeFault({
+  backendTime,
+  requestTimestamp,
+  now,
+}: {
+  backendTime: number;
+  requestTimestamp: unknown;
+  now: number;
+}): string | null {
   const requested = Number(requestTimestamp);
   // The backend's clock may run a little ahead of the device's.
   if (

@@ -297,6 +297,26 @@ describe('UserService account steps', () => {
     });
   });
 
+  it.each([
+    [
+      'takes the backend profile',
+      { Success: true, UserDetails: { UserFirstName: 'Sam', AddressCity: 'York', UserEmail: '' } },
+      { firstName: 'Sam', addressCity: 'York', addressOne: '', email: 'driver@example.com' },
+    ],
+    [
+      'ignores a refusal',
+      { Success: false, UserDetails: { UserFirstName: 'Sam' } },
+      { firstName: 'Alex', addressCity: 'Reading' },
+    ],
+    ['ignores a reply without details', { Success: true }, { firstName: 'Alex' }],
+  ])('a profile refresh %s', async (_case, reply, expected) => {
+    const bed = await started({ user: aStoredUser() });
+    const refresh = bed.userService.refreshUserDetails();
+    answer(bed, 'driver_portal/user/details', reply);
+    await refresh;
+    expect((await bed.stored())['user']).toMatchObject(expected);
+  });
+
   it('a successful reply that finds nobody held changes nothing', async () => {
     const bed = await started();
     const change = bed.userService.changeUserEmail('new@example.com');
@@ -475,6 +495,29 @@ describe('UserService account check', () => {
     expect(bed.toasts).toEqual([['User not found', 'toast-error']]);
     expect((await bed.stored())['user']).toBeNull();
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['an empty body', '', ['User not found']],
+    ['JSON null', null, ['User not found']],
+    ['a list', [], ['User not found']],
+    ['a refusal without a message', { Success: false }, []],
+  ])(
+    'signs a signed-in driver out on %s, with the usual text or none, never an empty toast',
+    async (_case, reply, messages) => {
+      const bed = await started({ user: aStoredUser() });
+      const check = bed.userService.checkUserIsStillActive();
+      bed.http.expectOne(PROD_API + 'driver/portal/check').flush(reply as never);
+      await check;
+      await settle();
+      expect(bed.toasts).toEqual(messages.map((message) => [message, 'toast-error']));
+      expect(bed.userService.isUserLoggedIn()).toBe(false);
+      // The next check goes out and is read as usual.
+      const next = bed.userService.checkUserIsStillActive();
+      answer(bed, 'driver/portal/check', { Success: true, SupportBadge: 1 });
+      await next;
+      expect(bed.support.unread).toBe(1);
+    },
+  );
 
   it.each([
     ['refused', { Success: false, Message: 'No driver.' }],
@@ -689,6 +732,23 @@ describe('UserService restore at start', () => {
     expect(request.request.headers.get('id')).toBe('sess-1');
   });
 
+  it.each([
+    ['a text', 'kim@example.com'],
+    ['a number', 7],
+    ['a list', [aStoredUser()]],
+  ])('takes a stored user that is %s for nobody signed in', async (_case, user) => {
+    const bed = await started({ user });
+    expect(bed.events).toEqual(['user:loggedout']);
+    expect(bed.userService.isUserLoggedIn()).toBe(false);
+    expect(bed.userService.isAccountAwaitingAction()).toBe(false);
+    expect(bed.userService.getUserUid()).toBeNull();
+    const check = bed.userService.checkUserIsStillActive();
+    const sent = answer(bed, 'driver/portal/check', { Success: true });
+    await check;
+    expect(sent.headers.get('id')).toBe('');
+    expect(sent.body).toMatchObject({ UserUid: null, UserEmail: null });
+  });
+
   it('stores the hint list when a hint is closed', async () => {
     const bed = await started();
     bed.appearance.closeHint('savedcard');
@@ -756,24 +816,28 @@ describe('UserService rewards', () => {
     if (!('FirstCondition' in changes)) expect(reward).not.toHaveProperty('firstCondition');
   });
 
-  it('delivers an empty list for a refusal or an empty list, and passes a transport failure on with the list empty', async () => {
+  it('keeps the held list through a refusal and a transport failure; an empty list replaces it', async () => {
     const bed = await started({ user: aStoredUser() });
     const first = bed.userService.getRewardsForUser();
     answer(bed, 'driver/portal/rewards', { Success: true, Rewards: [entry] });
-    await first;
+    const [held] = await first;
+
     const refused = bed.userService.getRewardsForUser();
-    expect(bed.userService.getUserRewards()).toEqual([]);
-    answer(bed, 'driver/portal/rewards', { Success: false, Message: 'No.', Rewards: [entry] });
-    expect(await refused).toEqual([]);
-    const empty = bed.userService.getRewardsForUser();
-    answer(bed, 'driver/portal/rewards', { Success: true, Rewards: [] });
-    expect(await empty).toEqual([]);
+    expect(bed.userService.getUserRewards()).toEqual([held]);
+    answer(bed, 'driver/portal/rewards', { Success: false, Message: 'No.', Rewards: [] });
+    await expect(refused).rejects.toThrow('No.');
+    expect(bed.userService.getUserRewards()).toEqual([held]);
 
     const failed = bed.userService.getRewardsForUser();
     bed.http
       .expectOne(PROD_API + 'driver/portal/rewards')
       .flush('', { status: 502, statusText: 'Bad Gateway' });
     await expect(failed).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect(bed.userService.getUserRewards()).toEqual([held]);
+
+    const empty = bed.userService.getRewardsForUser();
+    answer(bed, 'driver/portal/rewards', { Success: true, Rewards: [] });
+    expect(await empty).toEqual([]);
     expect(bed.userService.getUserRewards()).toEqual([]);
   });
 });

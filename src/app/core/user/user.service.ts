@@ -1,23 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import {
-  readFlag,
-  readList,
-  readNumber,
-  readRecord,
-  readText,
-  readTextOrNull,
-} from '../api/reply-fields';
+import { readFlag, readList, readNumber, readText, readTextOrNull } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import { AppConstants } from '../constants/app-constants';
 import { DeviceService } from '../device/device.service';
 import { FavouriteLocationService } from '../favourites/favourite-location.service';
 import { FavouriteVehicleService } from '../favourites/favourite-vehicle.service';
-import type { Reward } from '../parking/reward';
+import { type Reward, toUserRewards } from '../parking/reward';
 import { PaymentService } from '../payments/payment.service';
-import { LocalStorageService, type StoredColumnSearch } from '../storage/local-storage.service';
+import {
+  LocalStorageService,
+  storedRecord,
+  type StoredColumnSearch,
+} from '../storage/local-storage.service';
 import { SupportService } from '../support/support.service';
 import {
   countNotViewed,
@@ -25,14 +22,10 @@ import {
   visibleNotifications,
   type AppNotification,
 } from './records/app-notification';
-import {
-  SSO_ACTION_CREATE_ACCOUNT,
-  SSO_ACTION_LOGIN,
-  type SsoLoginCreds,
-} from './records/sso-login-creds';
+import type { SsoLoginCreds } from './records/sso-login-creds';
 import type { UnlinkedDataItem } from './records/unlinked-data-item';
-import { toNewAccountUser, type User } from './records/user';
-import { toUserReward } from './records/user-reward';
+import { toNewAccountUser, userDetailsFields, type User } from './records/user';
+import { AccountCheck } from './account-check';
 import {
   accountCreationBody,
   phoneVerificationBody,
@@ -41,7 +34,7 @@ import {
   verifiedAccountFields,
   type DeviceFields,
 } from './sign-in-replies';
-import { checkSsoReference, newSsoLoginCreds, ssoAnswerTimeFault, unixSeconds } from './sso-ref';
+import { SsoAttempt } from './sso-attempt';
 
 /** The body of a password-reset request: the sign-in dialog sends the e-mail and the channel. */
 export interface ForgotPasswordBody {
@@ -79,7 +72,31 @@ export class UserService {
   private readonly locations = inject(FavouriteLocationService);
 
   private user: User | null = null;
-  private ssoLoginCreds: SsoLoginCreds | null = null;
+  /** The single sign-on attempt in progress. */
+  private readonly sso = new SsoAttempt(this.storage);
+  private readonly accountCheck = new AccountCheck(
+    {
+      isAccountAwaitingAction: () => this.isAccountAwaitingAction(),
+      isUserLoggedIn: () => this.isUserLoggedIn(),
+      getSessionId: () => this.getSessionId(),
+      accountCheckBody: () => ({
+        UserPhone: this.getUserPhoneNumber(),
+        UserUid: this.getUserUid(),
+        UserEmail: this.getUserEmail(),
+        DeviceUid: this.getDeviceUid(),
+      }),
+      signOutRefusedDriver: (message) => this.signOutRefusedDriver(message),
+      updateNotifications: (entries) => this.updateNotifications(entries),
+      setBadgeCount: (count) => this.support.setBadgeCount(count),
+      storeAccountCounts: ({ openApplicationCount, unpaidInvoiceCount }) => {
+        if (!this.user) return;
+        this.user.openPermitApplicationCount = openApplicationCount;
+        this.user.unpaidInvoiceCount = unpaidInvoiceCount;
+        this.storeUser();
+      },
+    },
+    (body) => this.api.checkUserDetails(body),
+  );
   private passwordChangeEmail: string | null = null;
   private unlinkedData: UnlinkedDataItem[] | null = null;
   private notifications: AppNotification[] | null = null;
@@ -104,8 +121,9 @@ export class UserService {
     this.apiEndpointMode = typeof mode === 'number' ? mode : null;
     this.api.setBaseUrl(this.getApiEndPoint());
 
-    this.ssoLoginCreds = this.storage.getSsoCreds<SsoLoginCreds>() ?? null;
-    this.user = this.storage.getUser<User>() ?? null;
+    this.sso.restore();
+    // Anything but a user record (a text in a damaged store) means nobody is signed in.
+    this.user = storedRecord<User>(this.storage.getUser());
     const unlinked = this.storage.getUnlinkedData<UnlinkedDataItem>();
     this.unlinkedData = Array.isArray(unlinked) ? unlinked : null;
     const resetEmail = this.storage.getPasswordChangeInProgress();
@@ -251,7 +269,12 @@ export class UserService {
    */
   async loginUser(email: string | number, password: string): Promise<ApiReply> {
     const reply = await this.api.loginUser(
-      signInBody(email, password, this.unlinkedDataToSend(), this.deviceFields()),
+      signInBody({
+        email,
+        password,
+        unlinked: this.unlinkedDataToSend(),
+        device: this.deviceFields(),
+      }),
     );
     const outcome = readSignInReply(reply);
     if (outcome.kind === 'signedIn') {
@@ -272,7 +295,7 @@ export class UserService {
   /** Creates an account; the new driver then awaits a phone link. Signed-out actions are not sent. */
   async createUserAccount(email: string | number, password: string): Promise<ApiReply> {
     const reply = await this.api.createUserAccount(
-      accountCreationBody(email, password, this.deviceFields()),
+      accountCreationBody({ email, password, device: this.deviceFields() }),
     );
     if (readFlag(reply['Success'])) {
       this.user = toNewAccountUser(reply, String(email));
@@ -303,13 +326,13 @@ export class UserService {
   /** Confirms the phone by SMS code, sending the signed-out actions, which a success clears. */
   async verifyUserAccount(code: string): Promise<ApiReply> {
     const reply = await this.api.verifyUserAccount(
-      phoneVerificationBody(
-        this.getUserUid(),
-        this.getDeviceUid(),
+      phoneVerificationBody({
+        userUid: this.getUserUid(),
+        deviceUid: this.getDeviceUid(),
         code,
-        this.unlinkedDataToSend(),
-        this.deviceFields(),
-      ),
+        unlinked: this.unlinkedDataToSend(),
+        device: this.deviceFields(),
+      }),
     );
     if (
       this.changeHeldUser(reply, (user) =>
@@ -413,6 +436,22 @@ export class UserService {
     return this.api.getUserDetails();
   }
 
+  /**
+   * The profile page's refresh: the backend's names and address replace the stored ones (and its
+   * e-mail, when it sends one). A refusal or a reply without `UserDetails` changes nothing.
+   */
+  async refreshUserDetails(): Promise<ApiReply> {
+    const reply = await this.api.getUserDetails();
+    const { email, ...profile } = userDetailsFields(reply ?? {});
+    if (Object.keys(profile).length > 0) {
+      this.changeHeldUser(reply, (user) => {
+        Object.assign(user, profile);
+        if (email) user.email = email;
+      });
+    }
+    return reply;
+  }
+
   /** Deletes the signed-in account (account page), then signs out with the sign-out notice. */
   async deleteActiveUserAccount(): Promise<ApiReply> {
     const uid = this.getUserUid();
@@ -453,11 +492,10 @@ export class UserService {
 
   private signOutLocally(): void {
     this.user = null;
-    this.ssoLoginCreds = null;
+    this.sso.clear();
     this.notifications = [];
     this.api.setSessionId('');
     this.storage.saveUser(null);
-    this.storage.saveSsoCreds(null);
     this.storage.saveNotifications([]);
     this.appearance.triggerEvent('user:loggedout', { time: Date.now() });
   }
@@ -494,18 +532,11 @@ export class UserService {
 
   /** Starts an attempt; resolves once it is written, since a browser sign-on leaves the page. */
   saveSsoLoginCreds(usingInAppBrowser: boolean): Promise<void> {
-    this.ssoLoginCreds = newSsoLoginCreds(usingInAppBrowser, unixSeconds());
-    this.storage.saveSsoCreds(this.ssoLoginCreds);
-    return this.storage.whenWritten();
+    return this.sso.start(usingInAppBrowser);
   }
 
   setSsoActionResponse(action: number, actionUid: number | null): void {
-    const creds = this.ssoLoginCreds;
-    if (!creds) return;
-    creds.login = action === SSO_ACTION_LOGIN;
-    creds.createAccount = action === SSO_ACTION_CREATE_ACCOUNT;
-    creds.actionUid = actionUid;
-    this.storage.saveSsoCreds(creds);
+    this.sso.setActionResponse(action, actionUid);
   }
 
   /**
@@ -513,51 +544,33 @@ export class UserService {
    * answer is accepted. A refusal drops the attempt and shows why.
    */
   authenticateSso(ref: string | null | undefined): boolean {
-    const check = checkSsoReference(ref, this.ssoLoginCreds);
-    if (check.kind === 'refused') return this.refuseSso(check.message);
-    const { answer, creds } = check;
-    // The action is recorded before the times are checked; a refusal then drops it with the attempt.
-    this.setSsoActionResponse(answer.action, answer.actionUid);
-    const fault = ssoAnswerTimeFault(answer.backendTime, creds.requestTimestamp, unixSeconds());
-    return fault ? this.refuseSso(fault) : true;
-  }
-
-  private refuseSso(message: string): false {
+    const check = this.sso.checkAnswer(ref);
+    if (check.kind === 'accepted') return true;
     void this.appearance.dismissLoading();
-    this.clearSsoCreds();
-    void this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    void this.appearance.presentToast(check.message, AppConstants.TOAST_ERROR);
     return false;
   }
 
   getSsoCreds(): SsoLoginCreds | null {
-    return this.ssoLoginCreds;
+    return this.sso.current();
   }
 
   getSsoActionUid(): number | null {
-    const uid = this.ssoLoginCreds?.actionUid;
-    return uid ? uid : null;
+    return this.sso.actionUid();
   }
 
   /** An answer waits to sign in; creds asking for it without an uid are dropped. */
   shouldWePerformSSOLogin(): boolean {
-    return this.ssoCredsAsk(this.ssoLoginCreds?.login === true);
+    return this.sso.asksForSignIn();
   }
 
   /** An answer waits to create an account; creds asking for it without an uid are dropped. */
   shouldWeCreateSsoAccount(): boolean {
-    return this.ssoCredsAsk(this.ssoLoginCreds?.createAccount === true);
-  }
-
-  private ssoCredsAsk(asks: boolean): boolean {
-    if (!asks) return false;
-    if (this.getSsoActionUid() !== null) return true;
-    this.clearSsoCreds();
-    return false;
+    return this.sso.asksForAccount();
   }
 
   clearSsoCreds(): void {
-    this.ssoLoginCreds = null;
-    this.storage.saveSsoCreds(null);
+    this.sso.clear();
   }
 
   // Account check, notifications and badges
@@ -567,44 +580,15 @@ export class UserService {
    * pending) and takes its notifications and counts. A refused or failed check signs a signed-in
    * driver out. Never rejects: the root fires it and forgets it.
    */
-  async checkUserIsStillActive(): Promise<void> {
-    if (this.isAccountAwaitingAction()) return;
-    const checkedSession = this.getSessionId();
-    // A reply that arrives after the driver signed out, or another signed in, is about a driver
-    // no longer held: only the operators' notifications still apply.
-    const isSameDriver = () => this.getSessionId() === checkedSession;
-    let reply: ApiReply;
-    try {
-      reply = await this.api.checkUserDetails({
-        UserPhone: this.getUserPhoneNumber(),
-        UserUid: this.getUserUid(),
-        UserEmail: this.getUserEmail(),
-        DeviceUid: this.getDeviceUid(),
-      });
-    } catch {
-      if (isSameDriver()) this.signOutRefusedDriver('User not found');
-      return;
-    }
-    if (!readFlag(reply?.['Success'])) {
-      if (isSameDriver()) this.signOutRefusedDriver(readText(reply?.['Message']));
-      return;
-    }
-    if (reply['StaffAppNotifications'] !== undefined) {
-      this.updateNotifications(reply['StaffAppNotifications']);
-    }
-    if (!isSameDriver()) return;
-    this.support.setBadgeCount(readNumber(reply['SupportBadge']));
-    if (this.isUserLoggedIn() && this.user) {
-      this.user.openPermitApplicationCount = readNumber(reply['openApplicationCount']);
-      this.user.unpaidInvoiceCount = readNumber(reply['unpaidInvoiceCount']);
-      this.storeUser();
-    }
+  checkUserIsStillActive(): Promise<void> {
+    return this.accountCheck.run();
   }
 
   private signOutRefusedDriver(message: string): void {
     if (!this.isUserLoggedIn()) return;
     this.logout();
-    void this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    // A refusal without a text signs out without an empty toast.
+    if (message) void this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
   }
 
   /** Appends the staff notifications not held yet; stores only when the reply sent some. */
@@ -678,16 +662,16 @@ export class UserService {
   // Rewards
 
   /**
-   * Fetches the driver's rewards; delivers the list (empty on a refusal). The list is emptied at
-   * once, so the page shows nothing stale while the fetch runs.
+   * Fetches the driver's rewards; an accepted reply replaces the held list as a whole. A refusal
+   * rejects with its message, like a transport failure, and both keep the list held, so the
+   * rewards page can say the fetch failed rather than show "No Rewards available.".
    */
   async getRewardsForUser(): Promise<Reward[]> {
-    this.userRewards = [];
     const reply = await this.api.getRewardsForUser();
-    const rewards = readList<Record<string, unknown>>(reply?.['Rewards']);
-    if (readFlag(reply?.['Success']) && rewards.length > 0) {
-      this.userRewards = rewards.map((entry) => toUserReward(readRecord(entry) ?? {}));
+    if (!readFlag(reply?.['Success'])) {
+      throw new Error(readText(reply?.['Message']) || 'Rewards could not be read.');
     }
+    this.userRewards = toUserRewards(reply['Rewards']);
     return this.userRewards;
   }
 

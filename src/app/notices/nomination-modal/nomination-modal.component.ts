@@ -12,7 +12,7 @@ import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { UploadTransport } from '../../platform/upload-queue';
 import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
-import { failureText } from '../../shell/dialogs/failure-text';
+import { failureText } from '../../core/appearance/failure-text';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import type { NoticeDialogResult } from '../notice/notice-dialog-result';

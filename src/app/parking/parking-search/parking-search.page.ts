@@ -25,7 +25,7 @@ import { loadAlertController, loadModalController } from '../../platform/overlay
 import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-modal.component';
 import { askChoice } from '../../shell/dialogs/ask-choice';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { failureText } from '../../shell/dialogs/failure-text';
+import { failureText } from '../../core/appearance/failure-text';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
 import {
   PriceSelectionFlow,

@@ -5,7 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { Permit } from '../../core/permits/permit';
@@ -29,7 +28,7 @@ export interface PermitRowEvent {
   selector: 'app-permit-row',
   templateUrl: './permit-row.component.html',
   styleUrl: './permit-row.component.scss',
-  imports: [IonItemSliding, IonItem, IonLabel, IonBadge, IonItemOptions, IonItemOption, IonIcon],
+  imports: [IonItemSliding, IonItem, IonBadge, IonItemOptions, IonItemOption, IonIcon],
 })
 export class PermitRowComponent {
   readonly row = input.required<Permit>();

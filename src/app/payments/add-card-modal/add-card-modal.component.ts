@@ -16,7 +16,7 @@ import {
 } from '../../platform/card-provider';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
-import { failureText } from '../../shell/dialogs/failure-text';
+import { failureText } from '../../core/appearance/failure-text';
 import { TestCardsComponent } from '../checkout/test-cards/test-cards.component';
 import { PROVIDER_NOT_LOADED } from '../checkout/card-checkout';
 

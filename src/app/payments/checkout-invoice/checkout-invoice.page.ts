@@ -23,7 +23,7 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
-import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
 import { CHOOSE_A_METHOD, SAVED_CARD_LABEL } from '../checkout/payment-method-choice';

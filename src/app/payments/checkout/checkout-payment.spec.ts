@@ -3,7 +3,13 @@ import type { CheckoutRequest } from '../../core/payments/checkout-request';
 import type { PaymentReply, PaymentService } from '../../core/payments/payment.service';
 import type { CardProviderClient } from '../../platform/card-provider';
 import { FakeCardField, FakeCardProvider } from '../../platform/card-provider.fake';
-import { CheckoutPayment, INCOMPATIBLE_METHOD, UNEXPECTED_STATE } from './checkout-payment';
+import {
+  CheckoutPayment,
+  INCOMPATIBLE_METHOD,
+  NOT_FINISHED,
+  NOT_SENT,
+  UNEXPECTED_STATE,
+} from './checkout-payment';
 
 type Answer = PaymentReply | Error | (() => Promise<PaymentReply>);
 
@@ -107,11 +113,7 @@ describe('CheckoutPayment', () => {
 
   it.each([
     ['a refusal', { Success: false, Message: 'Card not found.' }, 'Card not found.'],
-    [
-      'a transport failure',
-      new Error('Http failure response: 0 Unknown Error'),
-      'Http failure response: 0 Unknown Error',
-    ],
+    ['a transport failure', new Error('Http failure response: 0 Unknown Error'), NOT_SENT],
   ])('shows %s of modify in the page and confirms nothing', async (_, reply, text) => {
     const { payment } = aPayment({ modify: [reply] });
     await payment.payWithPaymentMethod('pm_saved_1');
@@ -149,7 +151,7 @@ describe('CheckoutPayment', () => {
 
     it.each([
       ['refused', { Success: false, Message: 'Payment not found.' }, 'Payment not found.'],
-      ['unreachable', new Error('offline'), 'offline'],
+      ['unreachable', new Error('offline'), NOT_FINISHED],
     ])('goes back with a toast when verify is %s', async (_, reply, text) => {
       const { payment, sent } = aPayment({ verify: [reply] });
       await payment.payWithCard(new FakeCardField());
@@ -200,7 +202,7 @@ describe('CheckoutPayment', () => {
       'We could not complete your payment.',
       [],
     ],
-    ['unreachable', new Error('offline'), null, [['offline', 2]]],
+    ['unreachable', new Error('offline'), null, [[NOT_FINISHED, 2]]],
   ])('keeps the driver on the page when completion is %s', async (_, reply, line, toastList) => {
     const { payment } = aPayment({ completed: [reply] });
     await payment.payWithCard(new FakeCardField());

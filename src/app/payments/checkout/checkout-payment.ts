@@ -8,11 +8,20 @@ import type {
   CardProviderClient,
   PaymentConfirmation,
 } from '../../platform/card-provider';
-import { failureText } from '../../shell/dialogs/failure-text';
 
 export const UNEXPECTED_STATE = 'payment_intent_unexpected_state';
 export const INCOMPATIBLE_METHOD = 'payment_intent_incompatible_payment_method';
 export const PLEASE_WAIT = 'Please wait...';
+
+export const PROVIDER_UNREACHABLE = 'We could not reach the payment provider. Please try again.';
+/** A step that never reached the backend: nothing was asked of the provider, so nothing was paid. */
+export const NOT_SENT = 'We could not reach the server, so nothing was paid. Please try again.';
+/**
+ * The provider took the payment but the backend could not be told: pressing again completes it
+ * (the provider refuses a second confirmation and the backend checks what happened).
+ */
+export const NOT_FINISHED =
+  'We could not reach the server to finish your payment. Please try again: you will not be charged twice.';
 
 /** What the page the payment runs on must provide. */
 export interface CheckoutPaymentHost {
@@ -71,8 +80,8 @@ export class CheckoutPayment {
     let reply: PaymentReply;
     try {
       reply = await this.host.payments.modifyCheckoutRequest();
-    } catch (error) {
-      return this.failed(failureText(error), '');
+    } catch {
+      return this.failed(NOT_SENT, '');
     }
     if (!readFlag(reply['Success'])) return this.failed(readText(reply['Message']), '');
     await this.confirm(readText(reply['ConnectPaymentMethodId']));
@@ -100,8 +109,8 @@ export class CheckoutPayment {
     let result: PaymentConfirmation;
     try {
       result = await this.host.client.confirmCardPayment(this.host.intentSecret, method);
-    } catch (error) {
-      return this.failed(failureText(error), '');
+    } catch {
+      return this.failed(PROVIDER_UNREACHABLE, '');
     }
     if (result.error) {
       return this.failed(
@@ -132,8 +141,8 @@ export class CheckoutPayment {
     let reply: PaymentReply;
     try {
       reply = await this.host.payments.checkPaymentIntentStatusIssue();
-    } catch (error) {
-      return this.verifyFailed(failureText(error));
+    } catch {
+      return this.verifyFailed(NOT_FINISHED);
     }
     if (!readFlag(reply['Success'])) return this.verifyFailed(readText(reply['Message']));
     await this.complete();
@@ -150,10 +159,10 @@ export class CheckoutPayment {
     let reply: PaymentReply;
     try {
       reply = await this.host.payments.checkoutSuccess();
-    } catch (error) {
+    } catch {
       this.isBusy = false;
       await this.host.appearance.dismissLoading();
-      await this.host.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      await this.host.appearance.presentToast(NOT_FINISHED, AppConstants.TOAST_ERROR);
       return;
     }
     await this.host.appearance.dismissLoading();

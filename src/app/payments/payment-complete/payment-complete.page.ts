@@ -23,8 +23,8 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { CreateAccountModalComponent } from '../../shell/create-account-modal/create-account-modal.component';
-import { failureText } from '../../shell/dialogs/failure-text';
-import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { failureText } from '../../core/appearance/failure-text';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { receiptAddressProblem } from '../receipt/receipt-address';
 import {
   type TicketKind,

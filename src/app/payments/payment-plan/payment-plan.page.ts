@@ -28,7 +28,7 @@ import type { SavedCard } from '../../core/payments/saved-card';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { failureText } from '../../shell/dialogs/failure-text';
+import { failureText } from '../../core/appearance/failure-text';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
 import { poundsText } from '../tables/pounds-text';
@@ -100,16 +100,12 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
   }
 
   private async loadPaymentPlanDetails(uid: string): Promise<void> {
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Loading Plan...',
-      call: () => this.payments.getPaymentPlanDetails(uid),
-      toastRefusal: false,
-    });
+    await this.appearance.showLoading('Loading Plan...');
+    const outcome = await outcomeOf(() => this.payments.getPaymentPlanDetails(uid));
+    await this.appearance.dismissLoading();
     if (outcome.kind === 'success') return;
     const message = outcome.kind === 'refusal' ? outcome.message : 'Please try again later.';
-    // A failure was toasted already, with its own text.
-    if (outcome.kind === 'refusal')
-      await this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    await this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
     await this.backButtonClicked();
   }
 

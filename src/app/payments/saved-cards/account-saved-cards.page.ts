@@ -29,7 +29,7 @@ import type { SavedCard } from '../../core/payments/saved-card';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { failureText } from '../../shell/dialogs/failure-text';
+import { failureText } from '../../core/appearance/failure-text';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { readableExpiry } from './readable-expiry';
 

@@ -18,7 +18,7 @@ import type { SavedCard } from '../../core/payments/saved-card';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
-import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
 import { planCheckoutBackAddress } from '../checkout/checkout-back';

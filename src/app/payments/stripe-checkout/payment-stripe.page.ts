@@ -18,7 +18,7 @@ import { PaymentService } from '../../core/payments/payment.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
-import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';

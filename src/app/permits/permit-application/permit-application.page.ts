@@ -27,7 +27,7 @@ import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
-import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { UploadQueue, UploadTransport } from '../../platform/upload-queue';

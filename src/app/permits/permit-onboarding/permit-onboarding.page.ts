@@ -36,7 +36,7 @@ import type {
 } from '../../core/permits/permit-onboarding-form';
 import { PermitService } from '../../core/permits/permit.service';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { loadAlertController } from '../../platform/overlay-controllers';

@@ -38,7 +38,7 @@ import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
-import { whenStoreLoaded } from '../../shell/sso-callback/when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { NumberPlateComponent } from '../number-plate/number-plate.component';

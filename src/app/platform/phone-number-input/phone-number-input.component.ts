@@ -1,4 +1,13 @@
-import { Component, computed, forwardRef, input, signal } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  computed,
+  forwardRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +23,8 @@ import {
   type CountryCode,
   type PhoneNumberValue,
 } from './phone-number';
+
+const COUNTRY_LIST_CLASS = 'phone-country-list';
 
 /**
  * An international phone entry: a country list with its dialling code shown apart from the
@@ -37,7 +48,7 @@ import {
         slot="start"
         interface="popover"
         aria-label="Country"
-        [interfaceOptions]="{ cssClass: 'phone-country-list' }"
+        [interfaceOptions]="countryListOptions"
         [value]="countryCode()"
         [selectedText]="country().iso + ' ' + country().dialCode"
         [disabled]="disabled()"
@@ -75,6 +86,11 @@ export class PhoneNumberInputComponent implements ControlValueAccessor {
   readonly label = input('Phone Number');
 
   protected readonly countries = PHONE_COUNTRIES;
+  /** Ionic marks the list modal: only a dialog may be, and a dialog needs a name. */
+  protected readonly countryListOptions = {
+    cssClass: COUNTRY_LIST_CLASS,
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Country' },
+  };
   protected readonly countryCode = signal<CountryCode>(DEFAULT_PHONE_COUNTRY);
   protected readonly entry = signal('');
   protected readonly disabled = signal(false);
@@ -85,6 +101,23 @@ export class PhoneNumberInputComponent implements ControlValueAccessor {
 
   private onChange: (value: PhoneNumberValue | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    // Ionic draws the choices as radio buttons inside a list, which may only hold list items:
+    // the list is layout here, and the radio group carries the meaning.
+    const unlistChoices = (event: Event) => {
+      const popover = event.target as HTMLElement;
+      if (!popover.classList.contains(COUNTRY_LIST_CLASS)) return;
+      popover
+        .querySelectorAll('ion-list')
+        .forEach((list) => list.setAttribute('role', 'presentation'));
+    };
+    document.addEventListener('ionPopoverWillPresent', unlistChoices);
+    inject(DestroyRef).onDestroy(() =>
+      document.removeEventListener('ionPopoverWillPresent', unlistChoices),
+    );
+  }
 
   writeValue(value: PhoneNumberValue | string | null | undefined): void {
     if (typeof value === 'string') {

@@ -12,7 +12,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { SignInChain, type SignInChainSteps } from '../sign-in-chain/sign-in-chain';
-import { whenStoreLoaded } from '../sso-callback/when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 
 const SIGNED_IN_ADDRESS = '/tabs/account-logged-in';
 /** Taps on the hidden switch that change nothing; the next one switches the API mode. */

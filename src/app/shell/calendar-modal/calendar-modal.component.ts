@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DatetimeDayStatesDirective } from '../datetime-day-states/datetime-day-states.directive';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import {
   clampMoment,
@@ -41,6 +42,7 @@ export const RANGE_SEPARATOR = ' to ';
   styleUrl: './calendar-modal.component.scss',
   imports: [
     DialogTitleBarComponent,
+    DatetimeDayStatesDirective,
     IonButton,
     IonContent,
     IonDatetime,

@@ -1,8 +1,8 @@
 import type { ApiReply } from '../../core/api/api-reply';
 import { type OutcomeRecord, type ReplyOutcome, outcomeOf } from '../../core/api/reply-outcome';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
+import { toastText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
-import { failureText } from './failure-text';
 
 export interface OverlayCall<T> {
   /** The overlay's text ("Please wait..."). */
@@ -16,6 +16,8 @@ export interface OverlayCall<T> {
    * shows the refusal its own way. A refusal without a message shows no toast.
    */
   toastRefusal?: boolean;
+  /** The toast of a transport failure where the page has its own ("Unable to find details at this time."). */
+  failureText?: string;
 }
 
 /**
@@ -25,13 +27,13 @@ export interface OverlayCall<T> {
  */
 export async function runUnderOverlay<T = ApiReply>(
   appearance: AppearanceService,
-  { message, call, read, toastRefusal = true }: OverlayCall<T>,
+  { message, call, read, toastRefusal = true, failureText: ownFailure }: OverlayCall<T>,
 ): Promise<ReplyOutcome<T>> {
   await appearance.showLoading(message);
   const outcome = read ? await outcomeOf(call, read) : ((await outcomeOf(call)) as ReplyOutcome<T>);
   await appearance.dismissLoading();
   if (outcome.kind === 'failure') {
-    await appearance.presentToast(failureText(outcome.error), AppConstants.TOAST_ERROR);
+    await appearance.presentToast(ownFailure ?? toastText(outcome.error), AppConstants.TOAST_ERROR);
   } else if (outcome.kind === 'refusal' && toastRefusal && outcome.message) {
     await appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
   }

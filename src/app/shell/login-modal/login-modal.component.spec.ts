@@ -160,6 +160,17 @@ describe('LoginModalComponent', () => {
       expect([dialog.emailError, dialog.passwordError]).toEqual([false, false]);
     });
 
+    it('takes a message away as soon as its field holds something, and only that one', async () => {
+      const dialog = open();
+      await dialog.login();
+      const { myEmail, myPassword } = dialog.form.controls;
+      myEmail.setValue('d');
+      myPassword.setValue('   ');
+      expect([dialog.emailError, dialog.passwordError]).toEqual([false, true]);
+      myPassword.setValue('s');
+      expect([dialog.emailError, dialog.passwordError]).toEqual([false, false]);
+    });
+
     it.each([
       [
         'a success announces the sign-in and closes',

@@ -1,4 +1,5 @@
 import { DOCUMENT, Component, NgZone, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -12,6 +13,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
+import { toastText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
@@ -23,7 +25,6 @@ import { trimInPlace } from '../dialogs/trim-in-place';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { failureText } from '../dialogs/failure-text';
 import { hostedLoginAddress, readSsoCallbackRef } from './sso-address';
 
 /** The sign-in dialog's answer: set only when the driver chose "Register". */
@@ -81,6 +82,17 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   static open(modals: ModalController): Promise<LoginModalResult | null> {
     // The chain opens its next dialog only once this one is gone.
     return presentFullScreenDialog<LoginModalResult>(modals, 'LoginModal', LoginModalComponent);
+  }
+
+  constructor() {
+    // A message goes once its field holds something; the next check may bring it back.
+    const { myEmail, myPassword } = this.form.controls;
+    myEmail.valueChanges.pipe(takeUntilDestroyed()).subscribe((email) => {
+      if (email.trim()) this.emailError = false;
+    });
+    myPassword.valueChanges.pipe(takeUntilDestroyed()).subscribe((password) => {
+      if (password.trim()) this.passwordError = false;
+    });
   }
 
   ionViewWillEnter(): void {
@@ -200,7 +212,7 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
       await this.browser.open(this.url, onPageLoad);
     } catch (error) {
       this.user.clearSsoCreds();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      await this.appearance.presentToast(toastText(error), AppConstants.TOAST_ERROR);
     }
   }
 

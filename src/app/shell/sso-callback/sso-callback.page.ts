@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
-import { whenStoreLoaded } from './when-store-loaded';
+import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 
 /** Where the signed-out account page continues, whatever the answer was. */
 export const AFTER_CALLBACK_ADDRESS = '/tabs/account-logged-out';

@@ -1,5 +1,5 @@
-import type { AppearanceService } from '../../core/appearance/appearance.service';
-import type { LocalStorageService } from '../../core/storage/local-storage.service';
+import type { AppearanceService } from '../appearance/appearance.service';
+import type { LocalStorageService } from './local-storage.service';
 
 /**
  * Runs the step now when the stored state has been read, otherwise once "storage:loaded" is

@@ -1,0 +1,139 @@
+import { Component, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, car, checkmark, trash } from 'ionicons/icons';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import type { FavouriteVehicle } from '../../core/favourites/favourites';
+import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
+import { UserService } from '../../core/user/user.service';
+import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
+import { confirmAction } from '../../shell/dialogs/ask-choice';
+import { TextEntryModalComponent } from '../../shell/text-entry-modal/text-entry-modal.component';
+import { endRefresh } from '../end-refresh';
+import { changeFavourite, type SlidingRow } from '../favourite-change';
+import { HintRowComponent } from '../hint-row/hint-row.component';
+
+/** "AB12CDE - Family car", or the registration alone. */
+export function vehicleTitle(vehicle: FavouriteVehicle): string {
+  return vehicle.memorableName
+    ? `${vehicle.registration} - ${vehicle.memorableName}`
+    : vehicle.registration;
+}
+
+/** The driver's saved vehicles: add, choose the default, delete. */
+@Component({
+  selector: 'app-account-saved-vehicles',
+  templateUrl: './account-saved-vehicles.page.html',
+  styleUrl: '../favourite-list.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonItemOptions,
+    IonItemOption,
+    IonFab,
+    IonFabButton,
+    HintRowComponent,
+  ],
+})
+export class AccountSavedVehiclesPage {
+  protected readonly user = inject(UserService);
+  protected readonly vehicles = inject(FavouriteVehicleService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  protected readonly vehicleTitle = vehicleTitle;
+
+  constructor() {
+    addIcons({ add, car, checkmark, trash });
+    if (!this.user.isUserLoggedIn()) void this.router.navigateByUrl('/');
+  }
+
+  /** Fetches the list; a failure leaves it as it was, without a message. */
+  async doRefresh(event?: Event): Promise<void> {
+    try {
+      await this.vehicles.getVehiclesForUser();
+    } catch {
+      // The list stays as it was.
+    } finally {
+      endRefresh(event);
+    }
+  }
+
+  async addVehicle(): Promise<void> {
+    const result = await TextEntryModalComponent.open(await loadModalController(this.injector), {
+      modalType: AppConstants.MODAL_INPUT_FAV_VEHICLE,
+      title: 'Enter your Registration...',
+    });
+    const registration = result?.carReg ?? '';
+    if (registration.length >= 3)
+      await this.addNewVehicle(registration, result?.memorableName ?? '');
+  }
+
+  addNewVehicle(registration: string, memorableName: string): Promise<boolean> {
+    return changeFavourite(this.appearance, {
+      message: 'Creating Vehicle...',
+      call: () => this.vehicles.createNewVehicle(registration, memorableName),
+      success: 'Succesfully added new Vehicle.',
+      refresh: () => this.doRefresh(),
+    });
+  }
+
+  setDefault(vehicle: FavouriteVehicle, row: SlidingRow): Promise<boolean> {
+    return changeFavourite(this.appearance, {
+      message: 'Setting Default...',
+      call: () => this.vehicles.setDefaultVehicle(vehicle.uid),
+      row,
+      refresh: () => this.doRefresh(),
+    });
+  }
+
+  async promptToRemoveVehicle(vehicle: FavouriteVehicle, row: SlidingRow): Promise<void> {
+    const answer = await confirmAction(await loadAlertController(this.injector), {
+      header: 'Delete Vehicle?',
+      message: 'Are you sure you want to delete this Vehicle',
+    });
+    if (answer === 'confirm') await this.removeVehicle(vehicle, row);
+  }
+
+  removeVehicle(vehicle: FavouriteVehicle, row: SlidingRow): Promise<boolean> {
+    return changeFavourite(this.appearance, {
+      message: 'Deleting Vehicle...',
+      call: () => this.vehicles.deleteVehicleForUser(vehicle.uid),
+      row,
+      success: 'Vehicle Deleted.',
+      refresh: () => this.doRefresh(),
+    });
+  }
+}

@@ -1,0 +1,153 @@
+import { ApiBaseService } from '../../core/api/api-base.service';
+import { NoticeService } from '../../core/notices/notice.service';
+import { UserService } from '../../core/user/user.service';
+import { UploadTransport } from '../../platform/upload-queue';
+import { FakeUploadTransport } from '../../platform/upload-queue.fake';
+import { accepted, createPageBed, refused } from '../testing/account-page-bed';
+import { GdprRequestPage, megabytes } from './gdpr-request.page';
+
+const DETAILS = {
+  ClientName: 'Northern Parking',
+  ClientUid: 7,
+  SubClientUid: 0,
+  NoticeUid: 9001,
+  SupportEmail: 'support@northern-parking.example',
+};
+
+function aFile(name: string, size = 10): File {
+  return new File([new Uint8Array(size)], name, { type: 'image/png' });
+}
+
+function setUp(options: { signedIn?: boolean; uploads?: boolean[] } = {}) {
+  const calls: unknown[][] = [];
+  const transport = new FakeUploadTransport(options.uploads);
+  const notices = {
+    findReply: accepted({ SupportDetails: DETAILS }) as unknown,
+    submitReply: accepted({ RequestUid: 301 }) as unknown,
+    answer(reply: unknown) {
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    },
+    getNoticeSupport(noticeId: unknown, location: unknown) {
+      calls.push(['find', noticeId, location]);
+      return this.answer(this.findReply);
+    },
+    submitGdprRequest(body: unknown) {
+      calls.push(['submit', body]);
+      return this.answer(this.submitReply);
+    },
+  };
+  const bed = createPageBed(GdprRequestPage, [
+    { provide: NoticeService, useValue: notices },
+    { provide: UploadTransport, useValue: transport },
+    {
+      provide: UserService,
+      useValue: { isUserLoggedIn: () => options.signedIn ?? false, getNavBarText: () => '' },
+    },
+    {
+      provide: ApiBaseService,
+      useValue: {
+        uploadTarget: (path: string) => ({
+          url: 'https://api.test/' + path,
+          headers: { Accept: 'application/json' },
+        }),
+      },
+    },
+  ]);
+  return { ...bed, calls, notices, transport };
+}
+
+async function secondStep(
+  bed: ReturnType<typeof setUp>,
+  files = [aFile('bill.pdf'), aFile('licence.png')],
+) {
+  bed.page.noticeId.setValue('PCN1001');
+  await bed.page.findNoticeSupport();
+  bed.page.form.setValue({
+    replyEmail: 'driver@example.com',
+    firstName: 'Alex',
+    lastName: 'Morgan',
+    addressLineOne: '12 Station Road',
+    postCode: 'RG1 1AA',
+    vehicleReg: 'AB12CDE',
+  });
+  bed.page.uploader?.addFiles(files);
+}
+
+describe('GdprRequestPage', () => {
+  it.each([
+    [0, '0.00 MB'],
+    [1048576, '1.00 MB'],
+    [262144, '0.25 MB'],
+    [1234567, '1.177 MB'],
+  ])('shows %i bytes as %s', (bytes, text) => {
+    expect(megabytes(bytes)).toBe(text);
+  });
+
+  it('marks a notice the backend does not find under the typed reference', async () => {
+    const bed = setUp();
+    bed.notices.findReply = refused('Notice not found.');
+    bed.page.noticeId.setValue('PCN404');
+    await bed.page.findNoticeSupport();
+    expect(bed.calls).toEqual([['find', 'PCN404', null]]);
+    expect(bed.page.noticeIdError).toBe(true);
+    expect(bed.page.supportDetails).toBeNull();
+    expect(bed.appearance.toasts).toEqual(['error:Notice not found.']);
+  });
+
+  it('registers the request, uploads each document to it, then goes back', async () => {
+    const bed = setUp({ signedIn: true });
+    await secondStep(bed);
+    await bed.page.sendGdprRequest();
+    expect(bed.calls[1]).toEqual([
+      'submit',
+      expect.objectContaining({ NoticeUid: 9001, NoticeId: 'PCN1001', Email: '', ClientUid: 7 }),
+    ]);
+    expect(bed.transport.sent.map((sent) => [sent.options.url, sent.file.name])).toEqual([
+      ['https://api.test/driver_portal/gdpr/request/upload/301', 'bill.pdf'],
+      ['https://api.test/driver_portal/gdpr/request/upload/301', 'licence.png'],
+    ]);
+    expect(bed.appearance.toasts).toEqual(['success:Your request has been made.']);
+    expect(bed.navigations).toEqual(['/']);
+  });
+
+  it('shows a failed document, stays, and sends only that one again', async () => {
+    const bed = setUp({ uploads: [true, false, true] });
+    await secondStep(bed);
+    await bed.page.sendGdprRequest();
+    expect(bed.navigations).toEqual([]);
+    expect(bed.page.uploader?.failedFiles.map((item) => item.file.name)).toEqual(['licence.png']);
+    expect(bed.appearance.toasts[0]).toMatch(/^error:/);
+    await bed.page.sendGdprRequest();
+    expect(bed.calls.filter(([kind]) => kind === 'submit')).toHaveLength(1);
+    expect(bed.transport.sent.map((sent) => sent.file.name)).toEqual([
+      'bill.pdf',
+      'licence.png',
+      'licence.png',
+    ]);
+    expect(bed.appearance.toasts.at(-1)).toBe('success:Your request has been made.');
+  });
+
+  it('marks every missing field and the file rule at once, sending nothing', async () => {
+    const bed = setUp();
+    await secondStep(bed, [aFile('bill.pdf')]);
+    bed.page.form.reset();
+    await bed.page.sendGdprRequest();
+    expect(Object.values(bed.page.errors).every(Boolean)).toBe(true);
+    expect(bed.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', refused('Requests cannot be taken at the moment.')],
+    ['a transport failure', new Error('offline')],
+  ])('keeps the form and the documents after %s', async (_case, reply) => {
+    const bed = setUp();
+    bed.notices.submitReply = reply;
+    await secondStep(bed);
+    await bed.page.sendGdprRequest();
+    expect(bed.navigations).toEqual([]);
+    expect(bed.page.form.controls.firstName.value).toBe('Alex');
+    expect(bed.page.uploader?.queue).toHaveLength(2);
+    expect(bed.transport.sent).toEqual([]);
+    expect(bed.appearance.toasts).toHaveLength(1);
+  });
+});

@@ -1,0 +1,203 @@
+import { Location } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, trash } from 'ionicons/icons';
+import { ApiBaseService } from '../../core/api/api-base.service';
+import { ApiUploadTransport } from '../../core/api/api-upload-transport';
+import { isUid, uidSegment } from '../../core/api/path-segment';
+import { readText } from '../../core/api/reply-fields';
+import { AppearanceService } from '../../core/appearance/appearance.service';
+import { AppConstants } from '../../core/constants/app-constants';
+import type { SupportDetails } from '../../core/notices/notice';
+import { NoticeService } from '../../core/notices/notice.service';
+import { toSupportDetails } from '../../core/support/support-details';
+import { UserService } from '../../core/user/user.service';
+import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
+import {
+  NO_GDPR_ERRORS,
+  gdprErrors,
+  gdprRequestBody,
+  hasGdprError,
+  type GdprErrors,
+  type GdprFields,
+} from './gdpr-form';
+
+const SUBMIT_FAILED = 'Unable to submit your GDPR Request at this time.';
+
+type GdprForm = FormGroup<{ [field in keyof GdprFields]: FormControl<string> }>;
+
+/** Bytes as megabytes with two or three decimals ("0.25 MB"). */
+export function megabytes(bytes: number): string {
+  const size = (bytes / 1024 / 1024).toLocaleString('en-GB', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 3,
+  });
+  return `${size} MB`;
+}
+
+/** A data-protection request about a notice, with two identity documents; signed in or not. */
+@Component({
+  selector: 'app-gdpr-request',
+  templateUrl: './gdpr-request.page.html',
+  styleUrl: './gdpr-request.page.scss',
+  // FormsModule gives the plain forms their submit event (and keeps the browser from posting them).
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    FieldErrorComponent,
+  ],
+  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
+})
+export class GdprRequestPage {
+  protected readonly user = inject(UserService);
+  private readonly appearance = inject(AppearanceService);
+  private readonly notices = inject(NoticeService);
+  private readonly rest = inject(ApiBaseService);
+  private readonly transport = inject(UploadTransport);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
+
+  readonly noticeId = new FormControl('', { nonNullable: true });
+  noticeIdError = false;
+  supportDetails: SupportDetails | null = null;
+  readonly form: GdprForm = new FormGroup({
+    replyEmail: new FormControl('', { nonNullable: true }),
+    firstName: new FormControl('', { nonNullable: true }),
+    lastName: new FormControl('', { nonNullable: true }),
+    addressLineOne: new FormControl('', { nonNullable: true }),
+    postCode: new FormControl('', { nonNullable: true }),
+    vehicleReg: new FormControl('', { nonNullable: true }),
+  });
+  errors: GdprErrors = NO_GDPR_ERRORS;
+  uploader: UploadQueue | null = null;
+  /** The request the backend registered; documents that failed are sent to it again. */
+  requestUid: string | null = null;
+
+  protected readonly megabytes = megabytes;
+
+  constructor() {
+    addIcons({ arrowBack, trash });
+  }
+
+  async findNoticeSupport(): Promise<void> {
+    this.noticeIdError = false;
+    this.supportDetails = null;
+    const reference = this.noticeId.value;
+    if (reference === '') {
+      this.noticeIdError = true;
+      return;
+    }
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Loading...',
+      call: () => this.notices.getNoticeSupport(reference, null),
+      read: { record: toSupportDetails },
+      failureText: 'Unable to find notice at this time.',
+    });
+    if (outcome.kind === 'refusal') this.noticeIdError = true;
+    if (outcome.kind !== 'success') return;
+    this.supportDetails = outcome.record;
+    // Documents are picked now; where they go is known once the request is registered.
+    this.uploader = new UploadQueue({ url: '', headers: {}, fields: {} }, this.transport);
+  }
+
+  doesGdprErrorExist(): boolean {
+    this.errors = gdprErrors(this.form.getRawValue(), {
+      isSignedIn: this.user.isUserLoggedIn(),
+      fileCount: this.uploader?.queue.length ?? 0,
+    });
+    return hasGdprError(this.errors);
+  }
+
+  async sendGdprRequest(): Promise<void> {
+    const details = this.supportDetails;
+    if (!details || !this.uploader || this.doesGdprErrorExist()) return;
+    if (this.requestUid === null) {
+      const body = gdprRequestBody(
+        this.noticeId.value,
+        details,
+        this.form.getRawValue(),
+        this.user.isUserLoggedIn(),
+      );
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: 'Loading...',
+        call: () => this.notices.submitGdprRequest(body),
+        failureText: SUBMIT_FAILED,
+      });
+      if (outcome.kind !== 'success') return;
+      const uid = readText(outcome.reply['RequestUid']);
+      if (!isUid(uid)) {
+        await this.appearance.presentToast(SUBMIT_FAILED, AppConstants.TOAST_ERROR);
+        return;
+      }
+      this.requestUid = uid;
+    }
+    await this.uploadDocuments(this.requestUid);
+  }
+
+  protected filesPicked(event: Event): void {
+    const chooser = event.target as HTMLInputElement;
+    this.uploader?.addFiles(Array.from(chooser.files ?? []));
+    chooser.value = '';
+  }
+
+  protected removeFile(item: QueuedFile): void {
+    this.uploader?.remove(item);
+  }
+
+  /** Back where the driver came from, or home when the page was opened directly. */
+  goBack(): void {
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.location.back();
+    else void this.router.navigateByUrl('/');
+  }
+
+  /** Every document's outcome is shown; the page is left only once all of them arrived. */
+  private async uploadDocuments(requestUid: string): Promise<void> {
+    const uploader = this.sendingQueue(requestUid);
+    if (!uploader) return;
+    await this.appearance.showLoading('Loading...');
+    const outcomes = await uploader.uploadAll();
+    await this.appearance.dismissLoading();
+    const failed = outcomes.filter((outcome) => !outcome.isSuccess).length;
+    if (failed > 0) {
+      await this.appearance.presentToast(
+        `Your request has been made, but ${failed} of your documents could not be uploaded. Please send them again.`,
+        AppConstants.TOAST_ERROR,
+      );
+      return;
+    }
+    await this.appearance.presentToast('Your request has been made.', AppConstants.TOAST_SUCCESS);
+    this.goBack();
+  }
+
+  /** The queue that sends the picked documents to the registered request, without the session. */
+  private sendingQueue(requestUid: string): UploadQueue | null {
+    const picked = this.uploader;
+    if (!picked) return null;
+    const path = 'driver_portal/gdpr/request/upload/' + uidSegment(requestUid);
+    const target = this.rest.uploadTarget(path, { sendsSession: false });
+    const sending = new UploadQueue({ ...target, fields: {} }, this.transport);
+    sending.queue.push(...picked.queue);
+    this.uploader = sending;
+    return sending;
+  }
+}
