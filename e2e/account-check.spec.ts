@@ -51,7 +51,7 @@ test.describe('account check at start', () => {
       .poll(async () => (await storedSettings(page))?.['user']?.['unpaidInvoiceCount'])
       .toBe(2);
     const stored = await storedSettings(page);
-    expect(stored?.['user']?.['openPermitApplicationCount']).toBe(1);
+    expect(stored?.['user']?.['openPermitApplicationCount']).toBe(10);
     expect(stored?.['kAppMsg']?.map((message: { uid: number }) => message.uid)).toEqual([101, 102]);
   });
 

@@ -31,6 +31,9 @@ async function swipeOpen(page: Page, item: Locator): Promise<void> {
 }
 
 test.describe('saved vehicles and locations', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test.beforeEach(async ({ page }) => {
     await seedSettings(page, { ...signedIn(), ...STORED_LISTS });
   });
@@ -58,6 +61,7 @@ test.describe('saved vehicles and locations', () => {
 
     const added = row(page, 'EV12CAR - Electric');
     await swipeOpen(page, added);
+    await expectAccessible(page, 'vehicle options');
     await added.getByRole('button', { name: 'Make EV12CAR the default' }).click();
     await expect(added.getByText('Default', { exact: true })).toBeVisible();
     await expect(

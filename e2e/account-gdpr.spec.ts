@@ -10,6 +10,9 @@ const file = (name: string) => ({
 });
 
 test.describe('data protection', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test('a request made signed out with two documents, one of which fails to upload', async ({
     page,
     sandbox,

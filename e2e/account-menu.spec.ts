@@ -33,9 +33,9 @@ async function openAccount(page: Page): Promise<void> {
 test.describe('the signed-in account page', () => {
   test('lists the rows with the counters of the account check', async ({ page }) => {
     await openAccount(page);
-    // The demo driver's check: one open application, two unpaid invoices, two unread tickets.
+    // The demo driver's check: ten open applications, two unpaid invoices, two unread tickets.
     await expect(menuRow(page, 'Register Permit & Applications').locator('ion-badge')).toHaveText(
-      '1',
+      '10',
     );
     await expect(menuRow(page, 'My Payment Plans').locator('ion-badge')).toHaveText('2');
     await expect(menuRow(page, 'Support').locator('ion-badge')).toHaveText('2');

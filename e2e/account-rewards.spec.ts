@@ -24,6 +24,9 @@ async function decodeQrCode(page: Page): Promise<string | null> {
 }
 
 test.describe('rewards and offers', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test('a gifted reward link opened signed out is claimed after signing in', async ({
     page,
     sandbox,

@@ -8,6 +8,9 @@ const ticketRow = (page: Page, subject: string) =>
   page.locator('ion-item-sliding').filter({ hasText: subject });
 
 test.describe('support', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test.beforeEach(async ({ page }) => {
     await seedSettings(page, signedIn());
   });

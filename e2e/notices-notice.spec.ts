@@ -260,6 +260,7 @@ test.describe('the notice page', () => {
 });
 
 test('the notice page and its appeal dialog work with the keyboard alone', async ({ page }) => {
+  test.slow();
   await page.goto('/dl1/VT10000001/AB12%20CDE');
   await expect(page).toHaveURL(/\/notice$/);
   const appeal = page.getByRole('button', { name: 'Appeal', exact: true });
@@ -279,6 +280,7 @@ test('the notice page and its appeal dialog work with the keyboard alone', async
 test('signing in from the plan note shows the plan button without leaving the notice', async ({
   page,
 }) => {
+  test.slow();
   await page.goto('/dl1/VT10000001/AB12%20CDE');
   await expect(page.getByText('You must login before signing up to a payment plan.')).toBeVisible();
   await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -17,6 +17,12 @@ async function slideOpen(permitRow: Locator): Promise<void> {
     .evaluate((sliding) =>
       (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
     );
+  await expect(permitRow.getByRole('button', { name: 'Delete permit', exact: true })).toBeVisible();
+}
+
+/** Slides a row open and presses its delete button. */
+async function slideToDelete(permitRow: Locator): Promise<void> {
+  await slideOpen(permitRow);
   await permitRow.getByRole('button', { name: 'Delete permit', exact: true }).click();
 }
 
@@ -42,6 +48,9 @@ function devicePermit(index: number, fields: Record<string, unknown> = {}) {
 }
 
 test.describe('the signed-in permit list', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test.beforeEach(async ({ page }) => seedSettings(page, signedIn()));
 
   test('shows a permit of each status, counts one down to Expired and pages on', async ({
@@ -98,6 +107,10 @@ test.describe('the signed-in permit list', () => {
   test('refuses to delete a permit whose plan is not complete', async ({ page, sandbox }) => {
     await page.goto('/tabs/my-parking');
     await slideOpen(row(page, 'Completed'));
+    await expectAccessible(page, 'permit options');
+    await row(page, 'Completed')
+      .getByRole('button', { name: 'Delete permit', exact: true })
+      .click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Unable to Delete')).toBeVisible();
     await expect(
@@ -116,7 +129,7 @@ test.describe('the signed-in permit list', () => {
       sandbox,
     }) => {
       await page.goto('/tabs/my-parking');
-      await slideOpen(row(page, 'Waiting List permit'));
+      await slideToDelete(row(page, 'Waiting List permit'));
       const alert = page.locator('ion-alert');
       await expect(alert.getByText('Remove Registered Permit?')).toBeVisible();
       await expectAccessible(page, 'delete question');
@@ -135,6 +148,9 @@ test.describe('the signed-in permit list', () => {
 });
 
 test.describe('the signed-out permit list', () => {
+  // Journeys of several pages with an accessibility scan in two themes: room on a loaded machine.
+  test.slow();
+
   test('pages the device permits, deletes one without a request and gives way to sign-in', async ({
     page,
     sandbox,
@@ -153,6 +169,7 @@ test.describe('the signed-out permit list', () => {
 
     // By keyboard alone: the row's own delete button shows once it has the focus.
     await row(page, 'DV25ICE').getByRole('button', { name: 'Delete permit DV25ICE' }).focus();
+    await expectAccessible(page, 'permit options');
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-alert').getByText('Remove Parking Permit?')).toBeVisible();
     await page.keyboard.press('Tab');

@@ -12,6 +12,33 @@ async function findCarPark(page: Page, registration: string, location: string): 
   await page.getByRole('button', { name: 'Find Car Park' }).click();
 }
 
+/** London's wall-clock reading of a moment, held in a Date's UTC fields. */
+function londonWallClock(time: number): Date {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/London',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    })
+      .formatToParts(time)
+      .map((part) => [part.type, Number(part.value)]),
+  );
+  return new Date(
+    Date.UTC(parts['year'], parts['month'] - 1, parts['day'], parts['hour'], parts['minute']),
+  );
+}
+
+/** US-English text of a Date's UTC fields, as the calendar's select bar writes them. */
+function inUtc(moment: Date, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' })
+    .format(moment)
+    .replace(/\u202f/g, ' ');
+}
+
 /** The one request to the path, once it has been sent. */
 async function sentOnce(sandbox: Sandbox, path: string): Promise<LoggedRequest> {
   await expect.poll(async () => (await sandbox.requestsTo(path)).length).toBe(1);
@@ -204,6 +231,44 @@ test.describe('buying parking', () => {
     expect(registered.body).toMatchObject({ manualStartDateTime: '2026-06-11 8:0:0' });
     const [charge] = await sandbox.requestsTo('/permit/find/charge');
     expect(charge.body).toMatchObject({ Minutes: 540, ManualStartDateTime: '2026-06-11 8:0:0' });
+  });
+
+  // No installed clock here: the test clock's Date cannot be subclassed, which the zoned dates need.
+  test("pre-books tomorrow at London wall-clock time whatever the device's zone @zone", async ({
+    page,
+    sandbox,
+  }) => {
+    await findCarPark(page, 'AB12CDE', '1003');
+    const londonNow = londonWallClock(Date.now());
+    const tomorrow = new Date(
+      Date.UTC(londonNow.getUTCFullYear(), londonNow.getUTCMonth(), londonNow.getUTCDate() + 1),
+    );
+    await page.getByRole('button', { name: 'PreBook' }).click();
+    const calendar = page.locator('ion-modal#CalendarModal');
+    await calendar
+      .locator(
+        `button[data-day="${tomorrow.getUTCDate()}"][data-month="${tomorrow.getUTCMonth() + 1}"]` +
+          `[data-year="${tomorrow.getUTCFullYear()}"]`,
+      )
+      .evaluate((day) => (day as HTMLElement).click());
+    const shown = `${inUtc(tomorrow, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' })}`;
+    await expect(calendar.getByText(`Select ${shown}`, { exact: false })).toBeVisible();
+    const bar = await calendar.getByText(`Select ${shown}`, { exact: false }).innerText();
+    await calendar.getByText(`Select ${shown}`, { exact: false }).click();
+
+    const preCheck = await sentOnce(sandbox, 'kiosk/pre/check');
+    const sent = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{1,2}):0$/.exec(
+      String(preCheck.body['ManualStartDateTime']),
+    );
+    expect(sent).not.toBeNull();
+    const [, year, month, day, hour, minute] = sent!.map(Number);
+    const start = new Date(Date.UTC(year, month - 1, day, hour, minute));
+    // Tomorrow at London's time of day: a device-zone slip would be hours out.
+    const londonTomorrow = londonNow.getTime() + 24 * 60 * 60 * 1000;
+    expect(Math.abs(start.getTime() - londonTomorrow)).toBeLessThan(5 * 60 * 1000);
+    expect(bar).toContain(
+      `${shown} ${inUtc(start, { hour: 'numeric', minute: '2-digit', hour12: true })}`,
+    );
   });
 
   test('buys a free action rule with no card step', async ({ page, sandbox }) => {

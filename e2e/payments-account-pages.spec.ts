@@ -34,6 +34,8 @@ test.describe('saved cards', () => {
 
     const master = cardRow(page, '4444');
     await master.getByRole('button', { name: /Card ending 4444/ }).click();
+    await expect(master.getByRole('button', { name: 'Delete card' })).toBeVisible();
+    await expectAccessible(page, 'saved card options');
     await master.getByRole('button', { name: 'Make default' }).click();
     await expect(master.getByText('Default', { exact: true })).toBeVisible();
     await expect(visa.getByText('Default', { exact: true })).toHaveCount(0);
@@ -93,15 +95,16 @@ test.describe('transactions', () => {
     await search.fill('');
     await search.pressSequentially('PAY-2025-0105');
     await expect(page.locator('ion-item-sliding')).toHaveCount(1);
-    await page.waitForTimeout(0);
     await expect
       .poll(async () => (await sandbox.requestsTo('dt/driver/portal/transactions')).length)
       .toBeGreaterThan(5);
-    await expect(page.locator('ion-item-sliding')).toHaveCount(1, { timeout: 5000 });
+    await expect(page.locator('ion-item-sliding')).toHaveCount(1);
     await expect(page.getByText('PAY-2025-0105')).toBeVisible();
 
     const row = page.locator('ion-item-sliding').filter({ hasText: 'PAY-2025-0105' });
     await row.getByRole('button', { name: /PAY-2025-0105/ }).click();
+    await expect(row.getByRole('button', { name: 'Email receipt' })).toBeVisible();
+    await expectAccessible(page, 'transaction options');
     await row.getByRole('button', { name: 'Email receipt' }).click();
     const alert = page.locator('ion-alert');
     await alert.getByRole('textbox', { name: 'Email' }).fill('driver@privaterelay.appleid.com');

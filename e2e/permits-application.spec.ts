@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect, seedSettings, STORAGE_KEY, storedSettings, test } from './fixtures';
 import { alertBox, shownPage, signInThroughDialog, toast } from './permits-helpers';
 import { CARD_OK, typeCard } from './payments-journeys';
 import { screenshotSizes } from './screenshots';
@@ -20,6 +20,7 @@ const myApplicationsBadge = (page: Page) =>
   shownPage(page).locator('ion-segment-button[value="applications"] ion-badge');
 
 test('a link to an application signs the driver in first, then shows it', async ({ page }) => {
+  test.slow();
   await page.goto('/dl7/41');
   await signInThroughDialog(page);
   await expect(page.getByText('Pending.')).toBeVisible();
@@ -124,27 +125,45 @@ test('cancelling and deleting applications keep the open count right', async ({
   sandbox,
 }) => {
   test.slow();
+  const storedCount = async () =>
+    (await storedSettings(page))?.['user']?.['openPermitApplicationCount'];
   await openApplication(page, 43);
+  // The account check counts the demo driver's ten applications under way.
+  await expect.poll(storedCount).toBe(10);
   await page.getByText('Cancel Application').click();
   await expect(alertBox(page).getByText('Cancel Permit Application?')).toBeVisible();
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Permit Application Cancelled.')).toBeVisible();
   await expect(page).toHaveURL(/\/register-permit$/);
-  // The demo account's one open application was cancelled.
-  await expect(myApplicationsBadge(page)).toHaveCount(0);
-  expect((await storedSettings(page))?.['user']['openPermitApplicationCount']).toBe(0);
+  await expect(myApplicationsBadge(page)).toHaveText('9');
+  expect(await storedCount()).toBe(9);
 
   await expect(page.getByText('APP-41')).toBeVisible();
   await expectAccessible(page, 'the applications list');
   await screenshotSizes(page, 'register-permit-applications');
-  await page.getByRole('button', { name: 'Delete application APP-41' }).click();
-  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(toast(page, 'Permit Application Deleted.')).toBeVisible();
-  await expect(page.getByText('APP-41')).toHaveCount(0);
-  // Never below 0.
-  expect((await storedSettings(page))?.['user']['openPermitApplicationCount']).toBe(0);
+  // A pending application counts; a rejected one does not.
+  for (const [reference, count] of [
+    ['APP-41', '8'],
+    ['APP-45', '8'],
+  ]) {
+    await page.getByRole('button', { name: `Delete application ${reference}` }).click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Permit Application Deleted.').last()).toBeVisible();
+    await expect(page.getByText(reference)).toHaveCount(0);
+    await expect(myApplicationsBadge(page)).toHaveText(count);
+  }
   const deletions = await sandbox.requestsTo('driver/permit/application/delete');
-  expect(deletions.map((entry) => entry.body['PermitApplicationUid'])).toEqual(['43', 41]);
+  expect(deletions.map((entry) => entry.body['PermitApplicationUid'])).toEqual(['43', 41, 45]);
+
+  // After a restart the badge comes from the account check alone, and it agrees.
+  await page.evaluate((key) => {
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
+    stored.user.openPermitApplicationCount = 0;
+    localStorage.setItem(key, JSON.stringify(stored));
+  }, STORAGE_KEY);
+  await page.reload();
+  await expect(myApplicationsBadge(page)).toHaveText('8');
+  expect(await storedCount()).toBe(8);
 });
 
 test("another driver's application is refused", async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, seedSettings, type Sandbox } from './fixtures';
+import { signedIn } from './seeds';
 
 /** Steps the permit journeys share. */
 
@@ -33,4 +34,34 @@ export function alertBox(page: Page): Locator {
 /** The page on show: Ionic keeps earlier pages in the document, hidden. */
 export function shownPage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Opens a registered permit through its "/dl6/" link, signed in unless `settings` say otherwise. */
+export async function openPermit(
+  page: Page,
+  uid: number,
+  settings: Record<string, unknown> = signedIn(),
+): Promise<void> {
+  await seedSettings(page, settings);
+  await page.goto(`/dl6/${uid}`);
+  await expect(page).toHaveURL(new RegExp(`/permit-details/${uid}$`));
+  await expect(page.getByText('Manage My Permit')).toBeVisible();
+}
+
+/** The dialog or sheet open with this id. */
+export function sheet(page: Page, id: string): Locator {
+  return page.locator(`ion-modal#${id}`);
+}
+
+/**
+ * Opens the registration page signed in, once it has entered: entering clears the search fields,
+ * and the page enters only when the store is read, so typing before then could be wiped.
+ */
+export async function openRegisterPermit(page: Page, sandbox: Sandbox): Promise<void> {
+  await seedSettings(page, signedIn());
+  await page.goto('/register-permit');
+  // Entering ends by loading the applications.
+  await expect
+    .poll(async () => (await sandbox.requestsTo('driver/permit/applications/all')).length)
+    .toBeGreaterThan(0);
 }

@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
-import { alertBox, field, signInThroughDialog, toast } from './permits-helpers';
+import { alertBox, field, openRegisterPermit, signInThroughDialog, toast } from './permits-helpers';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
@@ -9,6 +9,7 @@ test.describe('permit registration', () => {
     page,
     sandbox,
   }) => {
+    test.slow();
     await page.goto('/dl4/27');
     await signInThroughDialog(page);
 
@@ -35,8 +36,8 @@ test.describe('permit registration', () => {
   });
 
   test('checks the search fields and sends them cleaned', async ({ page, sandbox }) => {
-    await seedSettings(page, signedIn());
-    await page.goto('/register-permit');
+    test.slow();
+    await openRegisterPermit(page, sandbox);
     await page.getByRole('button', { name: 'Register Permit' }).click();
     await expect(page.getByText('Registration is required.')).toBeVisible();
     await expect(page.getByText('Email or Token is required.')).toHaveCount(2);
@@ -61,9 +62,8 @@ test.describe('permit registration', () => {
     });
   });
 
-  test('says so when the credentials open nothing', async ({ page }) => {
-    await seedSettings(page, signedIn());
-    await page.goto('/register-permit');
+  test('says so when the credentials open nothing', async ({ page, sandbox }) => {
+    await openRegisterPermit(page, sandbox);
     await field(page, 'Car Registration').fill('AB12CDE');
     await field(page, 'Supplied Token').fill('NOTHING-HERE');
     await page.getByRole('button', { name: 'Register Permit' }).click();
@@ -73,9 +73,8 @@ test.describe('permit registration', () => {
 });
 
 test.describe('the found whitelists', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedSettings(page, signedIn());
-    await page.goto('/register-permit');
+  test.beforeEach(async ({ page, sandbox }) => {
+    await openRegisterPermit(page, sandbox);
     await field(page, 'Car Registration').fill('AB12CDE');
     await field(page, 'Supplied Token').fill('EVERY-OFFER');
     await page.getByRole('button', { name: 'Register Permit' }).click();
@@ -158,6 +157,7 @@ test('a scanned offer without a form asks for the registration and keeps it as t
   page,
   sandbox,
 }) => {
+  test.slow();
   await seedSettings(page, signedIn());
   await page.goto('/dl4/21');
   await expect(page).toHaveURL(/\/found-whitelists$/);

@@ -47,7 +47,7 @@ test.describe('the home page and the tab bar', () => {
     await expect(page).toHaveURL(/\/tabs\/my-parking$/);
     await expect(
       tabBar(page).locator('ion-tab-button', { hasText: 'My Account' }).locator('ion-badge'),
-    ).toHaveText('3');
+    ).toHaveText('12'); // 10 applications under way + 2 unpaid invoices
     await expectAccessible(page, 'the signed-in permits tab');
   });
 

@@ -26,6 +26,7 @@ import {
 import { activeScenarios, hasScenario } from '../scenarios';
 import { createSession, DEMO_SESSION, DEMO_USER_UID, endSession } from '../sessions';
 import { linkUnlinkedAppeals } from './notices';
+import { openApplicationCount } from './permits-state';
 import {
   type Account,
   DEMO_REWARDS,
@@ -372,7 +373,7 @@ export const accountArea: SandboxArea = {
       return success({
         StaffAppNotifications: STAFF_NOTIFICATIONS,
         SupportBadge: account.supportBadge,
-        openApplicationCount: account.openApplicationCount,
+        openApplicationCount: openApplicationCount(account.uid),
         unpaidInvoiceCount: account.unpaidInvoiceCount,
       });
     });

@@ -20,7 +20,8 @@
  * - "EV12CAR" is an electric car: the vehicle reward check passes for it.
  * Reward codes for "/kiosk/reward/check": "STATIONRWD601CPN" (10% off, at most 1.00, at 1001).
  * Gifted rewards: "8001" (claimable once per driver). Visitor permit types: 1 and 2 of registered
- * permit 8101 (Northgate), 1 of registered permit 8102 (Harbour).
+ * permit 8101 (Northgate), 1 of registered permit 8102 (Harbour); a visitor is priced only with its
+ * main permit's client and site.
  *
  * Scenarios: "anpr-bad-photo" (the entrance photo is not valid base64), "precheck-refused",
  * "charge-refused", "duplicate-permits" (every vehicle has two active permits),
@@ -41,6 +42,7 @@ import { DAY_MS, london, londonText, parseLondon } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { DEMO_USER_UID } from '../sessions';
 import { sandboxIssuedPermits } from '../data/payments';
+import { namesMainPermitSite } from './permits-registered';
 import {
   DEMO_TABLE_PERMITS,
   ENTRANCE_PHOTO,
@@ -311,7 +313,11 @@ export const parkingArea: SandboxArea = {
             entry.uid === Number(body['VisitorCustomPermitTypeUid']) &&
             entry.mainPermitUid === Number(body['VisitorMainPermitUid']),
         );
-        if (!type || type.operator.clientUid !== Number(body['ClientUid'])) {
+        if (
+          !type ||
+          type.operator.clientUid !== Number(body['ClientUid']) ||
+          !namesMainPermitSite(body)
+        ) {
           return refusal('Visitor permit type not found.');
         }
         if (plate(body['Registration']).length < 2)

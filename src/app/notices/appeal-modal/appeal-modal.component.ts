@@ -10,8 +10,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { readNumberOrNull, readText } from '../../core/api/reply-fields';
-import { AppearanceService } from '../../core/appearance/appearance.service';
-import { AppConstants } from '../../core/constants/app-constants';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { UploadTransport } from '../../platform/upload-queue';
@@ -66,7 +64,6 @@ export class AppealModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   protected readonly notices = inject(NoticeService);
   private readonly users = inject(UserService);
-  private readonly appearance = inject(AppearanceService);
 
   static open(modals: ModalController): Promise<NoticeDialogResult | null> {
     return presentFullScreenDialog<NoticeDialogResult>(modals, DIALOG_ID, AppealModalComponent);
@@ -93,10 +90,7 @@ export class AppealModalComponent implements ViewWillEnter {
   protected readonly hasReasons = this.reasons.length > 0;
 
   ionViewWillEnter(): void {
-    if (!this.notices.doesNoticeExist() || !this.form.prepareQueue()) {
-      void this.appearance.presentToast('Notice not found.', AppConstants.TOAST_ERROR);
-      void this.closeModalAppealWindow(false);
-    }
+    this.form.openOrClose(() => this.closeModalAppealWindow(false));
   }
 
   keeperSelected(): void {
@@ -132,7 +126,7 @@ export class AppealModalComponent implements ViewWillEnter {
 
   async createAppeal(): Promise<void> {
     if (this.form.isBusy || this.doesAppealHaveErrors()) return;
-    const request = toAppealRequest(this.formValue(), this.noticeKeys(), {
+    const request = toAppealRequest(this.formValue(), this.form.noticeKeys(), {
       hasReasons: this.hasReasons,
       userUid: this.users.getUserUid(),
     });
@@ -158,14 +152,6 @@ export class AppealModalComponent implements ViewWillEnter {
       wasHired: this.wasHired(),
       details: this.details.getRawValue(),
       reason: { selected: this.selectedReason, text: this.reason.value },
-    };
-  }
-
-  private noticeKeys() {
-    return {
-      clientUid: this.notices.getClientUid(),
-      subClientUid: this.notices.getSubClientUid(),
-      noticeUid: this.notices.getNoticeUid(),
     };
   }
 }

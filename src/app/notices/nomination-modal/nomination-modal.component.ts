@@ -8,8 +8,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { readNumberOrNull, readText } from '../../core/api/reply-fields';
-import { AppearanceService } from '../../core/appearance/appearance.service';
-import { AppConstants } from '../../core/constants/app-constants';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { UploadTransport } from '../../platform/upload-queue';
@@ -69,7 +67,6 @@ export class NominationModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   private readonly notices = inject(NoticeService);
   private readonly users = inject(UserService);
-  private readonly appearance = inject(AppearanceService);
 
   static open(modals: ModalController): Promise<NoticeDialogResult | null> {
     return presentFullScreenDialog<NoticeDialogResult>(modals, DIALOG_ID, NominationModalComponent);
@@ -94,10 +91,7 @@ export class NominationModalComponent implements ViewWillEnter {
   protected readonly isSignedIn = () => this.users.isUserLoggedIn();
 
   ionViewWillEnter(): void {
-    if (!this.notices.doesNoticeExist() || !this.form.prepareQueue()) {
-      void this.appearance.presentToast('Notice not found.', AppConstants.TOAST_ERROR);
-      void this.closeModalNominationWindow(false);
-    }
+    this.form.openOrClose(() => this.closeModalNominationWindow(false));
   }
 
   toggleDriverWasHirer(wasHirer: boolean): void {
@@ -125,11 +119,7 @@ export class NominationModalComponent implements ViewWillEnter {
     if (this.form.isBusy || this.doesNominationErrorExist()) return;
     const request = toNominationRequest(
       this.formValue(),
-      {
-        clientUid: this.notices.getClientUid(),
-        subClientUid: this.notices.getSubClientUid(),
-        noticeUid: this.notices.getNoticeUid(),
-      },
+      this.form.noticeKeys(),
       this.users.getUserUid(),
     );
     await this.form.submit({

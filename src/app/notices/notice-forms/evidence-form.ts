@@ -9,6 +9,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { postCodeLookupError, type PostCodeMessages } from './address-choice';
+import type { NoticeKeys } from './appeal-form';
 import { presentAlertRadio } from './choose-address-alert';
 import { EvidenceSubmission, type AcceptedRecord } from './evidence-submission';
 import type { PersonDetailsForm } from './person-details-form';
@@ -58,6 +59,25 @@ export class EvidenceForm {
   /** True while the form is being sent or its files are: a second submit is ignored. */
   get isBusy(): boolean {
     return this.isSubmitting || this.submission?.isSending() === true;
+  }
+
+  /**
+   * Run as the dialog opens: without a current notice there is nothing to send, so the driver is
+   * told and `close` runs.
+   */
+  openOrClose(close: () => Promise<unknown>): void {
+    if (this.notices.doesNoticeExist() && this.prepareQueue()) return;
+    void this.appearance.presentToast('Notice not found.', AppConstants.TOAST_ERROR);
+    void close();
+  }
+
+  /** The keys of the current notice that every appeal and nomination request carries. */
+  noticeKeys(): NoticeKeys {
+    return {
+      clientUid: this.notices.getClientUid(),
+      subClientUid: this.notices.getSubClientUid(),
+      noticeUid: this.notices.getNoticeUid(),
+    };
   }
 
   /** Builds the queue for the current notice; false when there is no notice to send it for. */

@@ -46,6 +46,7 @@ import {
   payLaterMinutes,
   startChoice,
 } from './start-choice';
+import { askSavedPick, withMemorableName } from './saved-pick-alert';
 
 /**
  * The "Buy Parking" tab: a registration and a location number lead to the car park, the start of
@@ -283,7 +284,8 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   // Saved vehicles and locations
 
   async showMyFavouriteVehicles(): Promise<void> {
-    const chosen = await this.pick(
+    const chosen = await askSavedPick(
+      await loadAlertController(this.injector),
       'Please select your Vehicle.',
       this.myVehicles.map((vehicle) => ({
         label: withMemorableName(vehicle.registration, vehicle.memorableName),
@@ -294,7 +296,8 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async showMyFavouriteLocations(): Promise<void> {
-    const chosen = await this.pick(
+    const chosen = await askSavedPick(
+      await loadAlertController(this.injector),
       'Please select your Location',
       this.favouriteLocations.map((location) => ({
         label: withMemorableName(location.name, location.memorableName),
@@ -304,31 +307,7 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
     if (chosen !== null) this.form.controls.locationNumber.setValue(chosen);
   }
 
-  /** The value chosen with "Ok"; null after "Cancel", a tap outside, or "Ok" with nothing chosen. */
-  private async pick(
-    header: string,
-    choices: { label: string; value: string }[],
-  ): Promise<string | null> {
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
-      header,
-      inputs: choices.map(({ label, value }) => ({ type: 'radio', label, value })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'ok' },
-      ],
-    });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
-    const value = data?.values;
-    return role === 'ok' && typeof value === 'string' && value !== '' ? value : null;
-  }
-
   async payByTextInfo(): Promise<void> {
     await PayByTextModalComponent.open(await loadModalController(this.injector));
   }
-}
-
-function withMemorableName(text: string, memorableName: string): string {
-  return memorableName ? `${text} (${memorableName})` : text;
 }

@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { alertCircle, arrowBack, card, wallet } from 'ionicons/icons';
+import { alertCircle, arrowBack } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
@@ -27,6 +27,7 @@ import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
 import { CHOOSE_A_METHOD, SAVED_CARD_LABEL } from '../checkout/payment-method-choice';
+import { CardModeToggleComponent } from '../checkout/card-mode-toggle/card-mode-toggle.component';
 import { SavedCardOptionsComponent } from '../checkout/saved-card-options/saved-card-options.component';
 import { fillSignedInDriver } from '../checkout/signed-in-driver';
 import { TestCardsComponent } from '../checkout/test-cards/test-cards.component';
@@ -55,6 +56,7 @@ export const VERIFY_LABEL = 'Verify Card Authentication';
     IonTitle,
     IonContent,
     IonIcon,
+    CardModeToggleComponent,
     SavedCardOptionsComponent,
     TestCardsComponent,
   ],
@@ -82,7 +84,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
   protected isAsking = false;
 
   constructor() {
-    addIcons({ alertCircle, arrowBack, card, wallet });
+    addIcons({ alertCircle, arrowBack });
   }
 
   protected get isBusy(): boolean {

@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, card, wallet } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { toImageSource } from '../../core/api/image-source';
@@ -23,6 +23,7 @@ import { loadModalController } from '../../platform/overlay-controllers';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
 import { cardCheckoutBackAddress } from '../checkout/checkout-back';
+import { CardModeToggleComponent } from '../checkout/card-mode-toggle/card-mode-toggle.component';
 import { SavedCardOptionsComponent } from '../checkout/saved-card-options/saved-card-options.component';
 import { fillSignedInDriver } from '../checkout/signed-in-driver';
 import { TestCardsComponent } from '../checkout/test-cards/test-cards.component';
@@ -46,6 +47,7 @@ export const NO_CHECKOUT_FOUND = 'No Checkout Found';
     IonTitle,
     IonContent,
     IonIcon,
+    CardModeToggleComponent,
     SavedCardOptionsComponent,
     TestCardsComponent,
   ],
@@ -68,7 +70,7 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
   protected isReady = false;
 
   constructor() {
-    addIcons({ arrowBack, card, wallet });
+    addIcons({ arrowBack });
   }
 
   ionViewWillEnter(): void {

@@ -37,8 +37,8 @@ import {
   APPLICATION_ROUTES,
   RegisteredPermitPurchase,
 } from '../whitelist-checkout/registered-permit-purchase';
-
-const MAX_EVIDENCE_FILE_SIZE = 5242880;
+import { signInThenEnter } from '../sign-in-then-enter';
+import { applicationEvidenceQueue } from '../evidence/application-evidence-queue';
 
 /** One permit application of the signed-in driver, with what its status allows. */
 @Component({
@@ -100,10 +100,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   async enter(): Promise<void> {
     this.appearance.homePage = false;
     if (!this.user.isUserLoggedIn()) {
-      await this.chain.showLoginModal({
-        onSignedIn: () => this.enter(),
-        onFallback: () => this.router.navigateByUrl('/'),
-      });
+      await signInThenEnter(this.chain, this.router, () => this.enter());
       return;
     }
     this.permitApplicationUid = this.route.snapshot.paramMap.get('applicationUid');
@@ -130,14 +127,9 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   gotApplication(): void {
     this.appealSent = false;
     this.uploader = this.needsMoreEvidence()
-      ? new UploadQueue(
-          {
-            ...this.rest.uploadTarget('driver/application/upload', { sendsSession: true }),
-            maxFileSize: MAX_EVIDENCE_FILE_SIZE,
-            fields: { permitApplicationUid: this.permitApplicationUid ?? '' },
-          },
-          this.transport,
-        )
+      ? applicationEvidenceQueue(this.rest, this.transport, {
+          permitApplicationUid: this.permitApplicationUid ?? '',
+        })
       : null;
   }
 

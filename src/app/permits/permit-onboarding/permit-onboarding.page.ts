@@ -20,16 +20,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
-import { ApiBaseService } from '../../core/api/api-base.service';
 import { ApiUploadTransport } from '../../core/api/api-upload-transport';
-import { readFlag, readText } from '../../core/api/reply-fields';
+import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import { NoticeService } from '../../core/notices/notice.service';
 import {
-  applicantDistanceText,
   isQuestionVisible,
-  onboardingScore,
   selectButtonAnswer,
   selectDropdownAnswer,
 } from '../../core/permits/onboarding-rules';
@@ -40,22 +36,19 @@ import type {
 } from '../../core/permits/permit-onboarding-form';
 import { PermitService } from '../../core/permits/permit.service';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
-import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import { UploadTransport } from '../../platform/upload-queue';
 import { PermitEvidenceFilesComponent } from '../evidence/permit-evidence-files.component';
 import { replayDraftAnswers } from './draft-replay';
 import { checkOnboardingForm, NO_MARKS, type OnboardingCheckMarks } from './onboarding-check';
 import type { AsksBeforeLeaving } from './onboarding-leave.guard';
 import { comparableForm, hasChangeBeenMade } from './onboarding-leave';
+import { OnboardingSending } from './onboarding-sending';
 import { OnboardingQuestionComponent } from './onboarding-question/onboarding-question.component';
-import { sendablePhoneOf } from './onboarding-phone';
-
-export const MAX_EVIDENCE_FILE_SIZE = 5242880;
 
 /**
  * The application form of a permit given out by application: the operator's questions (shown as
@@ -93,34 +86,28 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
 })
 export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksBeforeLeaving {
   private readonly permits = inject(PermitService);
-  private readonly notices = inject(NoticeService);
   private readonly appearance = inject(AppearanceService);
-  private readonly rest = inject(ApiBaseService);
   private readonly storage = inject(LocalStorageService);
-  private readonly transport = inject(UploadTransport);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
   protected form: PermitOnboardingForm | null = null;
   protected title = 'Apply for Permit';
   protected marks: OnboardingCheckMarks = { ...NO_MARKS };
-  uploader: UploadQueue | null = null;
+  protected readonly sending = new OnboardingSending(() => this.applicationComplete());
 
   private entryCopy: Record<string, unknown> = {};
   /** An attached file was removed. */
   private changeMarked = false;
-  /** The application the backend accepted while some of its files are still to be sent. */
-  private acceptedApplicationUid: string | null = null;
   private leaveApproved = false;
   private isAsking = false;
-  private isSending = false;
 
   constructor() {
     addIcons({ arrowBack, trash });
   }
 
   ionViewWillLeave(): void {
-    this.uploader?.cancelAll();
+    this.sending.uploader?.cancelAll();
   }
 
   ionViewWillEnter(): void {
@@ -131,8 +118,7 @@ export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksB
   enter(): void {
     this.changeMarked = false;
     this.leaveApproved = false;
-    this.acceptedApplicationUid = null;
-    this.setupFileQueue();
+    this.sending.reset();
     this.form = this.permits.getCurrentOnboarding();
     if (!this.form) {
       this.leaveWithoutForm();
@@ -145,17 +131,6 @@ export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksB
       this.permits.saveCurrentOnboarding();
     }
     this.entryCopy = comparableForm(this.form);
-  }
-
-  setupFileQueue(): void {
-    this.uploader = new UploadQueue(
-      {
-        ...this.rest.uploadTarget('driver/application/upload', { sendsSession: true }),
-        maxFileSize: MAX_EVIDENCE_FILE_SIZE,
-        fields: {},
-      },
-      this.transport,
-    );
   }
 
   // Answers
@@ -193,102 +168,25 @@ export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksB
 
   // Sending
 
-  /** Checks the form, works out the score and the distance from the site, then applies. */
-  async submitApplication(): Promise<void> {
+  submitApplication(): Promise<void> {
     const form = this.form;
-    if (!form || this.isSending) return;
-    if (this.acceptedApplicationUid) return this.sendFilesAgain();
-    const { marks, hasErrors } = checkOnboardingForm(form, this.uploader?.queue.length ?? 0);
+    if (!form) return Promise.resolve();
+    return this.sending.apply(form, () => this.passesChecks(form));
+  }
+
+  saveDraftApplication(): Promise<void> {
+    return this.form ? this.sending.saveDraft(this.form) : Promise.resolve();
+  }
+
+  /** Shows what the checks marked; true when the form may be sent. */
+  private passesChecks(form: PermitOnboardingForm): boolean {
+    const { marks, hasErrors } = checkOnboardingForm(
+      form,
+      this.sending.uploader?.queue.length ?? 0,
+    );
     this.marks = marks;
     this.permits.saveCurrentOnboarding();
-    if (hasErrors) return;
-    form.status = AppConstants.PERMIT_APPLICATION_PENDING;
-    form.calculatedPercentage = onboardingScore(form).calculatedPercentage;
-    this.isSending = true;
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Please wait...',
-      call: async () => {
-        await this.lookUpApplicantDistance(form);
-        return this.permits.submitPermitOnboardingApplication();
-      },
-      toastRefusal: false,
-    });
-    this.isSending = false;
-    if (outcome.kind === 'refusal') {
-      await this.appearance.presentToast('Failed to submit application.', AppConstants.TOAST_ERROR);
-    }
-    if (outcome.kind === 'success') await this.sendFiles(readText(outcome.reply['ApplicationUid']));
-  }
-
-  /** Saves the form as it stands, without the checks. */
-  async saveDraftApplication(): Promise<void> {
-    const form = this.form;
-    if (!form || this.isSending) return;
-    if (this.acceptedApplicationUid) return this.sendFilesAgain();
-    const phone = sendablePhoneOf(form.driverPhoneInput);
-    if (phone) {
-      form.driverPhone = phone;
-      this.permits.saveCurrentOnboarding();
-    }
-    form.status = AppConstants.PERMIT_APPLICATION_DRAFT;
-    this.isSending = true;
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Please wait...',
-      call: () => this.permits.submitPermitOnboardingApplicationDraft(),
-      toastRefusal: false,
-    });
-    this.isSending = false;
-    if (outcome.kind === 'refusal') {
-      await this.appearance.presentToast(
-        'Failed to save draft application.',
-        AppConstants.TOAST_ERROR,
-      );
-    }
-    if (outcome.kind === 'success')
-      await this.sendFiles(readText(outcome.reply['DraftApplicationUid']));
-  }
-
-  /** A failed or unanswered look-up leaves the distance as it was. */
-  private async lookUpApplicantDistance(form: PermitOnboardingForm): Promise<void> {
-    if (!readFlag(form.locationProximityEnabled)) return;
-    try {
-      const found = await this.notices.getAddressesFromPostCode(form.driverPostCode ?? '');
-      const distance = applicantDistanceText(form, found.latitude, found.longitude);
-      if (distance === null) return;
-      form.applicantDistanceInMiles = distance;
-      this.permits.saveCurrentOnboarding();
-    } catch {
-      // The application goes without a distance.
-    }
-  }
-
-  /** The evidence goes once the backend has the application; it completes when every file is in. */
-  private async sendFiles(applicationUid: string): Promise<void> {
-    const queue = this.uploader;
-    if (!queue?.hasFiles) return this.applicationComplete();
-    this.acceptedApplicationUid = applicationUid;
-    queue.setFields({ permitApplicationUid: applicationUid });
-    return this.sendFilesAgain();
-  }
-
-  /** Sends the files not sent yet; the driver is told of any that failed and can try again. */
-  async sendFilesAgain(): Promise<void> {
-    const queue = this.uploader;
-    if (!queue || this.isSending) return;
-    this.isSending = true;
-    await this.appearance.showLoading('Please wait...');
-    await queue.uploadAll();
-    await this.appearance.dismissLoading();
-    this.isSending = false;
-    if (queue.failedFiles.length === 0) return this.applicationComplete();
-    await this.appearance.presentToast(
-      'Some evidence files could not be sent. Please try again.',
-      AppConstants.TOAST_ERROR,
-    );
-  }
-
-  protected hasFailedFiles(): boolean {
-    return (this.uploader?.failedFiles.length ?? 0) > 0;
+    return !hasErrors;
   }
 
   async applicationComplete(): Promise<void> {
@@ -325,7 +223,7 @@ export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksB
       entryCopy: this.entryCopy,
       form: this.form,
       changeMarked: this.changeMarked,
-      queuedFileCount: this.uploader?.queue.filter((item) => !item.isUploaded).length ?? 0,
+      queuedFileCount: this.sending.uploader?.queue.filter((item) => !item.isUploaded).length ?? 0,
     });
   }
 

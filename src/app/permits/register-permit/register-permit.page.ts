@@ -51,6 +51,7 @@ import {
   vehicleLabel,
   type RegisterSearchErrors,
 } from './register-search';
+import { signInThenEnter } from '../sign-in-then-enter';
 
 const NO_ERRORS: RegisterSearchErrors = {
   permitRegError: false,
@@ -128,10 +129,7 @@ export class RegisterPermitPage implements ViewWillEnter {
     this.permitReg = this.permitEmail = this.permitToken = '';
     this.whitelistUid = null;
     if (!this.user.isUserLoggedIn()) {
-      await this.chain.showLoginModal({
-        onSignedIn: () => this.enter(),
-        onFallback: () => this.router.navigateByUrl('/'),
-      });
+      await signInThenEnter(this.chain, this.router, () => this.enter());
       return;
     }
     this.activeSegment = this.permits.getActiveRegisterPermitSegment();

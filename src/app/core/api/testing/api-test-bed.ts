@@ -23,7 +23,7 @@ import { APP_SETTINGS, type AppSettings } from '../../settings/app-settings';
 import type { ApiVerb } from '../api-base.service';
 import type { ApiRecord, ApiReply } from '../api-reply';
 
-/** The REST base of both API modes in service specs. */
+/** The REST base of both API modes in service tests. */
 export const TEST_API = 'https://api.test/veltaro_api/kelm/index.php/api/';
 
 const TEST_MODE = { apiBaseUrl: TEST_API } as AppSettings['production'];
@@ -42,7 +42,7 @@ export interface SentRequest {
   headers: Record<string, string | null>;
 }
 
-/** Answers queued per path for specs that await a service call directly, and every request sent. */
+/** Answers queued per path for tests that await a service call directly, and every request sent. */
 @Injectable()
 class QueuedAnswers {
   readonly answers = new Map<string, QueuedAnswer[]>();
@@ -80,10 +80,10 @@ const answerQueued: HttpInterceptorFn = (request, next) => {
 
 /**
  * The real REST client (`ApiService` over `ApiBaseService` and Angular's client) with the HTTP
- * answered by the test, so a service spec exercises refusals, server errors and network failures
+ * answered by the test, so a service test exercises refusals, server errors and network failures
  * as the service meets them. Add `provideApiTesting()` to the providers, then make the bed.
  * Answer a request once it is out (`answer`, `serverError`, `networkFailure`), or queue the
- * answer before the call (`queue`, `queueFailure`) where the spec awaits the call itself.
+ * answer before the call (`queue`, `queueFailure`) where the test awaits the call itself.
  */
 export function provideApiTesting(): (Provider | EnvironmentProviders)[] {
   return [
@@ -127,7 +127,7 @@ export class ApiTestBed {
     this.queueAnswer(path, { status });
   }
 
-  /** Every request nothing is queued for gets this reply (a spec of many small calls). */
+  /** Every request nothing is queued for gets this reply (a test of many small calls). */
   answerOthersWith(reply: TestReply): void {
     this.queued.otherwise = { reply };
   }
