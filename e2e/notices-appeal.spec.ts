@@ -210,6 +210,8 @@ test.describe('an appeal', () => {
     await expect(toast(page).filter({ hasText: 'No Addresses found.' })).toBeVisible();
     await expect(dialog.getByText('Please enter a valid post code.')).toHaveCount(0);
     await field(dialog, 'Post Code').fill('M1 1AE');
+    // The toast would still be fading while the address choice is checked.
+    await expect(toast(page).filter({ hasText: 'No Addresses found.' })).toHaveCount(0);
 
     await dialog.getByRole('button', { name: 'Find Address' }).click();
     const choice = page.locator('ion-alert');

@@ -188,12 +188,15 @@ test.describe('the notice page', () => {
     await expect(alert.getByText('Please enter your unlock code')).toBeVisible();
     await expectAccessible(page, 'the unlock code alert');
     await alert.getByRole('button', { name: 'Ok' }).click();
+    // The closed alert leaves the page before the next one opens.
+    await expect(alert).toHaveCount(0);
     expect(await sandbox.requestsTo('driver_portal/notice/unlock')).toHaveLength(0);
 
     await page.getByRole('button', { name: 'Unlock Payment' }).click();
     await alert.getByPlaceholder('Unlock Code').fill('WRONG1');
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(toast(page)).toContainText('The unlock code is not correct.');
+    await expect(alert).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Unlock Payment' }).click();
     await alert.getByPlaceholder('Unlock Code').fill('UNLOCK42');
