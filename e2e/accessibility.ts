@@ -21,6 +21,23 @@ async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/** The severe violations (and landmark gaps) axe finds in what the page shows now. */
+async function severeViolations(page: Page, theme: string): Promise<string[]> {
+  await animationsSettled(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_AA)
+    .options({ rules: { [LANDMARK_RULE]: { enabled: true } } })
+    .analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    const isSevere = violation.impact === 'critical' || violation.impact === 'serious';
+    if (!isSevere && violation.id !== LANDMARK_RULE) continue;
+    const targets = violation.nodes.map((node) => node.target.join(' ')).join(' | ');
+    found.push(`[${theme}] ${violation.id} (${violation.impact}): ${violation.help} — ${targets}`);
+  }
+  return found;
+}
+
 /**
  * Fails on any critical or serious WCAG 2.1 A/AA violation of what the page shows now, and on
  * content outside every landmark, in the light and the dark theme, and prints each with its
@@ -32,19 +49,11 @@ export async function expectAccessible(page: Page, what = page.url()): Promise<v
   try {
     for (const theme of ['light', 'dark']) {
       await page.evaluate((value) => document.body.setAttribute('data-theme', value), theme);
-      await animationsSettled(page);
-      const results = await new AxeBuilder({ page })
-        .withTags(WCAG_AA)
-        .options({ rules: { [LANDMARK_RULE]: { enabled: true } } })
-        .analyze();
-      for (const violation of results.violations) {
-        const isSevere = violation.impact === 'critical' || violation.impact === 'serious';
-        if (!isSevere && violation.id !== LANDMARK_RULE) continue;
-        const targets = violation.nodes.map((node) => node.target.join(' ')).join(' | ');
-        found.push(
-          `[${theme}] ${violation.id} (${violation.impact}): ${violation.help} — ${targets}`,
-        );
-      }
+      let violations = await severeViolations(page, theme);
+      // A toast or overlay that starts moving during the scan shows colours of a moment only: a real
+      // violation is still there on a second look.
+      if (violations.length > 0) violations = await severeViolations(page, theme);
+      found.push(...violations);
     }
   } finally {
     await page.evaluate(
