@@ -1,7 +1,7 @@
 /**
  * The icons of the first screen (the tab bar and the home page's menu button), as ionicons
  * draws them. Importing them from `ionicons/icons` would bring that whole module, with every
- * icon the application uses anywhere, onto the start path; the spec keeps these equal to it.
+ * icon the application uses anywhere, onto the start path; its test keeps these equal to it.
  * Every other icon is registered by the page or dialog that shows it.
  */
 export const search =
