@@ -204,7 +204,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       '</head>',
       '<script src="/sandbox/stripe.js"></script></head>',
     );
-    await app.register(fastifyStatic, { root: appDir, index: false });
+    // The build's .br and .gz copies (scripts/precompress.mjs) are sent as they are, as a host
+    // would: smaller than compressing each reply here, and without the wait for it.
+    await app.register(fastifyStatic, { root: appDir, index: false, preCompressed: true });
     const sendIndex = (request: FastifyRequest, reply: FastifyReply) =>
       reply
         .type('text/html')
