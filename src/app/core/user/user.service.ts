@@ -24,16 +24,16 @@ import {
 } from './records/app-notification';
 import type { SsoLoginCreds } from './records/sso-login-creds';
 import type { UnlinkedDataItem } from './records/unlinked-data-item';
-import { toNewAccountUser, userDetailsFields, type User } from './records/user';
+import type { User } from './records/user';
 import { AccountCheck } from './account-check';
+import type { HeldUser } from './held-user';
 import {
   accountCreationBody,
   phoneVerificationBody,
-  readSignInReply,
   signInBody,
-  verifiedAccountFields,
   type DeviceFields,
-} from './sign-in-replies';
+} from './sign-in-bodies';
+import type { SignInSteps } from './sign-in';
 import { SsoAttempt } from './sso-attempt';
 
 /** The body of a password-reset request: the sign-in dialog sends the e-mail and the channel. */
@@ -102,6 +102,20 @@ export class UserService {
   private notifications: AppNotification[] | null = null;
   private apiEndpointMode: number | null = null;
   private userRewards: Reward[] = [];
+  // What the lazily loaded sign-in and account modules may read and change.
+  private readonly heldUser: HeldUser = {
+    get: () => this.user,
+    set: (user) => (this.user = user),
+    store: () => this.storeUser(),
+  };
+  private readonly signInSteps: SignInSteps = {
+    held: this.heldUser,
+    clearUnlinkedData: () => this.clearUnlinkedData(),
+    payments: this.payments,
+    device: this.device,
+    vehicles: this.vehicles,
+    locations: this.locations,
+  };
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
@@ -276,19 +290,8 @@ export class UserService {
         device: this.deviceFields(),
       }),
     );
-    const outcome = readSignInReply(reply);
-    if (outcome.kind === 'signedIn') {
-      this.payments.savePlatformCards(outcome.savedCards);
-      this.device.updateDeviceUid(outcome.deviceUid);
-      this.vehicles.updateVehicles(outcome.savedVehicles);
-      this.locations.updateFavouriteLocations(outcome.savedLocations);
-      this.user = outcome.user;
-      this.storeUser();
-      this.clearUnlinkedData();
-    } else if (outcome.kind === 'unverified') {
-      this.user = outcome.user;
-      this.storeUser();
-    }
+    const { takeSignInReply } = await import('./sign-in');
+    takeSignInReply(this.signInSteps, reply);
     return reply;
   }
 
@@ -297,11 +300,8 @@ export class UserService {
     const reply = await this.api.createUserAccount(
       accountCreationBody({ email, password, device: this.deviceFields() }),
     );
-    if (readFlag(reply['Success'])) {
-      this.user = toNewAccountUser(reply, String(email));
-      this.device.updateDeviceUid(reply['DeviceUid']);
-      this.storeUser();
-    }
+    const { takeNewAccountReply } = await import('./sign-in');
+    takeNewAccountReply(this.signInSteps, reply, String(email));
     return reply;
   }
 
@@ -315,11 +315,8 @@ export class UserService {
       DeviceUid: this.getDeviceUid(),
       PhoneNumber: phone,
     });
-    this.changeHeldUser(reply, (user) => {
-      user.phoneNumber = readTextOrNull(reply['UserPhone']);
-      // A password sign-in without a phone holds the driver as verified; the new number is not.
-      user.phoneNumberVerified = false;
-    });
+    const { takePhoneLinkReply } = await import('./sign-in');
+    takePhoneLinkReply(this.heldUser, reply);
     return reply;
   }
 
@@ -334,20 +331,15 @@ export class UserService {
         device: this.deviceFields(),
       }),
     );
-    if (
-      this.changeHeldUser(reply, (user) =>
-        Object.assign(user, verifiedAccountFields(reply, user.userUid)),
-      )
-    ) {
-      this.payments.savePlatformCards(readList(reply['SavedCards']));
-      this.clearUnlinkedData();
-    }
+    const { takePhoneVerificationReply } = await import('./sign-in');
+    takePhoneVerificationReply(this.signInSteps, reply);
     return reply;
   }
 
   async verifyMfaCode(code: string): Promise<ApiReply> {
     const reply = await this.api.verifyMfaCode({ MfaCode: code });
-    this.changeHeldUser(reply, (user) => (user.mfaVerified = true));
+    const { takeMfaCodeReply } = await import('./sign-in');
+    takeMfaCodeReply(this.heldUser, reply);
     return reply;
   }
 
@@ -360,7 +352,8 @@ export class UserService {
       UserPhone: phone,
       CountryCode: countryCode,
     });
-    this.changeHeldUser(reply, (user) => (user.mfaEnabled = true));
+    const { takeMfaSettingReply } = await import('./account-changes');
+    takeMfaSettingReply(this.heldUser, reply, true);
     return reply;
   }
 
@@ -368,7 +361,8 @@ export class UserService {
     const reply = await this.api.disableMultiFactorAuthentication({
       UserEmail: this.getEmailAddress(),
     });
-    this.changeHeldUser(reply, (user) => (user.mfaEnabled = false));
+    const { takeMfaSettingReply } = await import('./account-changes');
+    takeMfaSettingReply(this.heldUser, reply, false);
     return reply;
   }
 
@@ -377,7 +371,8 @@ export class UserService {
       NewUserEmail: newEmail,
       UserUid: this.getUserUid(),
     });
-    this.changeHeldUser(reply, (user) => (user.email = newEmail));
+    const { takeEmailChangeReply } = await import('./account-changes');
+    takeEmailChangeReply(this.heldUser, reply, newEmail);
     return reply;
   }
 
@@ -387,10 +382,8 @@ export class UserService {
       NewPhoneNumber: newPhone,
       UserUid: this.getUserUid(),
     });
-    this.changeHeldUser(reply, (user) => {
-      user.phoneNumber = newPhone;
-      user.phoneNumberVerified = false;
-    });
+    const { takePhoneChangeReply } = await import('./account-changes');
+    takePhoneChangeReply(this.heldUser, reply, newPhone);
     return reply;
   }
 
@@ -419,15 +412,8 @@ export class UserService {
 
   async saveUserDetails(body: UserDetailsBody): Promise<ApiReply> {
     const reply = await this.api.saveUserDetails(body);
-    this.changeHeldUser(reply, (user) => {
-      user.firstName = body.FirstName;
-      user.lastName = body.LastName;
-      user.addressOne = body.AddressOne;
-      user.addressTwo = body.AddressTwo;
-      user.addressCity = body.AddressCity;
-      user.addressPostCode = body.AddressPostCode;
-      if (body.Email) user.email = body.Email;
-    });
+    const { takeSavedDetailsReply } = await import('./account-changes');
+    takeSavedDetailsReply(this.heldUser, reply, body);
     return reply;
   }
 
@@ -442,13 +428,8 @@ export class UserService {
    */
   async refreshUserDetails(): Promise<ApiReply> {
     const reply = await this.api.getUserDetails();
-    const { email, ...profile } = userDetailsFields(reply ?? {});
-    if (Object.keys(profile).length > 0) {
-      this.changeHeldUser(reply, (user) => {
-        Object.assign(user, profile);
-        if (email) user.email = email;
-      });
-    }
+    const { takeFetchedDetailsReply } = await import('./account-changes');
+    takeFetchedDetailsReply(this.heldUser, reply);
     return reply;
   }
 
@@ -719,14 +700,6 @@ export class UserService {
       DeviceType: this.device.getDeviceType(),
       DeviceOS: this.device.getDeviceOs(),
     };
-  }
-
-  /** Applies a successful reply to the held user and stores it; false when nothing changed. */
-  private changeHeldUser(reply: ApiReply, change: (user: User) => void): boolean {
-    if (!readFlag(reply?.['Success']) || !this.user) return false;
-    change(this.user);
-    this.storeUser();
-    return true;
   }
 
   private storeUser(): void {
