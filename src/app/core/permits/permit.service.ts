@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ApiBody, ApiListReply, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { optionalUid, requireUid } from '../api/path-segment';
-import { asReply, readFlag, readRecords } from '../api/reply-fields';
+import { asReply, readFlag, readRecord, readRecords, readText } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import type { CheckoutRequest } from '../payments/checkout-request';
@@ -13,7 +13,14 @@ import type { Permit } from './permit';
 import type { PermitApplication } from './permit-application';
 import { toPermitOnboardingForm, type PermitOnboardingForm } from './permit-onboarding-form';
 import { PermitReaders, PermitRecords, type RegisterPermitSegment } from './permit-readers';
-import { NO_FORM_HELD } from './permit-refusals';
+import {
+  APPLICATION_NOT_FOUND,
+  FORM_NOT_FOUND,
+  NO_FORM_HELD,
+  PERMIT_NOT_FOUND,
+  refusalOf,
+  REGISTRATION_NOT_CHANGED,
+} from './permit-refusals';
 import { checkoutRequestFromWhitelist } from './whitelist-checkout';
 
 export type { RegisterPermitSegment } from './permit-readers';
@@ -32,7 +39,6 @@ export class PermitService {
 
   private readonly held = new PermitRecords();
   private readonly readers = new PermitReaders(this.held);
-  private readonly heldPermit = { records: this.held, storage: this.storage };
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
@@ -145,9 +151,12 @@ export class PermitService {
   /** Fetches a whitelist's form; a success without a form is handed on as a refusal. */
   async getPermitOnboardingForm(payload: PermitOnboardingPayload): Promise<ApiReply> {
     this.held.currentOnboarding = null;
-    const reply = await this.api.getPermitOnboardingForm(payload);
-    const { readOnboardingFormReply } = await import('./permit-application-replies');
-    return readOnboardingFormReply(reply, (form) => this.parsePermitOnBoardingForm(form));
+    const reply = asReply(await this.api.getPermitOnboardingForm(payload));
+    if (!readFlag(reply['Success'])) return reply;
+    const form = readRecord(reply['onboardingForm']);
+    if (!form) return refusalOf(reply, FORM_NOT_FOUND);
+    this.parsePermitOnBoardingForm(form);
+    return reply;
   }
 
   /**
@@ -156,9 +165,10 @@ export class PermitService {
    */
   async getPermitRenewalData(payload: PermitOnboardingPayload): Promise<ApiReply> {
     this.held.currentOnboarding = null;
-    const reply = await this.api.getPermitRenewalData(payload);
-    const { readRenewalReply } = await import('./permit-application-replies');
-    return readRenewalReply(reply, (form) => this.parsePermitOnBoardingForm(form));
+    const reply = asReply(await this.api.getPermitRenewalData(payload));
+    const form = readRecord(reply['onboardingForm']);
+    if (readFlag(reply['Success']) && form) this.parsePermitOnBoardingForm(form);
+    return reply;
   }
 
   /** Builds the form from the backend's `onboardingForm`, holds and stores it. */
@@ -230,13 +240,23 @@ export class PermitService {
   async getPermitApplicationDetails(applicationUid: string | number): Promise<ApiReply> {
     requireUid(applicationUid);
     this.held.currentOnboarding = null;
-    const reply = await this.api.getPermitApplicationDetails({
-      PermitApplicationUid: applicationUid,
-    });
-    const { readApplicationDetails } = await import('./permit-application-replies');
-    return readApplicationDetails(reply, applicationUid, this.held, (form) =>
-      this.parsePermitOnBoardingForm(form),
+    const reply = asReply(
+      await this.api.getPermitApplicationDetails({ PermitApplicationUid: applicationUid }),
     );
+    this.held.currentApplication = {};
+    if (!readFlag(reply['Success'])) return reply;
+    const draft = readRecord(reply['DraftPermitApplication']);
+    if (draft) {
+      const form = readRecord(draft['onboardingForm']);
+      if (!form) return refusalOf(reply, APPLICATION_NOT_FOUND);
+      this.parsePermitOnBoardingForm(form);
+      return reply;
+    }
+    const application = readRecord(reply['PermitApplication']);
+    if (!application) return refusalOf(reply, APPLICATION_NOT_FOUND);
+    const { toOpenedPermitApplication } = await import('./permit-application');
+    this.held.currentApplication = toOpenedPermitApplication(application, applicationUid);
+    return reply;
   }
 
   /** The driver's answer to the operator: {`PermitApplicationUid`, `DriverMessage`}. */
@@ -272,11 +292,15 @@ export class PermitService {
    */
   async getRegisteredPermitDetails(permitUid: string | number): Promise<ApiReply> {
     requireUid(permitUid);
-    const reply = await this.api.getRegisteredPermitDetails(permitUid);
-    const { readRegisteredPermitDetails } = await import('./registered-permit-changes');
-    return readRegisteredPermitDetails(reply, permitUid, this.storage, (permit) =>
-      this.saveRegisteredPermit(permit),
-    );
+    const reply = asReply(await this.api.getRegisteredPermitDetails(permitUid));
+    const source = readFlag(reply['Success']) ? readRecord(reply['Permit']) : null;
+    if (!source) {
+      this.storage.saveRegisteredPermitDetails(null);
+      return readFlag(reply['Success']) ? refusalOf(reply, PERMIT_NOT_FOUND) : reply;
+    }
+    const { toRegisteredPermit } = await import('./permit-builders');
+    this.saveRegisteredPermit(toRegisteredPermit(source, permitUid));
+    return reply;
   }
 
   /** Makes another of the permit's registrations the active one; the reply gives the new order. */
@@ -285,9 +309,16 @@ export class PermitService {
     currentActiveReg: unknown;
     newActiveReg: unknown;
   }): Promise<ApiReply> {
-    const reply = await this.api.changeActiveRegistration(body);
-    const { readActiveRegistrationChange } = await import('./registered-permit-changes');
-    return readActiveRegistrationChange(reply, this.heldPermit);
+    const reply = asReply(await this.api.changeActiveRegistration(body));
+    const permit = this.held.registeredPermit;
+    if (!readFlag(reply['Success']) || !permit) return reply;
+    // Without the new order we cannot know which registration is active now.
+    if (!readText(reply['regOne'])) return refusalOf(reply, REGISTRATION_NOT_CHANGED);
+    permit.registration = reply['regOne'];
+    permit.regTwo = reply['regTwo'] ?? null;
+    permit.regThree = reply['regThree'] ?? null;
+    this.storage.saveRegisteredPermitDetails(permit);
+    return reply;
   }
 
   /** Asks the operator to change the registration: {`PermitUid`, `NewRegistration`}. */
@@ -295,9 +326,13 @@ export class PermitService {
     PermitUid: unknown;
     NewRegistration: unknown;
   }): Promise<ApiReply> {
-    const reply = await this.api.requestRegisteredPermitUpdate(body);
-    const { readRegistrationUpdateRequest } = await import('./registered-permit-changes');
-    return readRegistrationUpdateRequest(reply, this.heldPermit);
+    const reply = asReply(await this.api.requestRegisteredPermitUpdate(body));
+    const permit = this.held.registeredPermit;
+    if (readFlag(reply['Success']) && permit) {
+      permit.pendingRegistrationRequest = true;
+      this.storage.saveRegisteredPermitDetails(permit);
+    }
+    return reply;
   }
 
   /** Called by the text-entry dialog once every blue-badge file has been uploaded. */
@@ -334,9 +369,11 @@ export class PermitService {
   /** The settings behind a visitor QR code; the page reads the reply's `Permit`. */
   async qrVisitorGetPermitDetails(permitUid: string | number): Promise<ApiReply> {
     requireUid(permitUid);
-    const reply = await this.api.qrVisitorGetPermitDetails({ PermitUid: permitUid });
-    const { readVisitorPermitDetails } = await import('./registered-permit-changes');
-    return readVisitorPermitDetails(reply);
+    const reply = asReply(await this.api.qrVisitorGetPermitDetails({ PermitUid: permitUid }));
+    if (readFlag(reply['Success']) && !readRecord(reply['Permit'])) {
+      return refusalOf(reply, PERMIT_NOT_FOUND);
+    }
+    return reply;
   }
 
   saveRegisteredPermit(permit: Permit | null): void {
