@@ -5,14 +5,8 @@ import { InvalidPathSegmentError, isUid } from '../api/path-segment';
 import { readFlag, readRecord } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
-import {
-  readableInvoiceAmount,
-  restoreInvoice,
-  storableInvoice,
-  toInvoice,
-  type Invoice,
-  type InvoiceRef,
-} from './invoice';
+import { readableInvoiceAmount, restoreInvoice, storableInvoice } from './held-invoice';
+import type { Invoice, InvoiceRef } from './invoice';
 
 /** What the checkout page shows when an accepted lookup carries no invoice it could pay. */
 export const INVOICE_NOT_FOUND = 'Error finding Invoice';
@@ -42,10 +36,13 @@ export class InvoiceService {
   async getInvoice(invoiceUid: InvoiceRef): Promise<ApiReply> {
     this.currentInvoice = null;
     let reply: ApiReply;
+    let toInvoice: (reply: unknown) => Invoice | null;
     try {
       // Invoice links come from outside: only a uid may go into the request address.
       if (!isUid(invoiceUid)) throw new InvalidPathSegmentError(invoiceUid);
       reply = await this.api.getInvoice(invoiceUid);
+      // Only the invoice checkout page reads replies: the builder loads with the first.
+      ({ toInvoice } = await import('./invoice'));
     } catch (error) {
       this.saveCurrentInvoice(null);
       throw error;

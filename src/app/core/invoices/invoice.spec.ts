@@ -1,4 +1,5 @@
-import { readableInvoiceAmount, toInvoice, type Invoice } from './invoice';
+import { readableInvoiceAmount } from './held-invoice';
+import { toInvoice, type Invoice } from './invoice';
 
 /** A details reply of the backend: top-level keys, three of them lowerCamel. */
 function anInvoiceReply(fields: Record<string, unknown> = {}): Record<string, unknown> {

@@ -2,17 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import type { ApiBody, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { isUid, uidSegment } from '../api/path-segment';
-import { toImageSource } from '../api/image-source';
 import { readFlag, readRecord } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
 import {
   NOTICE_ERROR_TEXT,
+  asRefusal,
   refusedNoticePermissions,
   restoreNotice,
-  toNotice,
-  toNoticePermissions,
-  toPostcodeLookupReply,
   type AppealRequest,
   type DriverAppealReason,
   type GdprRequest,
@@ -29,12 +26,6 @@ export const APPEALS_TABLE_NAME = 'appeals';
 
 /** Shown when the backend says yes but leaves out the support details. */
 export const SUPPORT_DETAILS_ERROR_TEXT = 'Error getting support details.';
-
-/** A reply handed to the page as a refusal, with the backend's message when it gave one. */
-function asRefusal(reply: unknown, message: string): ApiReply {
-  const record = readRecord(reply) ?? {};
-  return { ...record, Success: false, Message: message };
-}
 
 function nonZeroOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
@@ -81,14 +72,11 @@ export class NoticeService {
     _devMode?: unknown,
   ): Promise<ApiReply> {
     const reply = await this.api.getNoticeDetails({ NoticeId: noticeId, Reg: registration });
-    if (!readFlag(readRecord(reply)?.['Success'])) {
-      return readRecord(reply) ? reply : asRefusal(reply, NOTICE_ERROR_TEXT);
-    }
-    const notice = toNotice(reply);
-    if (!notice) return asRefusal(reply, NOTICE_ERROR_TEXT);
-    this.notice = notice;
-    this.saveNotice();
-    return reply;
+    const { readNoticeDetails } = await import('./notice-replies');
+    return readNoticeDetails(reply, (notice) => {
+      this.notice = notice;
+      this.saveNotice();
+    });
   }
 
   /**
@@ -101,21 +89,17 @@ export class NoticeService {
     const notice = this.notice;
     if (!notice) return asRefusal(null, NOTICE_ERROR_TEXT);
     let reply: ApiReply;
+    let replies: typeof import('./notice-replies');
     try {
       reply = await this.api.checkNoticeStatus(notice.noticeId, notice.vehicleRegistration);
+      replies = await import('./notice-replies');
     } catch (failure) {
       Object.assign(notice, refusedNoticePermissions());
       throw failure;
     }
-    const succeeded = readFlag(readRecord(reply)?.['Success']);
-    const raw = succeeded ? readRecord(readRecord(reply)?.['Notice']) : null;
-    if (raw) {
-      Object.assign(notice, toNoticePermissions(raw));
+    return replies.readNoticeStatus(reply, notice, () => {
       if (notice === this.notice) this.saveNotice();
-      return reply;
-    }
-    Object.assign(notice, refusedNoticePermissions());
-    return succeeded || !readRecord(reply) ? asRefusal(reply, NOTICE_ERROR_TEXT) : reply;
+    });
   }
 
   /**
@@ -126,7 +110,9 @@ export class NoticeService {
   async getImageBase64(index: number, requestData: NoticeImageRequest): Promise<string | null> {
     const notice = this.notice;
     try {
-      const source = toImageSource(await this.api.getImageBase64(requestData));
+      const reply = await this.api.getImageBase64(requestData);
+      const { toImageSource } = await import('../api/image-source');
+      const source = toImageSource(reply);
       this.setImageSource(notice, index, source);
       return source;
     } catch (failure) {
@@ -309,7 +295,9 @@ export class NoticeService {
    * numbers it lacks come back empty and null.
    */
   async getAddressesFromPostCode(postCode: string): Promise<PostcodeLookupReply> {
-    return toPostcodeLookupReply(await this.api.getAddressesFromPostCode(postCode.trim()));
+    const reply = await this.api.getAddressesFromPostCode(postCode.trim());
+    const { toPostcodeLookupReply } = await import('./notice-replies');
+    return toPostcodeLookupReply(reply);
   }
 
   /**

@@ -1,4 +1,5 @@
-import { restoreNotice, toNotice } from './notice';
+import { restoreNotice } from './notice';
+import { toNotice } from './notice-replies';
 import { aNoticeReply } from './notice.testing';
 
 describe('toNotice', () => {

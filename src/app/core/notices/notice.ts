@@ -1,12 +1,5 @@
-import {
-  readFlag,
-  readList,
-  readNumber,
-  readNumberOrNull,
-  readRecord,
-  readText,
-  readTextOrNull,
-} from '../api/reply-fields';
+import type { ApiReply } from '../api/api-reply';
+import { readList, readRecord } from '../api/reply-fields';
 
 /** A reason the operator accepts for an appeal. */
 export interface DriverAppealReason {
@@ -185,29 +178,10 @@ export interface GdprRequest {
 /** Text shown for every permission when the refresh fails. */
 export const NOTICE_ERROR_TEXT = 'Error getting Notice.';
 
-function toAppealReason(entry: unknown): DriverAppealReason {
-  const raw = readRecord(entry) ?? {};
-  const reason: DriverAppealReason = {
-    reasonUid: readNumberOrNull(raw['ReasonUid']),
-    reason: readText(raw['AppealReason']),
-  };
-  const hint = readText(raw['EvidenceHint']);
-  if (hint !== '') reason.evidenceHint = hint;
-  return reason;
-}
-
-/** The four flags and descriptions of a reply's `Notice` object. */
-export function toNoticePermissions(raw: Record<string, unknown>): NoticePermissions {
-  return {
-    canPaymentBeMade: readFlag(raw['CanPaymentBeMade']),
-    canPaymentBeMadeDescription: readTextOrNull(raw['CanPaymentBeMadeDescription']),
-    canSetupPaymentPlan: readFlag(raw['CanPaymentPlanBeMade']),
-    canPaymentPlanBeMadeDescription: readTextOrNull(raw['CanPaymentPlanBeMadeDescription']),
-    canAppealBeMade: readFlag(raw['CanAppealBeMade']),
-    canAppealBeMadeDescription: readTextOrNull(raw['CanAppealBeMadeDescription']),
-    canNominationBeMade: readFlag(raw['CanNominationBeMade']),
-    canNominationBeMadeDescription: readTextOrNull(raw['CanNominationBeMadeDescription']),
-  };
+/** A reply handed to the page as a refusal, with the backend's message when it gave one. */
+export function asRefusal(reply: unknown, message: string): ApiReply {
+  const record = readRecord(reply) ?? {};
+  return { ...record, Success: false, Message: message };
 }
 
 /** Every action off, each with the error text: no action may start until a refresh succeeds. */
@@ -225,60 +199,6 @@ export function refusedNoticePermissions(): NoticePermissions {
 }
 
 /**
- * Builds the notice from the `Notice` object of a "driver/notice/details" reply.
- * Gives null when the reply holds no such object, so callers can treat it as a refusal.
- */
-export function toNotice(reply: unknown): Notice | null {
-  const raw = readRecord(readRecord(reply)?.['Notice']);
-  if (!raw) return null;
-  const noticeUid = readNumberOrNull(raw['NoticeUid']);
-  const clientUid = readNumberOrNull(raw['ClientUid']);
-  // A sub-operator of 0, "0" or "" means none.
-  const subClientUid = readNumberOrNull(raw['SubClientUid']) || null;
-  return {
-    noticeId: readText(raw['NoticeId']),
-    noticeUid,
-    vehicleRegistration: readText(raw['Registration']),
-    clientName: readText(raw['ClientName']),
-    clientUid,
-    clientCode: readTextOrNull(raw['ClientCode']),
-    subClientUid,
-    ...toNoticePermissions(raw),
-    allowPaymentUnlock: readFlag(raw['AllowPaymentUnlock']),
-    atReducedRate: readFlag(raw['AtReducedRate']),
-    charge: readNumber(raw['Charge']),
-    stripePlanAmount: readNumber(raw['StripePlanAmount']),
-    stripePlanInterval: readTextOrNull(raw['StripePlanInterval']),
-    stripeConnectAccount: readTextOrNull(raw['StripeConnectAccount']),
-    issueDate: readText(raw['IssueDateTime']),
-    locationName: readText(raw['LocationName']),
-    locationLatitude: readNumberOrNull(raw['Latitude']),
-    locationLongitude: readNumberOrNull(raw['Longitude']),
-    contraventionName: readText(raw['ContraventionName']),
-    vehicleInfo: readText(raw['VehicleInfo']),
-    driverAppealReasons: readList(raw['DriverAppealReasons']).map(toAppealReason),
-    images: readList(raw['Images']).map((entry) => {
-      const image = readRecord(entry) ?? {};
-      return {
-        // The reply says `Filename`; the image request wants `FileName`.
-        requestData: {
-          NoticeUid: noticeUid,
-          SubClientUid: subClientUid,
-          ClientUid: clientUid,
-          FileName: readText(image['Filename']),
-          FileUid: image['FileUid'] ?? null,
-        },
-        base64: '',
-      };
-    }),
-    fullRate: raw['FullRate'] ?? null,
-    noticeStatusCodeUid: readNumberOrNull(raw['NoticeStatusUid']),
-    noticeStatusName: readTextOrNull(raw['NoticeStatusName']),
-    paymentRateUid: raw['NoticePaymentRateUid'] ?? null,
-  };
-}
-
-/**
  * A notice read back from the device store, or null when the stored value is not one.
  * Lists a damaged entry lacks come back empty so the readers never fail.
  */
@@ -289,23 +209,4 @@ export function restoreNotice(stored: unknown): Notice | null {
   notice.driverAppealReasons = readList(notice.driverAppealReasons);
   notice.images = readList<NoticeImage>(notice.images).filter((image) => readRecord(image));
   return notice;
-}
-
-/** A post-code look-up reply; lists and numbers it lacks come back empty and null. */
-export function toPostcodeLookupReply(reply: unknown): PostcodeLookupReply {
-  const raw = readRecord(reply) ?? {};
-  return {
-    ...raw,
-    addresses: readList(raw['addresses']).map((entry) => {
-      const address = readRecord(entry) ?? {};
-      return {
-        formatted_address: readText(address['formatted_address']),
-        line_1: readText(address['line_1']),
-        line_2: readText(address['line_2']),
-        town_or_city: readText(address['town_or_city']),
-      };
-    }),
-    latitude: readNumberOrNull(raw['latitude']),
-    longitude: readNumberOrNull(raw['longitude']),
-  };
 }

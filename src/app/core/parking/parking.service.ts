@@ -2,7 +2,7 @@ import type { Uid } from '../api/path-segment';
 import { Injectable, inject } from '@angular/core';
 import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
-import { readFlag, readRecord, readText } from '../api/reply-fields';
+import { readFlag } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import { type CheckoutRequest, isCheckoutFree } from '../payments/checkout-request';
@@ -16,18 +16,10 @@ import {
   activePermitCheckBody,
   chargeBody,
   isVisitorRequest,
-  newPricingRequest,
   preCheckBody,
-  readActionRules,
-  readParkingRules,
   writeActionRule,
-  writeChargeReply,
-  writePreCheckFindings,
-  writePreCheckSite,
-  writeRefusal,
-  writeVisitorPermitType,
-  writeVisitorPricingReply,
 } from './pricing-requests';
+import type { Pricing } from './pricing-replies';
 import type { Reward } from './reward';
 import {
   type SiteDetails,
@@ -35,7 +27,6 @@ import {
   maxStayCriteriaOf,
   noReturnString,
   prebookMaxDate,
-  toSiteDetails,
 } from './site-details';
 
 export type { VisitorPricingBody } from './pricing-requests';
@@ -93,7 +84,8 @@ export class ParkingService {
       SiteUid: locationNumber,
       Registration: registration,
     });
-    const site = toSiteDetails(readRecord(reply) ?? {}, registration);
+    const { readFoundSite } = await import('./pricing-replies');
+    const site = readFoundSite(reply, registration);
     this.siteDetails = site;
     if (site.success) this.storage.saveCheckoutSiteDetails(site);
     return site;
@@ -186,38 +178,25 @@ export class ParkingService {
     manualStartDateTime: string | null,
   ): Promise<CheckoutRequest> {
     const site = this.siteDetails;
-    let reply: ApiReply;
-    let toRedeemableRewards: (list: unknown) => Reward[];
+    let reply: unknown;
+    let replies: typeof import('./pricing-replies');
     try {
-      reply =
-        readRecord(
-          await this.api.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(
-            preCheckBody(site, manualStartDateTime, this.userService.getUserUid()),
-          ),
-        ) ?? {};
-      // Only the parking pages read rewards: their reader loads with the first pricing.
-      ({ toRedeemableRewards } = await import('./reward'));
+      reply = await this.api.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(
+        preCheckBody(site, manualStartDateTime, this.userService.getUserUid()),
+      );
+      replies = await import('./pricing-replies');
     } catch (error) {
       this.checkoutRequest = null;
       throw error;
     }
-
-    const request = this.startPricing(site?.name ?? '');
-    if (!readFlag(reply['Success'])) {
-      writeRefusal(request, reply);
-      return request;
-    }
-    writePreCheckSite(request, site, {
-      email: this.userService.getEmailAddress(),
-      name: this.userService.getUserFirstLastName(),
-      userUid: this.userService.getUserUid(),
-      platformCustomerId: this.userService.getUserPlatformCustomerId(),
-    });
-    this.pricingTierRules = readParkingRules(reply);
-    this.actionRules = readActionRules(reply);
-    this.redeemableRewards = toRedeemableRewards(reply['RedeemableRewards']);
-    writePreCheckFindings(request, reply);
-    return request;
+    return this.hold(
+      replies.readPreCheck(reply, site, this.appearance.getPaymentPlatform(), {
+        email: this.userService.getEmailAddress(),
+        name: this.userService.getUserFirstLastName(),
+        userUid: this.userService.getUserUid(),
+        platformCustomerId: this.userService.getUserPlatformCustomerId(),
+      }),
+    );
   }
 
   /**
@@ -239,8 +218,8 @@ export class ParkingService {
       chargeBody(choice, this.pricingSite(), request),
     );
     if (!request || !readFlag(reply?.['Success'])) return reply;
-    writeChargeReply(request, reply, choice);
-    return reply;
+    const { readChargeReply } = await import('./pricing-replies');
+    return readChargeReply(reply, request, choice);
   }
 
   /**
@@ -272,36 +251,30 @@ export class ParkingService {
   async getPricingForVisitorBasedOnCustomPermit(
     body: VisitorPricingBody,
   ): Promise<CheckoutRequest> {
-    let reply: ApiReply;
+    let reply: unknown;
+    let replies: typeof import('./pricing-replies');
     try {
-      reply = readRecord(await this.api.getPricingForVisitorBasedOnCustomPermit(body)) ?? {};
+      reply = await this.api.getPricingForVisitorBasedOnCustomPermit(body);
+      replies = await import('./pricing-replies');
     } catch (error) {
       this.checkoutRequest = null;
       throw error;
     }
-
-    const request = this.startPricing(readText(body.SiteName));
-    writeVisitorPermitType(request, body, reply);
-    if (!readFlag(reply['Success'])) {
-      writeRefusal(request, reply);
-      return request;
-    }
-    writeVisitorPricingReply(request, body, reply, {
-      userUid: this.userService.getUserUid(),
-      platformCustomerId: this.userService.getUserPlatformCustomerId(),
-    });
-    this.pricingTierRules = readParkingRules(reply);
-    return request;
+    return this.hold(
+      replies.readVisitorPricing(reply, body, this.appearance.getPaymentPlatform(), {
+        userUid: this.userService.getUserUid(),
+        platformCustomerId: this.userService.getUserPlatformCustomerId(),
+      }),
+    );
   }
 
-  /** A new held request for a pricing reply, with the lists of the last pricing emptied. */
-  private startPricing(locationName: string): CheckoutRequest {
-    this.pricingTierRules = [];
-    this.actionRules = [];
-    this.redeemableRewards = [];
-    const request = newPricingRequest(locationName, this.appearance.getPaymentPlatform());
-    this.checkoutRequest = request;
-    return request;
+  /** A pricing reply's request and lists replace the held ones; the request is the result. */
+  private hold(pricing: Pricing): CheckoutRequest {
+    this.checkoutRequest = pricing.request;
+    this.pricingTierRules = pricing.pricingTierRules;
+    this.actionRules = pricing.actionRules;
+    this.redeemableRewards = pricing.redeemableRewards;
+    return pricing.request;
   }
 
   // Queries on the held request and lists
