@@ -1,5 +1,5 @@
 /**
- * Start-up benchmark: cold starts of the production build served with compression by the sandbox,
+ * Start-up benchmark: cold starts of the production build served (precompressed) by the sandbox,
  * against a blank page served by the same server in the same run. Prints medians and writes JSON.
  * It measures; it fails nothing.
  */

@@ -200,11 +200,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
 
   if (options.appDir) {
     const appDir = options.appDir;
+    // The card provider's stand-in, deferred so that it runs before the application's scripts
+    // without holding up the page's parsing.
     const indexHtml = readFileSync(join(appDir, 'index.html'), 'utf8').replace(
       '</head>',
-      '<script src="/sandbox/stripe.js"></script></head>',
+      '<script src="/sandbox/stripe.js" defer></script></head>',
     );
-    await app.register(fastifyStatic, { root: appDir, index: false });
+    // The build's .br and .gz copies (scripts/precompress.mjs) are sent as they are, as a host
+    // would: smaller than compressing each reply here, and without the wait for it.
+    await app.register(fastifyStatic, { root: appDir, index: false, preCompressed: true });
     const sendIndex = (request: FastifyRequest, reply: FastifyReply) =>
       reply
         .type('text/html')
