@@ -1,6 +1,6 @@
 import type { Uid } from '../api/path-segment';
 import { readFlag, readNumber, readText, readTextOrNull } from '../api/reply-fields';
-import { formatLondon, parseLondon } from '../dates/london-time';
+import { formatLondonWallClock, parseLondonWallClock } from '../dates/london-time';
 
 /**
  * One tariff rule of a site: a parking rule (priced for a stay by the backend) or an action rule
@@ -153,11 +153,13 @@ export function isRuleMinStartPassed(
   const hasDate = isGiven(rule.preBookMinStartDate);
   const hasTime = isGiven(rule.preBookMinStartTime);
   if (!hasDate && !hasTime) return true;
-  const date = hasDate ? rule.preBookMinStartDate!.trim() : formatLondon(now, 'yyyy-MM-dd');
+  const date = hasDate
+    ? rule.preBookMinStartDate!.trim()
+    : formatLondonWallClock(now, 'yyyy-MM-dd');
   const time = hasTime ? fullTime(rule.preBookMinStartTime!) : '00:00:00';
   const start =
     MIN_START_DATE.test(date) && time !== null
-      ? parseLondon(`${date} ${time}`, 'yyyy-MM-dd HH:mm:ss')
+      ? parseLondonWallClock(`${date} ${time}`, 'yyyy-MM-dd HH:mm:ss')
       : null;
   return start === null || start.getTime() < now;
 }

@@ -7,7 +7,7 @@ import {
 } from '../api/reply-fields';
 import type { ApiReply } from '../api/api-reply';
 import { AppConstants } from '../constants/app-constants';
-import { parseLondon } from '../dates/london-time';
+import { parseLondonWallClock } from '../dates/london-time';
 
 /** The car park found by its location number, with its pricing conditions. */
 export interface SiteDetails {
@@ -143,10 +143,10 @@ export function prebookMaxDate(text: string | null | undefined): string | null {
   if (!value) return null;
   let moment: Date | null = null;
   if (DATE_ONLY.test(value)) {
-    moment = parseLondon(`${value} 23:59:59`, 'yyyy-MM-dd HH:mm:ss');
+    moment = parseLondonWallClock(`${value} 23:59:59`, 'yyyy-MM-dd HH:mm:ss');
   } else if (DATE_AND_TIME.test(value)) {
     const [, date, time, seconds] = DATE_AND_TIME.exec(value)!;
-    moment = parseLondon(`${date} ${time}${seconds ?? ':00'}`, 'yyyy-MM-dd HH:mm:ss');
+    moment = parseLondonWallClock(`${date} ${time}${seconds ?? ':00'}`, 'yyyy-MM-dd HH:mm:ss');
   } else if (WITH_ZONE.test(value)) {
     const parsed = new Date(value);
     moment = Number.isNaN(parsed.getTime()) ? null : parsed;

@@ -1,6 +1,6 @@
 import type { Uid } from '../api/path-segment';
 import { readList, readRecord, readText } from '../api/reply-fields';
-import { formatLondon } from '../dates/london-time';
+import { londonOrdinalDateTime } from '../dates/london-time';
 import { type CheckoutRequest, orNull } from './checkout-request';
 
 /** A reward the completed checkout unlocked, for the reward dialog. */
@@ -98,5 +98,5 @@ export function readableNextPaymentDate(response: CheckoutResponse | null): stri
   const next = orNull(response?.nextPaymentDateTime);
   if (next === null) return null;
   const moment = Date.parse(next);
-  return Number.isNaN(moment) ? null : formatLondon(moment, 'do MMMM yyyy HH:mm');
+  return Number.isNaN(moment) ? null : londonOrdinalDateTime(moment);
 }

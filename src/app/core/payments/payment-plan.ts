@@ -7,7 +7,7 @@ import {
   readText,
   readTextOrNumberOrNull,
 } from '../api/reply-fields';
-import { formatLondon, londonTime } from '../dates/london-time';
+import { formatLondonWallClock, londonTime } from '../dates/london-time';
 import { orNull } from './checkout-request';
 import { toPoundsText } from './money';
 
@@ -142,7 +142,7 @@ const CANCEL_DATE_PATTERN = 'dd-MM-yyyy';
 
 /** A London calendar day written DD-MM-YYYY. */
 export function cancelDateText(moment: Date | number): string {
-  return formatLondon(moment, CANCEL_DATE_PATTERN);
+  return formatLondonWallClock(moment, CANCEL_DATE_PATTERN);
 }
 
 /** The text above the plan page's "Cancel" button; null unless the driver may cancel the plan at all. */

@@ -1,6 +1,6 @@
 import type { Uid } from '../api/path-segment';
 import { readFlag, readRecord, readText } from '../api/reply-fields';
-import { parseLondon } from '../dates/london-time';
+import { parseLondonWallClock } from '../dates/london-time';
 
 /** A card saved on the driver's platform customer. */
 export interface SavedCard {
@@ -75,7 +75,7 @@ export function hasAnotherActiveCard(cards: readonly SavedCard[], cardUid: unkno
  */
 export function hasExpiryDatePassed(expiry: unknown, now: number = Date.now()): boolean {
   if (typeof expiry !== 'string') return false;
-  const lastSecond = parseLondon(`${expiry.trim()} 23:59:59`, 'yyyy-MM-dd HH:mm:ss');
+  const lastSecond = parseLondonWallClock(`${expiry.trim()} 23:59:59`, 'yyyy-MM-dd HH:mm:ss');
   if (!lastSecond) return false;
   return now >= lastSecond.getTime() + 1000;
 }

@@ -2,7 +2,7 @@ import type { Uid } from '../api/path-segment';
 import { formatDistanceStrict } from 'date-fns';
 import { readAsSent, readFlag, readNumberOrInfinityOrNull, readRecords } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
-import { formatLondon, parseLondon } from '../dates/london-time';
+import { formatLondon, parseLondon } from '../dates/london-format';
 import type { CheckoutRequest } from '../payments/checkout-request';
 import type { CheckoutResponse } from '../payments/checkout-response';
 import type { Permit } from './permit';

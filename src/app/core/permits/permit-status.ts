@@ -1,9 +1,13 @@
 import { AppConstants } from '../constants/app-constants';
 import { holdsValue, readFlag } from '../api/reply-fields';
-import { parseLondon } from '../dates/london-time';
+import { parseLondonWallClock, type WallClockPattern } from '../dates/london-time';
 import type { Permit } from './permit';
 
-const WALL_CLOCK_PATTERNS = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'dd-MM-yyyy HH:mm:ss'];
+const WALL_CLOCK_PATTERNS: WallClockPattern[] = [
+  'yyyy-MM-dd HH:mm:ss',
+  'yyyy-MM-dd HH:mm',
+  'dd-MM-yyyy HH:mm:ss',
+];
 
 /**
  * The moment a permit date text names, or null when it names none. Permit rows carry London
@@ -14,7 +18,7 @@ export function parsePermitTime(value: unknown): Date | null {
   const text = value.trim();
   for (const pattern of WALL_CLOCK_PATTERNS) {
     if (text.length !== pattern.length) continue;
-    const parsed = parseLondon(text, pattern);
+    const parsed = parseLondonWallClock(text, pattern);
     if (parsed) return parsed;
   }
   const iso = Date.parse(text);

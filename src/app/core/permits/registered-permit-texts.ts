@@ -1,5 +1,5 @@
 import { holdsValue, readFlag } from '../api/reply-fields';
-import { formatLondon, parseLondon } from '../dates/london-time';
+import { londonOrdinalDate, parseLondonWallClock } from '../dates/london-time';
 import type { Permit } from './permit';
 
 /** Composed values of a registered permit that its page shows; each is null without a permit. */
@@ -10,9 +10,12 @@ const WALL_CLOCK = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
 /** A backend date: a date alone is a London day, a wall-clock time is London time, else ISO 8601. */
 function readBackendDate(text: string): Date | null {
   const value = text.trim();
-  if (DATE_ONLY.test(value)) return parseLondon(value, 'yyyy-MM-dd');
+  if (DATE_ONLY.test(value)) return parseLondonWallClock(value, 'yyyy-MM-dd');
   if (WALL_CLOCK.test(value)) {
-    return parseLondon(value, value.length === 16 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd HH:mm:ss');
+    return parseLondonWallClock(
+      value,
+      value.length === 16 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd HH:mm:ss',
+    );
   }
   const parsed = Date.parse(value);
   return Number.isNaN(parsed) ? null : new Date(parsed);
@@ -39,7 +42,7 @@ export function permitBlueBadgeDetails(permit: Permit | null): string | null {
       ? readBackendDate(permit.blueBadgeExpiryDate)
       : null;
   if (!expiry) return String(permit.blueBadgeNumber);
-  return `${permit.blueBadgeNumber} (${formatLondon(expiry, 'do MMMM yyyy')})`;
+  return `${permit.blueBadgeNumber} (${londonOrdinalDate(expiry)})`;
 }
 
 /** The plan's end: the permit's expiry, or who may end an open-ended plan. */
@@ -78,7 +81,7 @@ export function permitMaxPrebookDate(permit: Permit | null): string | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const text = value.trim();
   if (DATE_ONLY.test(text)) {
-    const endOfDay = parseLondon(`${text} 23:59:59.999`, 'yyyy-MM-dd HH:mm:ss.SSS');
+    const endOfDay = parseLondonWallClock(`${text} 23:59:59.999`, 'yyyy-MM-dd HH:mm:ss.SSS');
     return endOfDay ? endOfDay.toISOString() : null;
   }
   const moment = readBackendDate(text);

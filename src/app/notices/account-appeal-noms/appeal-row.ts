@@ -1,5 +1,5 @@
 import { readRecord, readText } from '../../core/api/reply-fields';
-import { parseLondon, formatLondon } from '../../core/dates/london-time';
+import { parseLondon, formatLondon } from '../../core/dates/london-format';
 
 /** A row of "dt/driver/appeals", as the backend sends it. */
 export interface AppealRow {

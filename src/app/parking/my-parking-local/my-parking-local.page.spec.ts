@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import { formatLondon } from '../../core/dates/london-time';
+import { formatLondon } from '../../core/dates/london-format';
 import { ParkingService } from '../../core/parking/parking.service';
 import type { Permit } from '../../core/permits/permit';
 import { UserService } from '../../core/user/user.service';

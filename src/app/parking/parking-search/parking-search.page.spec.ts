@@ -6,7 +6,7 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { FavouriteLocationService } from '../../core/favourites/favourite-location.service';
 import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
-import { parseLondon } from '../../core/dates/london-time';
+import { parseLondon } from '../../core/dates/london-format';
 import { ParkingService } from '../../core/parking/parking.service';
 import type { SiteDetails } from '../../core/parking/site-details';
 import type { CheckoutRequest } from '../../core/payments/checkout-request';

@@ -1,4 +1,4 @@
-import { parseLondon } from '../../core/dates/london-time';
+import { parseLondon } from '../../core/dates/london-format';
 import { cleanLocationNumber, cleanRegistration, searchFieldErrors } from './search-fields';
 import { earliestPastStart, isTooLateToPay, payLaterMinutes, startChoice } from './start-choice';
 

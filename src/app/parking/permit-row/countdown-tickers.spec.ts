@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/constants/app-constants';
-import { formatLondon } from '../../core/dates/london-time';
+import { formatLondon } from '../../core/dates/london-format';
 import type { Permit } from '../../core/permits/permit';
 import { CountdownTickers } from './countdown-tickers';
 

@@ -1,4 +1,4 @@
-import { formatLondon } from '../../core/dates/london-time';
+import { formatLondon } from '../../core/dates/london-format';
 import type { PaymentPlanRow } from './plans-table';
 
 export interface PlanBadge {

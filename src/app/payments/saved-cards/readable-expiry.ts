@@ -1,5 +1,5 @@
 import { formatDistanceStrict } from 'date-fns';
-import { formatLondon, parseLondon } from '../../core/dates/london-time';
+import { formatLondon, parseLondon } from '../../core/dates/london-format';
 
 /**
  * A card's expiry ("YYYY-MM-DD") as the card lists show it: the time from now in English and the

@@ -1,4 +1,4 @@
-import { formatLondon, parseLondon } from '../../core/dates/london-time';
+import { formatLondon, parseLondon } from '../../core/dates/london-format';
 
 const WITH_OFFSET = /(?:Z|[+-]\d\d:?\d\d)$/i;
 const WALL_CLOCK = /^(\d{4}-\d\d-\d\d)(?:[T ](\d\d:\d\d)(?::(\d\d))?(?:\.\d+)?)?$/;

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../core/constants/app-constants';
-import { parseLondon } from '../../../core/dates/london-time';
+import { parseLondon } from '../../../core/dates/london-format';
 import { capMinutes, capText, expiryText, stayStart, totalMinutes } from './duration-cap';
 
 const at = (text: string) => parseLondon(text, 'yyyy-MM-dd HH:mm:ss')!.getTime();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../../core/constants/app-constants';
-import { parseLondon } from '../../../core/dates/london-time';
+import { parseLondon } from '../../../core/dates/london-format';
 import { ParkingService } from '../../../core/parking/parking.service';
 import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
 import { SlidersModalComponent } from './sliders-modal.component';
