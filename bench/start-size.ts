@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { startSandboxProcess } from '../sandbox/process';
 import { CHROMIUM_ARGS, chromiumPath, openHome } from './first-screen';
 
-const TARGET_BYTES = 176 * 1024;
+const TARGET_BYTES = 171 * 1024;
 const LIMIT_BYTES = TARGET_BYTES * 1.05;
 /** Two cold starts: the larger counts, in case a script finished just after the home page. */
 const STARTS = 2;

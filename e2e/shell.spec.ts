@@ -28,6 +28,29 @@ test.describe('the home page and the tab bar', () => {
     await expectAccessible(page, 'the signed-out permits tab');
   });
 
+  test('the tab bar comes with the first tab change when the browser was never idle', async ({
+    page,
+  }) => {
+    // The bar is added when the browser is idle after the home page; here it never is.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/');
+    await page.locator('ion-card', { hasText: 'Purchase Parking' }).click();
+    await expect(page).toHaveURL(/\/tabs\/parking-search$/);
+    const selected = tabBar(page).locator('ion-tab-button.tab-selected');
+    await expect(selected).toHaveText('Buy Parking');
+  });
+
+  test('a tab page opened by its address shows the tab bar with that tab selected', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/search');
+    await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText('PCN');
+    await tabBar(page).getByText('Buy Parking').click();
+    await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText('Buy Parking');
+  });
+
   test('a signed-in driver gets "My Account" with the badge of open applications and unpaid invoices', async ({
     page,
   }) => {

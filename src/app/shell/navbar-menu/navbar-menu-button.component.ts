@@ -1,25 +1,37 @@
 import { Component, Injector, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from '../first-screen-icons';
 import { UserService } from '../../core/user/user.service';
 import { loadPopoverController } from '../../platform/overlay-controllers';
 
 /** The title-bar button that opens the navigation menu, with the count of everything unread. */
 @Component({
   selector: 'app-navbar-menu-button',
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [IonButton, IonBadge],
   template: `
     <ion-button fill="clear" [attr.aria-label]="label()" (click)="showNavBarPopupMenu($event)">
-      <ion-icon name="ellipsis-vertical" aria-hidden="true" />
+      <!-- ionicons' "ellipsis-vertical", drawn inline and sized as ion-icon is in a button:
+           the icon component's code then stays out of the first screen. -->
+      <svg class="menu-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+        <circle cx="256" cy="256" r="48" />
+        <circle cx="256" cy="416" r="48" />
+        <circle cx="256" cy="96" r="48" />
+      </svg>
       @if (user.geAllBadgeCount() > 0) {
         <ion-badge color="danger" class="menu-badge">{{ user.geAllBadgeCount() }}</ion-badge>
       }
     </ion-button>
   `,
   styles: `
+    .menu-icon {
+      display: inline-block;
+      box-sizing: content-box;
+      width: 1em;
+      height: 1em;
+      font-size: 1.35em;
+      fill: currentColor;
+      pointer-events: none;
+    }
     .menu-badge {
       margin-left: 2px;
       font-size: 11px;
@@ -29,10 +41,6 @@ import { loadPopoverController } from '../../platform/overlay-controllers';
 export class NavbarMenuButton {
   protected readonly user = inject(UserService);
   private readonly injector = inject(Injector);
-
-  constructor() {
-    addIcons({ ellipsisVertical });
-  }
 
   /** The button's name holds the count it shows, so a spoken command finds it by what is seen. */
   protected label(): string {

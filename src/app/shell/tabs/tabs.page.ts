@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +7,6 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '../../platform/ionic-navigation/ion-tabs';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { car, person, personAdd, search } from '../first-screen-icons';
 import { onAppEvent } from '../../core/appearance/app-events';
 import { AppearanceService } from '../../core/appearance/appearance.service';
@@ -29,11 +29,21 @@ export class TabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tabs = viewChild.required(IonTabs);
 
+  protected readonly icons = { search, car, person, personAdd };
+
+  /**
+   * Whether the tab bar is wanted now. It is hidden while the home page shows, so a start there
+   * leaves the bar and its code out of the first screen: it is added once the browser is idle,
+   * or with the first tab change if that comes sooner.
+   */
+  protected tabBarWanted = inject(ActivatedRoute).snapshot.firstChild?.routeConfig?.path !== 'home';
+  /** The tab that is coming; the bar selects it, also when the bar is added with it. */
+  protected selectedTab: string | undefined;
+
   /** The page shown in the tab area; none until the first tab change. */
   private activeTabPage: TabPage | null = null;
 
   constructor() {
-    addIcons({ search, car, personAdd, person });
     const redraw = () => this.changeDetector.markForCheck();
     onAppEvent('user:loggedin', redraw);
     onAppEvent('user:loggedout', redraw);
@@ -49,6 +59,11 @@ export class TabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, Vie
 
   getMyAccountBadgeCount(): number {
     return this.user.getOpenPermitApplicationsBadge() + this.user.getUnpaidInvoiceCount();
+  }
+
+  protected tabWillChange(tab: string): void {
+    this.selectedTab = tab;
+    if (tab !== 'home') this.tabBarWanted = true;
   }
 
   protected tabChange(): void {
