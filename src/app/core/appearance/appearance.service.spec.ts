@@ -7,34 +7,43 @@ import { FakeNativePlatform } from '../../platform/native-platform.fake';
 import { AppConstants } from '../constants/app-constants';
 import { AppearanceService } from './appearance.service';
 
-interface FakeOverlay {
-  message: string;
-  presented: boolean;
-  dismissed: boolean;
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
+/**
+ * An overlay like Ionic's: presenting announces itself at once and resolves when the entry
+ * animation ends, which the test may hold back; a dismissal resolves when the leave ends.
+ */
+class FakeOverlay extends EventTarget {
+  presented = false;
+  dismissed = false;
+  entryDone = Promise.resolve();
+
+  constructor(public message: string) {
+    super();
+  }
+
+  present(): Promise<void> {
+    this.presented = true;
+    this.dispatchEvent(new Event('ionLoadingWillPresent'));
+    return this.entryDone;
+  }
+
+  dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    return new Promise(() => undefined); // the leave animation, never waited for
+  }
 }
 
 /** A loading controller whose overlays are made only when the test says so. */
 class FakeLoadingController {
   readonly overlays: FakeOverlay[] = [];
+  /** When set, entry animations never end. */
+  holdEntries = false;
   private pending: (() => void)[] = [];
 
   create(options: { message: string }): Promise<FakeOverlay> {
     return new Promise((resolve) => {
       this.pending.push(() => {
-        const overlay: FakeOverlay = {
-          message: options.message,
-          presented: false,
-          dismissed: false,
-          async present() {
-            overlay.presented = true;
-          },
-          async dismiss() {
-            overlay.dismissed = true;
-            return true;
-          },
-        };
+        const overlay = new FakeOverlay(options.message);
+        if (this.holdEntries) overlay.entryDone = new Promise(() => undefined);
         this.overlays.push(overlay);
         resolve(overlay);
       });
@@ -207,6 +216,56 @@ describe('AppearanceService loading overlay', () => {
 
     expect(loadingController.overlays).toHaveLength(2);
     expect(loadingController.showing.map((overlay) => overlay.message)).toEqual(['Again']);
+  });
+
+  it('waits for neither animation: shown once its entry begins, gone once its leave is asked for', async () => {
+    const { appearance, loadingController } = setUp();
+    loadingController.holdEntries = true;
+    const shown = appearance.showLoading('Please wait...');
+    await loadingController.finishCreating();
+    await shown;
+    expect(loadingController.showing).toHaveLength(1);
+    expect(appearance.isBusy).toBe(true);
+
+    await appearance.dismissLoading();
+    expect(loadingController.showing).toEqual([]);
+    expect(appearance.isBusy).toBe(false);
+  });
+
+  it('keeps one overlay across the steps of whileBusy and removes it when the work ends', async () => {
+    const { appearance, loadingController } = setUp();
+    const steps: string[] = [];
+    const work = appearance.whileBusy(async () => {
+      const shown = appearance.showLoading('Please wait...');
+      await loadingController.finishCreating();
+      await shown;
+      await appearance.dismissLoading();
+      steps.push(`after the first step: ${loadingController.showing.length} showing`);
+      await appearance.showLoading('Almost there...');
+      await appearance.dismissLoading();
+      steps.push(`after the second step: ${loadingController.showing.length} showing`);
+      return 'done';
+    });
+
+    await expect(work).resolves.toBe('done');
+    expect(steps).toEqual(['after the first step: 1 showing', 'after the second step: 1 showing']);
+    expect(loadingController.overlays).toHaveLength(1);
+    expect(loadingController.showing).toEqual([]);
+    expect(appearance.isBusy).toBe(false);
+  });
+
+  it('removes the overlay when the work of whileBusy fails, and passes the failure on', async () => {
+    const { appearance, loadingController } = setUp();
+    const work = appearance.whileBusy(async () => {
+      const shown = appearance.showLoading('Please wait...');
+      await loadingController.finishCreating();
+      await shown;
+      await appearance.dismissLoading();
+      throw new Error('offline');
+    });
+
+    await expect(work).rejects.toThrow('offline');
+    expect(loadingController.showing).toEqual([]);
   });
 });
 

@@ -64,6 +64,9 @@ export class AppearanceService {
   private loadingVisible = false;
   private loadingText = '';
   private loadingCreation: Promise<void> | null = null;
+  /** Open `whileBusy` works, and whether a dismissal waits for the last of them. */
+  private busyHolds = 0;
+  private dismissWhenReleased = false;
 
   private readonly isNativeApp: boolean;
   private lightsOn = false;
@@ -148,11 +151,13 @@ export class AppearanceService {
 
   /**
    * Shows the one loading overlay with the message, or only changes its text when one is
-   * showing or being created. Resolves once the overlay is shown; callers then make their call.
+   * showing or being created. Resolves once the overlay is in the page and its entry has begun,
+   * not when the entry animation ends: callers then make their call, which leaves at once.
    */
   async showLoading(message: string): Promise<void> {
     this.loadingText = message;
     this.loadingVisible = true;
+    this.dismissWhenReleased = false;
     if (this.loading) {
       this.loading.message = message;
       return;
@@ -162,14 +167,46 @@ export class AppearanceService {
     await this.loadingCreation;
   }
 
-  /** Removes the overlay; one still being created is removed as soon as it is shown. */
+  /**
+   * Sends the overlay away; one still being created goes as soon as it is shown. Resolves once the
+   * removal is asked for: the overlay fades out on its own while the next page or dialog opens
+   * (nothing is clickable through it from then on). Inside `whileBusy` the overlay stays until the
+   * work is done.
+   */
   async dismissLoading(): Promise<void> {
-    this.loadingVisible = false;
-    if (this.loadingCreation) {
-      await this.loadingCreation;
+    if (this.busyHolds > 0) {
+      this.dismissWhenReleased = true;
       return;
     }
-    await this.removeLoading();
+    this.loadingVisible = false;
+    if (this.loadingCreation) return;
+    this.removeLoading();
+  }
+
+  /**
+   * True from the moment an overlay is asked for until it is sent away, and for the whole of a
+   * `whileBusy` work: what a button reads to refuse a second press.
+   */
+  get isBusy(): boolean {
+    return this.loadingVisible || this.busyHolds > 0;
+  }
+
+  /**
+   * Runs the steps of one action (a check, then the checkout it allows) under one overlay: a
+   * dismissal inside only takes effect once the work is done, so the overlay does not leave and
+   * come back between the steps. Nested holds end with the outermost.
+   */
+  async whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    this.busyHolds++;
+    try {
+      return await work();
+    } finally {
+      this.busyHolds--;
+      if (this.busyHolds === 0 && this.dismissWhenReleased) {
+        this.dismissWhenReleased = false;
+        await this.dismissLoading();
+      }
+    }
   }
 
   private async createLoading(): Promise<void> {
@@ -179,24 +216,23 @@ export class AppearanceService {
       // The text may have changed while the overlay was being made.
       overlay.message = this.loadingText;
       this.loading = overlay;
-      await overlay.present();
+      await presentationBegun(overlay);
     } catch (error) {
       console.error('loading overlay could not be shown', error);
     } finally {
       this.loadingCreation = null;
     }
-    if (!this.loadingVisible) await this.removeLoading();
+    if (!this.loadingVisible) this.removeLoading();
   }
 
-  private async removeLoading(): Promise<void> {
+  private removeLoading(): void {
     const overlay = this.loading;
     this.loading = null;
     if (!overlay) return;
-    try {
-      await overlay.dismiss();
-    } catch (error) {
+    // An overlay still entering leaves once its entry is done (Ionic queues the two).
+    overlay.dismiss().catch((error: unknown) => {
       console.error('loading overlay could not be removed', error);
-    }
+    });
   }
 
   // Theme
@@ -275,4 +311,15 @@ export class AppearanceService {
       );
     }
   }
+}
+
+/**
+ * Starts the overlay's presentation and resolves once it is in the page (its will-present event),
+ * or once presented where no event comes first. The entry animation is not waited for.
+ */
+function presentationBegun(overlay: HTMLIonLoadingElement): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    overlay.addEventListener?.('ionLoadingWillPresent', () => resolve(), { once: true });
+    overlay.present().then(resolve, reject);
+  });
 }

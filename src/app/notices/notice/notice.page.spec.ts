@@ -59,23 +59,53 @@ const allowed: HeldNotice = {
   stripeConnectAccount: 'acct_1',
 };
 
+/** Counts the overlays a driver sees come and go; `whileBusy` holds one up as the service does. */
+function fakeOverlay() {
+  const overlay = { appearances: 0, isVisible: false, holds: 0, dismissWanted: false };
+  return {
+    overlay,
+    showLoading: async () => {
+      overlay.dismissWanted = false;
+      if (!overlay.isVisible) overlay.appearances++;
+      overlay.isVisible = true;
+    },
+    dismissLoading: async () => {
+      if (overlay.holds > 0) overlay.dismissWanted = true;
+      else overlay.isVisible = false;
+    },
+    whileBusy: async (work: () => Promise<unknown>) => {
+      overlay.holds++;
+      try {
+        return await work();
+      } finally {
+        overlay.holds--;
+        if (overlay.holds === 0 && overlay.dismissWanted) overlay.isVisible = false;
+      }
+    },
+  };
+}
+
 describe('NoticePage actions', () => {
   let toasts: [string, number][];
   let registered: Record<string, unknown>[];
   let opened: string[];
+  let overlay: ReturnType<typeof fakeOverlay>['overlay'];
 
   function create(notices: ReturnType<typeof fakeNotices>, { signedIn = false } = {}) {
     toasts = [];
     registered = [];
     opened = [];
+    const overlays = fakeOverlay();
+    overlay = overlays.overlay;
     TestBed.configureTestingModule({
       providers: [
         { provide: NoticeService, useValue: notices },
         {
           provide: AppearanceService,
           useValue: {
-            showLoading: async () => undefined,
-            dismissLoading: async () => undefined,
+            showLoading: overlays.showLoading,
+            dismissLoading: overlays.dismissLoading,
+            whileBusy: overlays.whileBusy,
             presentToast: async (message: string, kind: number) =>
               void toasts.push([message, kind]),
             getPaymentPlatform: () => 3,
@@ -110,7 +140,7 @@ describe('NoticePage actions', () => {
     return page;
   }
 
-  it('pays in full once the re-check still allows it', async () => {
+  it('pays in full once the re-check still allows it, under one overlay for both calls', async () => {
     const notices = fakeNotices(allowed, {});
     await create(notices).checkIfWeCanStillCheckout(false);
     expect(notices.checks).toBe(1);
@@ -118,6 +148,7 @@ describe('NoticePage actions', () => {
       { checkoutRoute: 'standard_pcn_payment', checkoutAmount: '60.00' },
     ]);
     expect(opened).toEqual(['/stripe-checkout']);
+    expect(overlay).toMatchObject({ appearances: 1, isVisible: false });
   });
 
   it.each([
@@ -185,5 +216,6 @@ describe('NoticePage actions', () => {
     await create(notices).unlockCheckout('UNLOCK42');
     expect(notices.checks).toBe(0);
     expect(opened).toEqual(['/stripe-checkout']);
+    expect(overlay).toMatchObject({ appearances: 1, isVisible: false });
   });
 });

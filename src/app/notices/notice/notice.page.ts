@@ -148,22 +148,32 @@ export class NoticePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       return;
     }
     if (needsMerchant(action) && !(await this.hasMerchant())) return;
-    if (!(await this.refreshNotice())) return;
+    switch (action) {
+      case 'payment':
+      case 'plan':
+        // The check and the checkout it allows are one wait for the driver: one overlay.
+        return this.appearance.whileBusy(async () => {
+          if (!(await this.isStillAllowed(action))) return;
+          return action === 'payment' ? this.beginCheckout() : this.setupPaymentPlan();
+        });
+      case 'appeal':
+        if (await this.isStillAllowed(action)) await this.presentModal('AppealModal');
+        return;
+      case 'nomination':
+        if (await this.isStillAllowed(action)) await this.presentModal('NominationModal');
+        return;
+    }
+  }
+
+  /** Asks the backend again; false (with the reason shown) when the action is no longer allowed. */
+  private async isStillAllowed(action: NoticeAction): Promise<boolean> {
+    if (!(await this.refreshNotice())) return false;
     const fresh = noticePermission(this.notices, action);
     if (!fresh.isAllowed) {
       await this.appearance.presentToast(fresh.description, AppConstants.TOAST_INFO);
-      return;
+      return false;
     }
-    switch (action) {
-      case 'payment':
-        return this.beginCheckout();
-      case 'plan':
-        return this.setupPaymentPlan();
-      case 'appeal':
-        return this.presentModal('AppealModal');
-      case 'nomination':
-        return this.presentModal('NominationModal');
-    }
+    return true;
   }
 
   private async hasMerchant(): Promise<boolean> {
@@ -246,12 +256,14 @@ export class NoticePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    * never without the operator's merchant.
    */
   async unlockCheckout(code: string): Promise<void> {
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Please wait...',
-      call: () => this.notices.unlockCheckout(code),
+    await this.appearance.whileBusy(async () => {
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: 'Please wait...',
+        call: () => this.notices.unlockCheckout(code),
+      });
+      if (outcome.kind !== 'success') return;
+      if (await this.hasMerchant()) await this.beginCheckout();
     });
-    if (outcome.kind !== 'success') return;
-    if (await this.hasMerchant()) await this.beginCheckout();
   }
 
   // Dialogs
