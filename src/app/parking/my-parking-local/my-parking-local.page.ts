@@ -18,7 +18,7 @@ import { applyPermitStatus } from '../../core/permits/permit-status';
 import { UserService } from '../../core/user/user.service';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
 import { confirmDeleteParkingPermit } from '../permit-row/confirm-delete';
-import { CountdownTickers } from '../permit-row/countdown-tickers';
+import { CountdownClock } from '../permit-row/countdown-clock';
 import {
   PermitLegendComponent,
   PermitListHintComponent,
@@ -35,6 +35,7 @@ export const LOCAL_RELOAD_DELAY_MS = 300;
   selector: 'app-my-parking-local',
   templateUrl: './my-parking-local.page.html',
   styleUrl: '../permit-row/permit-list.scss',
+  providers: [CountdownClock],
   imports: [
     IonHeader,
     IonToolbar,
@@ -58,7 +59,7 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
   private readonly parking = inject(ParkingService);
   protected readonly user = inject(UserService);
 
-  /** Copies of the device-held permits: the status pass and tickers never touch the stored ones. */
+  /** Copies of the device-held permits: the status pass and the clock never touch the stored ones. */
   protected readonly dtRows = signal<Permit[]>([]);
   protected readonly pageIndex = signal(0);
   protected readonly pageCount = computed(() =>
@@ -68,7 +69,7 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
     const start = this.pageIndex() * LOCAL_PAGE_LENGTH;
     return this.dtRows().slice(start, start + LOCAL_PAGE_LENGTH);
   });
-  private readonly tickers = new CountdownTickers();
+  private readonly clock = inject(CountdownClock);
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
@@ -80,14 +81,14 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
     this.reloadTimer = setTimeout(() => this.datatableReload(), LOCAL_RELOAD_DELAY_MS);
   }
 
-  /** Tickers run only while the list is in view; the next entry starts them again. */
+  /** Countdowns run only while the list is in view; the next entry starts them again. */
   ionViewDidLeave(): void {
     clearTimeout(this.reloadTimer);
-    this.tickers.stopAll();
+    this.clock.stopAll();
   }
 
   datatableReload(): void {
-    this.tickers.stopAll();
+    this.clock.stopAll();
     const rows = structuredClone(this.parking.getParkingPermits());
     this.updatePermitStatus(rows);
     this.dtRows.set(rows);
@@ -96,7 +97,7 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
 
   updatePermitStatus(rows: Permit[]): void {
     for (const row of rows) {
-      if (applyPermitStatus(row, { signedInList: false })) this.tickers.start(row);
+      if (applyPermitStatus(row, { signedInList: false })) this.clock.follow(row);
     }
   }
 

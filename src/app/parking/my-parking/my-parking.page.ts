@@ -22,7 +22,7 @@ import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
 import { askYesNo, confirmDeleteParkingPermit, tellOk } from '../permit-row/confirm-delete';
-import { CountdownTickers } from '../permit-row/countdown-tickers';
+import { CountdownClock } from '../permit-row/countdown-clock';
 import {
   PermitLegendComponent,
   PermitListHintComponent,
@@ -43,6 +43,7 @@ type Sliding = PermitRowEvent['sliding'];
   selector: 'app-my-parking',
   templateUrl: './my-parking.page.html',
   styleUrl: '../permit-row/permit-list.scss',
+  providers: [CountdownClock],
   imports: [
     IonHeader,
     IonToolbar,
@@ -68,7 +69,7 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
   private readonly permits = inject(PermitService);
   protected readonly user = inject(UserService);
 
-  private readonly tickers = new CountdownTickers();
+  private readonly clock = inject(CountdownClock);
   /** Only the reply to the latest request is drawn; its rows pass the status pass first. */
   protected readonly table = new ServerDataTable<Permit>(PARKING_PERMITS_TABLE, (rows) =>
     this.updatePermitStatus(rows),
@@ -89,13 +90,13 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
     this.table.start();
   }
 
-  /** Tickers run only while the list is in view; the next entry reloads the rows. */
+  /** Countdowns run only while the list is in view; the next entry reloads the rows. */
   ionViewDidLeave(): void {
-    this.tickers.stopAll();
+    this.clock.stopAll();
   }
 
   datatableReload(): void {
-    this.tickers.stopAll();
+    this.clock.stopAll();
     this.table.reload();
   }
 
@@ -104,11 +105,11 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
     void event?.target.complete();
   }
 
-  /** The rows being replaced lose their tickers; each running permit of the new rows gets one. */
+  /** The rows being replaced stop counting; each running permit of the new rows follows the clock. */
   updatePermitStatus(rows: Permit[]): void {
-    this.tickers.stopAll();
+    this.clock.stopAll();
     for (const row of rows) {
-      if (applyPermitStatus(row, { signedInList: true })) this.tickers.start(row);
+      if (applyPermitStatus(row, { signedInList: true })) this.clock.follow(row);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { Permit } from '../../core/permits/permit';
+import { CountdownClock } from './countdown-clock';
 import {
   type PermitList,
   permitSiteName,
@@ -40,12 +41,17 @@ export class PermitRowComponent {
   protected readonly planClass = planClass;
   protected readonly registeredPermitInfo = registeredPermitInfo;
 
+  /** The page's clock: only a row that counts down reads it, so only such rows follow its ticks. */
+  private readonly clock = inject(CountdownClock, { optional: true });
+
+  protected readonly badge = computed(() => {
+    const row = this.row();
+    if (row.expiryCountdownTimerSet) this.clock?.now();
+    return statusBadge(row, this.list());
+  });
+
   constructor() {
     addIcons({ trash });
-  }
-
-  protected badge() {
-    return statusBadge(this.row(), this.list());
   }
 
   protected siteName(): string {
