@@ -11,6 +11,8 @@ export interface FirstScreen {
   jsRawBytes: number;
   jsRequests: number;
   requestsBeforeHome: number;
+  /** The addresses of the scripts loaded until then. */
+  scriptUrls: string[];
 }
 
 export function chromiumPath(): string {
@@ -44,12 +46,14 @@ function homeShownAt(): number | false {
 /** Opens the home page in the page (of a new context: nothing cached) and measures it. */
 export async function openHome(page: Page, origin: string): Promise<FirstScreen> {
   const scripts: Promise<{ compressed: number; raw: number }>[] = [];
+  const scriptUrls: string[] = [];
   let requestsBeforeHome = 0;
   let homeShown = false;
   page.on('requestfinished', (request) => {
     if (homeShown) return;
     requestsBeforeHome++;
     if (request.resourceType() !== 'script') return;
+    scriptUrls.push(request.url());
     scripts.push(
       (async () => {
         const sizes = await request.sizes();
@@ -69,6 +73,7 @@ export async function openHome(page: Page, origin: string): Promise<FirstScreen>
     jsRawBytes: scriptSizes.reduce((sum, s) => sum + s.raw, 0),
     jsRequests: scriptSizes.length,
     requestsBeforeHome,
+    scriptUrls,
   };
 }
 
