@@ -51,13 +51,13 @@ export class DialogHarness implements OnInit {
     const modals = await loadModalController(this.injector);
     let result: unknown;
     if (this.dialog === 'calendar') {
-      const { CalendarModalComponent } =
-        await import('../../src/app/shell/calendar-modal/calendar-modal.component');
-      result = await CalendarModalComponent.open(modals, this.inputs);
+      const { CalendarModal } =
+        await import('../../src/app/shell/calendar-modal/calendar-modal.opener');
+      result = await CalendarModal.open(modals, this.inputs);
     } else if (this.dialog === 'text-entry') {
-      const { TextEntryModalComponent } =
-        await import('../../src/app/shell/text-entry-modal/text-entry-modal.component');
-      result = await TextEntryModalComponent.open(modals, this.inputs as never);
+      const { TextEntryModal } =
+        await import('../../src/app/shell/text-entry-modal/text-entry-modal.opener');
+      result = await TextEntryModal.open(modals, this.inputs as never);
     } else if (this.dialog === 'reward') {
       await this.appearance.showRewardModel(this.inputs['unlockedRewards'] as never);
       const modal = await modals.getTop();

@@ -29,7 +29,7 @@ import { FavouriteLocationService } from '../../core/favourites/favourite-locati
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { TextEntryModalComponent } from '../../shell/text-entry-modal/text-entry-modal.component';
+import { TextEntryModal } from '../../shell/text-entry-modal/text-entry-modal.opener';
 import { endRefresh } from '../end-refresh';
 import { changeFavourite, type SlidingRow } from '../favourite-change';
 import { HintRowComponent } from '../hint-row/hint-row.component';
@@ -98,7 +98,7 @@ export class AccountSavedLocationsPage {
   }
 
   async presentAddFavouriteLocationPrompt(): Promise<void> {
-    const result = await TextEntryModalComponent.open(await loadModalController(this.injector), {
+    const result = await TextEntryModal.open(await loadModalController(this.injector), {
       modalType: AppConstants.MODAL_INPUT_FAV_LOCATION,
       title: 'Enter location number...',
     });

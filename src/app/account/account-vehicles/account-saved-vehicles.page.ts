@@ -27,7 +27,7 @@ import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { TextEntryModalComponent } from '../../shell/text-entry-modal/text-entry-modal.component';
+import { TextEntryModal } from '../../shell/text-entry-modal/text-entry-modal.opener';
 import { endRefresh } from '../end-refresh';
 import { changeFavourite, type SlidingRow } from '../favourite-change';
 import { HintRowComponent } from '../hint-row/hint-row.component';
@@ -92,7 +92,7 @@ export class AccountSavedVehiclesPage {
   }
 
   async addVehicle(): Promise<void> {
-    const result = await TextEntryModalComponent.open(await loadModalController(this.injector), {
+    const result = await TextEntryModal.open(await loadModalController(this.injector), {
       modalType: AppConstants.MODAL_INPUT_FAV_VEHICLE,
       title: 'Enter your Registration...',
     });

@@ -22,7 +22,7 @@ import { UserService } from '../../core/user/user.service';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 
 const DIALOG_ID = 'CreateSupportModal';
 const LOOKUP_FAILED = 'Unable to find details at this time.';
@@ -67,10 +67,6 @@ export class CreateSupportModalComponent {
   supportQuestionError = false;
   clientSupportDetails: SupportDetails | null = null;
   supportSubject = '';
-
-  static open(modals: ModalController): Promise<null> {
-    return presentFullScreenDialog<null>(modals, DIALOG_ID, CreateSupportModalComponent);
-  }
 
   constructor() {
     addIcons({ car });

@@ -35,7 +35,7 @@ import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { endRefresh } from '../end-refresh';
 import type { SlidingRow } from '../favourite-change';
 import { HintRowComponent } from '../hint-row/hint-row.component';
-import { QrModalComponent } from '../qr-modal/qr-modal.component';
+import { QrModal } from '../qr-modal/qr-modal.opener';
 import { isRewardLocked, rewardProgress, rewardProgressLine, rewardSiteLine } from './reward-texts';
 
 export type RewardsSegment = 'my-rewards' | 'my-offers';
@@ -176,7 +176,7 @@ export class AccountOffersRewardsPage implements ViewWillEnter {
 
   async generateQrCode(reward: Reward, row: SlidingRow): Promise<void> {
     await row.close();
-    await QrModalComponent.open(await loadModalController(this.injector), { reward });
+    await QrModal.open(await loadModalController(this.injector), { reward });
   }
 
   /** Replaces the list from the backend; a failure is told and the list shown stays. */

@@ -29,18 +29,6 @@ export class QrModalComponent implements ViewWillEnter {
   qrString = '';
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qrCode');
 
-  static async open(modals: ModalController, inputs: { reward: Reward }): Promise<void> {
-    const modal = await modals.create({
-      id: DIALOG_ID,
-      component: QrModalComponent,
-      componentProps: inputs,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    await modal.onDidDismiss();
-  }
-
   ionViewWillEnter(): void {
     const reward = this.reward();
     this.qrString = buildRewardCode({

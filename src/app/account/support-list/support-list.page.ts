@@ -28,7 +28,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
-import { CreateSupportModalComponent } from '../create-support-modal/create-support-modal.component';
+import { CreateSupportModal } from '../create-support-modal/create-support-modal.opener';
 import { endRefresh } from '../end-refresh';
 import type { SlidingRow } from '../favourite-change';
 import { toTicketRow, type TicketRow } from './ticket-row';
@@ -136,7 +136,7 @@ export class SupportListPage implements ViewWillEnter {
 
   /** The list is loaded again whenever the dialog closes, sent or not. */
   async showCreateNewSupportTicket(): Promise<void> {
-    await CreateSupportModalComponent.open(await loadModalController(this.injector));
+    await CreateSupportModal.open(await loadModalController(this.injector));
     await this.getAllSupportTickets();
   }
 }

@@ -28,6 +28,7 @@ class FakeOverlay extends EventTarget {
 
   dismiss(): Promise<boolean> {
     this.dismissed = true;
+    this.dispatchEvent(new Event('ionLoadingWillDismiss'));
     return new Promise(() => undefined); // the leave animation, never waited for
   }
 }
@@ -218,7 +219,7 @@ describe('AppearanceService loading overlay', () => {
     expect(loadingController.showing.map((overlay) => overlay.message)).toEqual(['Again']);
   });
 
-  it('waits for neither animation: shown once its entry begins, gone once its leave is asked for', async () => {
+  it('waits for no animation to end: shown once its entry begins, sent away once its leave begins', async () => {
     const { appearance, loadingController } = setUp();
     loadingController.holdEntries = true;
     const shown = appearance.showLoading('Please wait...');

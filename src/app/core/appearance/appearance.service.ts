@@ -168,10 +168,10 @@ export class AppearanceService {
   }
 
   /**
-   * Sends the overlay away; one still being created goes as soon as it is shown. Resolves once the
-   * removal is asked for: the overlay fades out on its own while the next page or dialog opens
-   * (nothing is clickable through it from then on). Inside `whileBusy` the overlay stays until the
-   * work is done.
+   * Sends the overlay away; one still being created goes as soon as it is shown. Resolves once its
+   * leave has begun, not when it is gone: the overlay fades out while the next page or dialog
+   * opens, and nothing is blocked by it from then on (one still entering leaves once its entry is
+   * done). Inside `whileBusy` the overlay stays until the work is done.
    */
   async dismissLoading(): Promise<void> {
     if (this.busyHolds > 0) {
@@ -179,8 +179,11 @@ export class AppearanceService {
       return;
     }
     this.loadingVisible = false;
-    if (this.loadingCreation) return;
-    this.removeLoading();
+    if (this.loadingCreation) {
+      await this.loadingCreation;
+      return;
+    }
+    await this.removeLoading();
   }
 
   /**
@@ -215,6 +218,11 @@ export class AppearanceService {
       const overlay = await loadings.create({ message: this.loadingText });
       // The text may have changed while the overlay was being made.
       overlay.message = this.loadingText;
+      // It leaves while the next dialog opens or closes. Ionic decides whether to give the page
+      // back to screen readers when an overlay starts to leave, counting those still leaving, so
+      // a loading overlay that took part would leave the page hidden for good. Its backdrop
+      // still blocks the page and it still holds the keyboard's focus.
+      (overlay as HTMLIonLoadingElement & { focusTrap?: boolean }).focusTrap = false;
       this.loading = overlay;
       await presentationBegun(overlay);
     } catch (error) {
@@ -222,17 +230,18 @@ export class AppearanceService {
     } finally {
       this.loadingCreation = null;
     }
-    if (!this.loadingVisible) this.removeLoading();
+    if (!this.loadingVisible) await this.removeLoading();
   }
 
-  private removeLoading(): void {
+  private async removeLoading(): Promise<void> {
     const overlay = this.loading;
     this.loading = null;
     if (!overlay) return;
-    // An overlay still entering leaves once its entry is done (Ionic queues the two).
-    overlay.dismiss().catch((error: unknown) => {
+    try {
+      await leaveBegun(overlay);
+    } catch (error) {
       console.error('loading overlay could not be removed', error);
-    });
+    }
   }
 
   // Theme
@@ -321,5 +330,13 @@ function presentationBegun(overlay: HTMLIonLoadingElement): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     overlay.addEventListener?.('ionLoadingWillPresent', () => resolve(), { once: true });
     overlay.present().then(resolve, reject);
+  });
+}
+
+/** Starts the overlay's removal and resolves once it is leaving (its will-dismiss event). */
+function leaveBegun(overlay: HTMLIonLoadingElement): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    overlay.addEventListener?.('ionLoadingWillDismiss', () => resolve(), { once: true });
+    overlay.dismiss().then(() => resolve(), reject);
   });
 }

@@ -13,7 +13,7 @@ import { readNumberOrNull, readText } from '../../core/api/reply-fields';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { UploadTransport } from '../../platform/upload-queue';
-import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import type { NoticeDialogResult } from '../notice/notice-dialog-result';
@@ -64,10 +64,6 @@ export class AppealModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   protected readonly notices = inject(NoticeService);
   private readonly users = inject(UserService);
-
-  static open(modals: ModalController): Promise<NoticeDialogResult | null> {
-    return presentFullScreenDialog<NoticeDialogResult>(modals, DIALOG_ID, AppealModalComponent);
-  }
 
   protected readonly form = new EvidenceForm({
     evidencePath: () => this.notices.appealEvidencePath(),

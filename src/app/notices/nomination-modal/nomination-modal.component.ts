@@ -11,7 +11,7 @@ import { readNumberOrNull, readText } from '../../core/api/reply-fields';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { UploadTransport } from '../../platform/upload-queue';
-import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 import { failureText } from '../../core/appearance/failure-text';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
@@ -67,10 +67,6 @@ export class NominationModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   private readonly notices = inject(NoticeService);
   private readonly users = inject(UserService);
-
-  static open(modals: ModalController): Promise<NoticeDialogResult | null> {
-    return presentFullScreenDialog<NoticeDialogResult>(modals, DIALOG_ID, NominationModalComponent);
-  }
 
   protected readonly form = new EvidenceForm({
     evidencePath: () => this.notices.nominationEvidencePath(),

@@ -30,6 +30,8 @@ import type { CheckoutRequest } from '../../core/payments/checkout-request';
 import { PaymentService } from '../../core/payments/payment.service';
 import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { AppealModal } from '../appeal-modal/appeal-modal.opener';
+import { NominationModal } from '../nomination-modal/nomination-modal.opener';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { NoticeImagesComponent } from './notice-images/notice-images.component';
@@ -271,13 +273,7 @@ export class NoticePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   async presentModal(id: 'AppealModal' | 'NominationModal'): Promise<void> {
     const modals = await loadModalController(this.injector);
     const result =
-      id === 'AppealModal'
-        ? await (
-            await import('../appeal-modal/appeal-modal.component')
-          ).AppealModalComponent.open(modals)
-        : await (
-            await import('../nomination-modal/nomination-modal.component')
-          ).NominationModalComponent.open(modals);
+      id === 'AppealModal' ? await AppealModal.open(modals) : await NominationModal.open(modals);
     if (!result) return;
     if (result.createAccount) {
       await this.showCreateAccountModal();

@@ -40,22 +40,6 @@ export class ActivePermitsModalComponent implements AfterViewInit, OnDestroy {
   private readonly position = viewChild<ElementRef<HTMLElement>>('position');
   private swiper: Swiper | null = null;
 
-  static async open(
-    modals: ModalController,
-    inputs: { foundPermits: Permit[] },
-  ): Promise<ConfirmDupeModalResult | null> {
-    const modal = await modals.create({
-      id: ID,
-      component: ActivePermitsModalComponent,
-      componentProps: inputs,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': 'Active permits' },
-    });
-    await modal.present();
-    return (await modal.onWillDismiss<ConfirmDupeModalResult>()).data ?? null;
-  }
-
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);

@@ -26,17 +26,6 @@ export class AnprConfirmModalComponent implements OnInit {
   /** The entrance picture, only ever a raster image data address. */
   protected base64: string | null = null;
 
-  static async open(modals: ModalController): Promise<AnprModalResult | null> {
-    const modal = await modals.create({
-      id: ID,
-      component: AnprConfirmModalComponent,
-      cssClass: 'fullScreenModal',
-      htmlAttributes: { 'aria-label': 'Is this your Vehicle?' },
-    });
-    await modal.present();
-    return (await modal.onWillDismiss<AnprModalResult>()).data ?? null;
-  }
-
   ngOnInit(): void {
     if (this.parking.isAnprEventAvailable()) {
       this.base64 = toImageSource(this.parking.getCheckoutRequestAnprImage());

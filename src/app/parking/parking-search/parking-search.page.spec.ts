@@ -12,7 +12,7 @@ import type { SiteDetails } from '../../core/parking/site-details';
 import type { CheckoutRequest } from '../../core/payments/checkout-request';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';
-import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-modal.component';
+import { CalendarModal } from '../../shell/calendar-modal/calendar-modal.opener';
 import { PriceSelectionFlow } from '../../shell/price-selection/price-selection-flow';
 import { ParkingSearchPage } from './parking-search.page';
 
@@ -204,7 +204,7 @@ describe('ParkingSearchPage', () => {
       ['2026-07-01 10:30:0', `toast ${AppConstants.TOAST_INFO} You have left it too late to pay.`],
     ])('a past stay from %s ends with %j', async (picked, last) => {
       alertAnswer = { role: 'Pay for Past Parking' };
-      const calendar = vi.spyOn(CalendarModalComponent, 'open').mockResolvedValue({ date: picked });
+      const calendar = vi.spyOn(CalendarModal, 'open').mockResolvedValue({ date: picked });
       await page.getParkingLocationDetails();
       expect(calendar.mock.calls[0][1]).toMatchObject({
         minSelectDateTime: '2026-07-01T11:00:00+01:00',
@@ -218,7 +218,7 @@ describe('ParkingSearchPage', () => {
 
     it('pre-books the picked start and starts again as park now on the next search', async () => {
       alertAnswer = { role: 'PreBook' };
-      vi.spyOn(CalendarModalComponent, 'open').mockResolvedValue({ date: '2026-07-02 9:5:0' });
+      vi.spyOn(CalendarModal, 'open').mockResolvedValue({ date: '2026-07-02 9:5:0' });
       await page.getParkingLocationDetails();
       expect(log).toContain('pre-check 2026-07-02 9:5:0');
       alertAnswer = { role: 'Park Now' };
@@ -228,7 +228,7 @@ describe('ParkingSearchPage', () => {
 
     it('leaves the start unset when the pre-book calendar is closed', async () => {
       alertAnswer = { role: 'PreBook' };
-      vi.spyOn(CalendarModalComponent, 'open').mockResolvedValue({ clear: true });
+      vi.spyOn(CalendarModal, 'open').mockResolvedValue({ clear: true });
       await page.getParkingLocationDetails();
       expect(page.manualStartDateTime).toBeNull();
       expect(log.some((line) => line.startsWith('pre-check'))).toBe(false);

@@ -22,7 +22,7 @@ import type { SiteDetails } from '../../core/parking/site-details';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
-import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-modal.component';
+import { CalendarModal } from '../../shell/calendar-modal/calendar-modal.opener';
 import { askChoice } from '../../shell/dialogs/ask-choice';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { failureText } from '../../core/appearance/failure-text';
@@ -31,13 +31,11 @@ import {
   PriceSelectionFlow,
   type PriceSelectionOptions,
 } from '../../shell/price-selection/price-selection-flow';
-import { ActivePermitsModalComponent } from '../active-permits-modal/active-permits-modal.component';
+import { ActivePermitsModal } from '../active-permits-modal/active-permits-modal.opener';
 import { toDuplicatePermits } from '../active-permits-modal/duplicate-permits';
-import {
-  AnprConfirmModalComponent,
-  type AnprModalResult,
-} from '../anpr-confirm-modal/anpr-confirm-modal.component';
-import { PayByTextModalComponent } from '../pay-by-text-modal/pay-by-text-modal.component';
+import { AnprConfirmModal } from '../anpr-confirm-modal/anpr-confirm-modal.opener';
+import type { AnprModalResult } from '../anpr-confirm-modal/anpr-confirm-modal.component';
+import { PayByTextModal } from '../pay-by-text-modal/pay-by-text-modal.opener';
 import { cleanLocationNumber, cleanRegistration, searchFieldErrors } from './search-fields';
 import {
   type StartChoice,
@@ -176,7 +174,7 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async showPrebookCalendar(): Promise<void> {
-    const result = await CalendarModalComponent.open(await loadModalController(this.injector), {
+    const result = await CalendarModal.open(await loadModalController(this.injector), {
       minSelectDateTime: new Date().toISOString(),
       maxSelectDateTime: this.parking.getPrebookMaxDate(),
       calendarForDatatable: false,
@@ -193,7 +191,7 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
 
   async getParkNowPayLaterDateTime(minutes: number): Promise<void> {
     const earliest = earliestPastStart(Date.now(), minutes);
-    const result = await CalendarModalComponent.open(
+    const result = await CalendarModal.open(
       await loadModalController(this.injector),
       {
         minSelectDateTime: earliest,
@@ -236,7 +234,7 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async showAnprConfirmModalModal(): Promise<void> {
-    const result = await AnprConfirmModalComponent.open(await loadModalController(this.injector));
+    const result = await AnprConfirmModal.open(await loadModalController(this.injector));
     await this.confirmAnprModalDismissed(result);
   }
 
@@ -272,12 +270,9 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
     }
     await this.appearance.dismissLoading();
     if (permits.length === 0) return true;
-    const answer = await ActivePermitsModalComponent.open(
-      await loadModalController(this.injector),
-      {
-        foundPermits: permits,
-      },
-    );
+    const answer = await ActivePermitsModal.open(await loadModalController(this.injector), {
+      foundPermits: permits,
+    });
     return answer?.continue === true;
   }
 
@@ -308,6 +303,6 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async payByTextInfo(): Promise<void> {
-    await PayByTextModalComponent.open(await loadModalController(this.injector));
+    await PayByTextModal.open(await loadModalController(this.injector));
   }
 }

@@ -38,18 +38,6 @@ export class PayByTextModalComponent {
     this.number,
   );
 
-  static async open(modals: ModalController): Promise<void> {
-    const modal = await modals.create({
-      id: ID,
-      component: PayByTextModalComponent,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': 'Pay by Text' },
-    });
-    await modal.present();
-    await modal.onWillDismiss();
-  }
-
   constructor() {
     addIcons({ chatbubbleEllipses, logoWhatsapp });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

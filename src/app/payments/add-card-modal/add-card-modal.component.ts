@@ -15,7 +15,7 @@ import {
   type CardProviderClient,
 } from '../../platform/card-provider';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
-import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 import { failureText } from '../../core/appearance/failure-text';
 import { TestCardsComponent } from '../checkout/test-cards/test-cards.component';
 import { PROVIDER_NOT_LOADED } from '../checkout/card-checkout';
@@ -63,14 +63,6 @@ export class AddCardModalComponent implements AfterViewInit, OnDestroy {
   private cardSetups = 0;
   private client: CardProviderClient | null = null;
   private card: CardField | null = null;
-
-  static open(modals: ModalController): Promise<AddCardModalResult | null> {
-    return presentFullScreenDialog<AddCardModalResult>(
-      modals,
-      ADD_CARD_MODAL_ID,
-      AddCardModalComponent,
-    );
-  }
 
   ngAfterViewInit(): void {
     void this.setupForm();

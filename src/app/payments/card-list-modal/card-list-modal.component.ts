@@ -47,21 +47,6 @@ export class CardListModalComponent implements OnInit, ViewWillEnter {
 
   protected avaliableCards: SavedCard[] = [];
 
-  static async open(
-    modals: ModalController,
-    currentCard: unknown,
-  ): Promise<CardListModalResult | null> {
-    const modal = await modals.create({
-      id: CARD_LIST_MODAL_ID,
-      component: CardListModalComponent,
-      componentProps: { currentCard },
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    return (await modal.onWillDismiss<CardListModalResult>()).data ?? null;
-  }
-
   ngOnInit(): void {
     if (!this.user.isUserLoggedIn()) void this.router.navigateByUrl('/');
   }

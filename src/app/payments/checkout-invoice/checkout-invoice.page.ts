@@ -24,7 +24,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
-import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
+import { AddCardModal } from '../add-card-modal/add-card-modal.opener';
 import { CardCheckout } from '../checkout/card-checkout';
 import { CHOOSE_A_METHOD, SAVED_CARD_LABEL } from '../checkout/payment-method-choice';
 import { CardModeToggleComponent } from '../checkout/card-mode-toggle/card-mode-toggle.component';
@@ -247,7 +247,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
   protected async addNewCard(): Promise<void> {
     if (this.isBusy) return;
     if (this.user.isUserLoggedIn()) {
-      await AddCardModalComponent.open(await loadModalController(this.injector));
+      await AddCardModal.open(await loadModalController(this.injector));
       return;
     }
     await this.chain.showLoginModal({ onSignedIn: () => this.signedIn() });

@@ -22,7 +22,7 @@ import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
-import { CreateAccountModalComponent } from '../../shell/create-account-modal/create-account-modal.component';
+import { CreateAccountModal } from '../../shell/create-account-modal/create-account-modal.opener';
 import { failureText } from '../../core/appearance/failure-text';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { receiptAddressProblem } from '../receipt/receipt-address';
@@ -160,7 +160,7 @@ export class PaymentCompletePage implements ViewWillEnter {
       await this.router.navigateByUrl('/tabs/account-logged-out');
       return;
     }
-    await CreateAccountModalComponent.open(await loadModalController(this.injector));
+    await CreateAccountModal.open(await loadModalController(this.injector));
     await this.router.navigateByUrl('/tabs/account-logged-out');
   }
 

@@ -29,8 +29,8 @@ import { loadAlertController, loadModalController } from '../../platform/overlay
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { failureText } from '../../core/appearance/failure-text';
-import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
-import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
+import { AddCardModal } from '../add-card-modal/add-card-modal.opener';
+import { CardListModal } from '../card-list-modal/card-list-modal.opener';
 import { poundsText } from '../tables/pounds-text';
 import { TablePagerComponent } from '../tables/table-pager.component';
 import { type PlanTransactionRow, planTransactionsTable } from './plan-transactions-table';
@@ -154,7 +154,7 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
     const modals = await loadModalController(this.injector);
     const planCard = this.payments.getPaymentPlanCardUid();
     if (this.payments.doWeHaveAnotherActiveCardSaved(planCard)) {
-      const result = await CardListModalComponent.open(modals, planCard);
+      const result = await CardListModal.open(modals, planCard);
       if (!result) return;
       if (result.addNewCard) return this.addNewCardModal();
       if (result.selectedCard?.paymentMethodId)
@@ -165,7 +165,7 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
   }
 
   private async addNewCardModal(): Promise<void> {
-    const result = await AddCardModalComponent.open(await loadModalController(this.injector));
+    const result = await AddCardModal.open(await loadModalController(this.injector));
     if (result?.addedCard) await this.updateSubscriptionPaymentMethod(result.addedCard);
   }
 

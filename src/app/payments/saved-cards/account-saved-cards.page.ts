@@ -30,7 +30,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { failureText } from '../../core/appearance/failure-text';
-import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
+import { AddCardModal } from '../add-card-modal/add-card-modal.opener';
 import { readableExpiry } from './readable-expiry';
 
 const HINT = 'savedcard';
@@ -98,7 +98,7 @@ export class AccountSavedCardsPage implements OnInit, ViewWillEnter {
   }
 
   protected async addCard(): Promise<void> {
-    await AddCardModalComponent.open(await loadModalController(this.injector));
+    await AddCardModal.open(await loadModalController(this.injector));
   }
 
   /** Opens a row's options from the keyboard or a tap, as a slide does. */

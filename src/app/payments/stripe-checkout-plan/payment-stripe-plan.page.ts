@@ -19,7 +19,7 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
-import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
+import { AddCardModal } from '../add-card-modal/add-card-modal.opener';
 import { CardCheckout } from '../checkout/card-checkout';
 import { planCheckoutBackAddress } from '../checkout/checkout-back';
 import { SavedCardOptionsComponent } from '../checkout/saved-card-options/saved-card-options.component';
@@ -126,7 +126,7 @@ export class PaymentStripePlanPage implements ViewWillEnter {
   protected async addNewCard(): Promise<void> {
     if (this.checkout.isBusy) return;
     if (!this.user.isUserLoggedIn()) return this.leaveWith(NEED_TO_LOGIN, AppConstants.TOAST_ERROR);
-    await AddCardModalComponent.open(await loadModalController(this.injector));
+    await AddCardModal.open(await loadModalController(this.injector));
   }
 
   private async leaveWith(message: string, kind: number): Promise<void> {

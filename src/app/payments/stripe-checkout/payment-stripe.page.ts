@@ -20,7 +20,7 @@ import { UserService } from '../../core/user/user.service';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { loadModalController } from '../../platform/overlay-controllers';
-import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
+import { AddCardModal } from '../add-card-modal/add-card-modal.opener';
 import { CardCheckout } from '../checkout/card-checkout';
 import { cardCheckoutBackAddress } from '../checkout/checkout-back';
 import { CardModeToggleComponent } from '../checkout/card-mode-toggle/card-mode-toggle.component';
@@ -124,7 +124,7 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
   protected async addNewCard(): Promise<void> {
     if (this.checkout.isBusy) return;
     if (this.user.isUserLoggedIn()) {
-      await AddCardModalComponent.open(await loadModalController(this.injector));
+      await AddCardModal.open(await loadModalController(this.injector));
       return;
     }
     await this.chain.showLoginModal({ onSignedIn: () => this.signedIn() });

@@ -26,7 +26,7 @@ import {
 import { PermitService } from '../../core/permits/permit.service';
 import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
-import { TermsModalComponent } from '../../shell/terms-modal/terms-modal.component';
+import { TermsModal } from '../../shell/terms-modal/terms-modal.opener';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { NumberPlateComponent } from '../number-plate/number-plate.component';
 import { vehicleLabel } from '../register-permit/register-search';
@@ -97,7 +97,7 @@ export class FoundWhiteListsPage implements OnInit {
     }
     if (whitelist.termsUrl) {
       const modals = await loadModalController(this.injector);
-      const choice = await TermsModalComponent.open(modals, {
+      const choice = await TermsModal.open(modals, {
         termsUrl: whitelist.termsUrl,
         showButtons: true,
       });

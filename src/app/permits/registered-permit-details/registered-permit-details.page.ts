@@ -26,7 +26,7 @@ import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { failureText } from '../../core/appearance/failure-text';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
-import { TextEntryModalComponent } from '../../shell/text-entry-modal/text-entry-modal.component';
+import { TextEntryModal } from '../../shell/text-entry-modal/text-entry-modal.opener';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { NumberPlateComponent } from '../number-plate/number-plate.component';
 import { VisitorPurchaseFlow } from '../visitor-purchase/visitor-purchase-flow';
@@ -169,7 +169,7 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
 
   /** No overlay: the dialog stays the driver's focus. A registration under 3 characters sends nothing. */
   async requestVehicleChange(): Promise<void> {
-    const result = await TextEntryModalComponent.open(await loadModalController(this.injector), {
+    const result = await TextEntryModal.open(await loadModalController(this.injector), {
       modalType: AppConstants.MODAL_INPUT_CHANGE_REG,
       title: 'Enter new registration...',
     });
@@ -191,7 +191,7 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
 
   /** The dialog uploads the badge itself and marks the held permit once the backend has it. */
   async updateBlueBadgeDetails(): Promise<void> {
-    await TextEntryModalComponent.open(await loadModalController(this.injector), {
+    await TextEntryModal.open(await loadModalController(this.injector), {
       modalType: AppConstants.MODAL_INPUT_BLUE_BADGE,
       title: 'Enter blue badge...',
       applicationUid: this.permits.registeredPermitApplicationUid() ?? undefined,

@@ -49,19 +49,6 @@ export class VisitorCustomPermitModalComponent {
   carReg = '';
   errors: VisitorFieldErrors = { carRegError: null, permitError: null };
 
-  static async open(modals: ModalController): Promise<VisitorPermitModalResult | null> {
-    const modal = await modals.create({
-      id: VISITOR_DIALOG_ID,
-      component: VisitorCustomPermitModalComponent,
-      breakpoints: [0, 0.3, 0.5, 0.8],
-      initialBreakpoint: 0.8,
-      handle: false,
-      cssClass: 'full-width-modal',
-    });
-    await modal.present();
-    return (await modal.onWillDismiss<VisitorPermitModalResult>()).data ?? null;
-  }
-
   // The dialog is made anew each time it opens.
   constructor() {
     this.takeTypes();

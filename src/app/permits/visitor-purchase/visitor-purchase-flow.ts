@@ -7,11 +7,11 @@ import type { CheckoutRequest } from '../../core/payments/checkout-request';
 import { toPence } from '../../core/payments/money';
 import type { Permit } from '../../core/permits/permit';
 import { PermitService } from '../../core/permits/permit.service';
-import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-modal.component';
+import { CalendarModal } from '../../shell/calendar-modal/calendar-modal.opener';
 import { askChoice } from '../../shell/dialogs/ask-choice';
 import { PriceSelectionFlow } from '../../shell/price-selection/price-selection-flow';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
-import { VisitorCustomPermitModalComponent } from '../visitor-custom-permit-modal/visitor-custom-permit-modal.component';
+import { VisitorCustomPermitModal } from '../visitor-custom-permit-modal/visitor-custom-permit-modal.opener';
 
 /** Where a visitor permit is bought: the registered permit page may pre-book, the QR page may not. */
 interface PricingStep {
@@ -44,9 +44,7 @@ export class VisitorPurchaseFlow {
       );
       return;
     }
-    const choice = await VisitorCustomPermitModalComponent.open(
-      await loadModalController(this.injector),
-    );
+    const choice = await VisitorCustomPermitModal.open(await loadModalController(this.injector));
     // Blanks are no registration.
     if (!choice || choice.carReg.trim().length < 3) return;
     await this.getVisitorPricingDetails({
@@ -124,7 +122,7 @@ export class VisitorPurchaseFlow {
   }
 
   private async showPrebookCalendar(step: PricingStep): Promise<void> {
-    const picked = await CalendarModalComponent.open(await loadModalController(this.injector), {
+    const picked = await CalendarModal.open(await loadModalController(this.injector), {
       minSelectDateTime: new Date().toISOString(),
       maxSelectDateTime: this.permits.getRegisteredPermitMaxPrebookDate(),
       calendarForDatatable: false,

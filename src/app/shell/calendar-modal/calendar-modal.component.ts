@@ -75,23 +75,6 @@ export class CalendarModalComponent implements OnInit {
   /** Range mode: the picked dates ("yyyy-MM-dd"), first and last. */
   protected rangeDates: string[] = [];
 
-  /** `backdropDismiss` false where only the dialog's own buttons may close it. */
-  static async open(
-    modals: ModalController,
-    inputs: CalendarModalInputs,
-    { backdropDismiss = true }: { backdropDismiss?: boolean } = {},
-  ): Promise<CalendarModalResult | null> {
-    const modal = await modals.create({
-      id: 'CalendarModal',
-      component: CalendarModalComponent,
-      componentProps: inputs,
-      cssClass: 'fullScreenModal',
-      backdropDismiss,
-    });
-    await modal.present();
-    return (await modal.onWillDismiss<CalendarModalResult>()).data ?? null;
-  }
-
   ngOnInit(): void {
     if (!this.calendarForDatatable()) this.dateWasChanged();
   }

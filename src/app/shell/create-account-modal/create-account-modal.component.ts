@@ -13,14 +13,14 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
-import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+import { closeDialog } from '../dialogs/full-screen-dialog';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import {
   MIN_PASSWORD_LENGTH,
   NewPasswordPairComponent,
 } from '../new-password-pair/new-password-pair.component';
-import { TermsModalComponent } from '../terms-modal/terms-modal.component';
+import { TermsModal } from '../terms-modal/terms-modal.opener';
 
 /** One at sign between two runs of anything but blanks and at signs, with a full stop after it. */
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -63,11 +63,6 @@ export class CreateAccountModalComponent implements ViewWillLeave {
   passwordRemaining = MIN_PASSWORD_LENGTH;
   confirmPasswordError = false;
   protected readonly minPasswordLength = MIN_PASSWORD_LENGTH;
-
-  static async open(modals: ModalController): Promise<null> {
-    await presentFullScreenDialog(modals, 'CreateAccountModal', CreateAccountModalComponent);
-    return null;
-  }
 
   constructor() {
     // Every keystroke in the password field; the trim of the field check sets it silently.
@@ -126,7 +121,7 @@ export class CreateAccountModalComponent implements ViewWillLeave {
 
   /** The driver terms, for reading only; the checkbox stays as it is. */
   async showTerms(): Promise<void> {
-    await TermsModalComponent.open(this.modals, {
+    await TermsModal.open(this.modals, {
       termsUrl: this.settings.settings?.termsUrl ?? '',
       showButtons: false,
     });

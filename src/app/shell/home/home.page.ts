@@ -64,11 +64,11 @@ export class HomePage implements ViewWillEnter {
   }
 
   async showTerms(): Promise<void> {
-    const [{ TermsModalComponent }, modals] = await Promise.all([
-      import('../terms-modal/terms-modal.component'),
+    const [{ TermsModal }, modals] = await Promise.all([
+      import('../terms-modal/terms-modal.opener'),
       loadModalController(this.injector),
     ]);
-    await TermsModalComponent.open(modals, {
+    await TermsModal.open(modals, {
       termsUrl: this.settings.termsUrl,
       showButtons: false,
     });

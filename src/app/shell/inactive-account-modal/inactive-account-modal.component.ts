@@ -19,7 +19,7 @@ import type { PhoneNumberValue } from '../../platform/phone-number-input/phone-n
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
 import { confirmAction } from '../dialogs/ask-choice';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
-import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+import { closeDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
@@ -75,12 +75,6 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   passwordError = false;
   confirmPasswordError = false;
   protected readonly passwordRule = `Password must be at least ${MIN_PASSWORD_LENGTH} characters, we recommend using 3 words together.`;
-
-  static async open(modals: ModalController): Promise<null> {
-    // The chain decides what follows only once this dialog is gone.
-    await presentFullScreenDialog(modals, MODAL_ID, InActiveAccountModalComponent);
-    return null;
-  }
 
   constructor() {
     this.form.controls.myNewPassword.valueChanges

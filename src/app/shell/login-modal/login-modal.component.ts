@@ -20,7 +20,7 @@ import { UserService } from '../../core/user/user.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { askChoice, CANCEL } from '../dialogs/ask-choice';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
-import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+import { closeDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
@@ -78,11 +78,6 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
 
   /** The in-app browser's callback has been taken for the current attempt. */
   private isCallbackHandled = false;
-
-  static open(modals: ModalController): Promise<LoginModalResult | null> {
-    // The chain opens its next dialog only once this one is gone.
-    return presentFullScreenDialog<LoginModalResult>(modals, 'LoginModal', LoginModalComponent);
-  }
 
   constructor() {
     // A message goes once its field holds something; the next check may bring it back.

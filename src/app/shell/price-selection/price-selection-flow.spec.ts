@@ -8,8 +8,8 @@ import { ParkingService } from '../../core/parking/parking.service';
 import type { PricingTierRule } from '../../core/parking/pricing-tier-rule';
 import { type CheckoutRequest, isCheckoutFree } from '../../core/payments/checkout-request';
 import { PaymentService } from '../../core/payments/payment.service';
-import { SlidersModalComponent } from './duration-modal/sliders-modal.component';
-import { PriceListModalComponent } from './price-list-modal/price-list-modal.component';
+import { SlidersModal } from './duration-modal/sliders-modal.opener';
+import { PriceListModal } from './price-list-modal/price-list-modal.opener';
 import {
   EXPIRY_ISSUE,
   NO_AMOUNT,
@@ -65,10 +65,10 @@ describe('PriceSelectionFlow', () => {
     freeReply = { Success: true };
     sliderMinutes = { minutes: 120 };
 
-    vi.spyOn(PriceListModalComponent, 'open').mockImplementation(async () => {
+    vi.spyOn(PriceListModal, 'open').mockImplementation(async () => {
       log.push('price list');
     });
-    vi.spyOn(SlidersModalComponent, 'open').mockImplementation(async (_, inputs) => {
+    vi.spyOn(SlidersModal, 'open').mockImplementation(async (_, inputs) => {
       log.push(`duration from ${inputs.manualStartDateTime}`);
       return sliderMinutes;
     });
@@ -148,7 +148,7 @@ describe('PriceSelectionFlow', () => {
     ])('of criterion %j is priced with minutes %j', async (durationCriteria, minutes) => {
       chosenRule = aRule({ durationCriteria });
       await flow.run(options());
-      expect(SlidersModalComponent.open).not.toHaveBeenCalled();
+      expect(SlidersModal.open).not.toHaveBeenCalled();
       expect(charges()).toEqual([
         `charge {"minutes":${minutes},"ruleUid":202,"start":"2026-05-02 9:0:0"}`,
       ]);

@@ -10,12 +10,10 @@ import { toPence } from '../../core/payments/money';
 import { PaymentService } from '../../core/payments/payment.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
-import {
-  SlidersModalComponent,
-  type SliderModalResult,
-} from './duration-modal/sliders-modal.component';
+import { SlidersModal } from './duration-modal/sliders-modal.opener';
+import type { SliderModalResult } from './duration-modal/sliders-modal.component';
 import { errorAsJson } from './error-as-json';
-import { PriceListModalComponent } from './price-list-modal/price-list-modal.component';
+import { PriceListModal } from './price-list-modal/price-list-modal.opener';
 
 /** How a page runs the sequence. */
 export interface PriceSelectionOptions {
@@ -72,7 +70,7 @@ export class PriceSelectionFlow {
   }
 
   async showPriceSelectionModal(): Promise<void> {
-    await PriceListModalComponent.open(await loadModalController(this.injector));
+    await PriceListModal.open(await loadModalController(this.injector));
     await this.priceSelectionModalClosed();
   }
 
@@ -107,7 +105,7 @@ export class PriceSelectionFlow {
   }
 
   async showSliderModal(): Promise<void> {
-    const result = await SlidersModalComponent.open(await loadModalController(this.injector), {
+    const result = await SlidersModal.open(await loadModalController(this.injector), {
       manualStartDateTime: this.options.manualStartDateTime,
     });
     await this.sliderModalClosed(result);

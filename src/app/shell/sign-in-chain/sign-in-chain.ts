@@ -2,9 +2,9 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
-import { CreateAccountModalComponent } from '../create-account-modal/create-account-modal.component';
-import { InActiveAccountModalComponent } from '../inactive-account-modal/inactive-account-modal.component';
-import { LoginModalComponent } from '../login-modal/login-modal.component';
+import { CreateAccountModal } from '../create-account-modal/create-account-modal.opener';
+import { InActiveAccountModal } from '../inactive-account-modal/inactive-account-modal.opener';
+import { LoginModal } from '../login-modal/login-modal.opener';
 
 /** What a page does at the end of its sign-in chain. */
 export interface SignInChainSteps {
@@ -58,21 +58,21 @@ export class SignInChain {
   }
 
   private async signIn(): Promise<void> {
-    const result = await LoginModalComponent.open(await loadModalController(this.injector));
+    const result = await LoginModal.open(await loadModalController(this.injector));
     if (result?.createAccount === true) return this.createAccount();
     if (this.user.isAccountAwaitingAction()) return this.updateAccount();
   }
 
   private async createAccount(): Promise<void> {
     if (this.user.isAccountAwaitingAction()) return this.updateAccount();
-    await CreateAccountModalComponent.open(await loadModalController(this.injector));
+    await CreateAccountModal.open(await loadModalController(this.injector));
     // A new account has no phone yet, so a successful creation always awaits an action.
     if (this.user.isAccountAwaitingAction()) return this.updateAccount();
   }
 
   /** Opened once per chain, even when the account still awaits an action afterwards. */
   private async updateAccount(): Promise<void> {
-    await InActiveAccountModalComponent.open(await loadModalController(this.injector));
+    await InActiveAccountModal.open(await loadModalController(this.injector));
   }
 
   /** Also announces when a dialog has already done so: the listeners are idempotent. */

@@ -61,23 +61,6 @@ export class TermsModalComponent {
     afterNextRender(() => closeOnEscape(host, destroyRef, () => void this.closeModal(null)));
   }
 
-  static async open(
-    modals: ModalController,
-    props: { termsUrl: string; showButtons: boolean },
-  ): Promise<TermsModalResult> {
-    const modal = await modals.create({
-      id: 'TermsModal',
-      component: TermsModalComponent,
-      componentProps: props,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-      // No title bar: the frame fills the dialog, so the name is given here.
-      htmlAttributes: { 'aria-label': 'Terms and Conditions' },
-    });
-    await modal.present();
-    return ((await modal.onWillDismiss<TermsModalResult>()).data ?? null) as TermsModalResult;
-  }
-
   getSafeUrl(address: string): SafeResourceUrl | null {
     // Trusted only after the https check; the frame is sandboxed as well.
     return isFrameableTermsUrl(address)

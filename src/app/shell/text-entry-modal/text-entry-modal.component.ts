@@ -100,22 +100,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
   readonly maxFileSize = MAX_EVIDENCE_FILE_SIZE;
   protected isSending = false;
 
-  static async open(
-    modals: ModalController,
-    inputs: TextEntryModalInputs,
-  ): Promise<TextEntryModalResult | null> {
-    const modal = await modals.create({
-      id: 'TextEntryModal',
-      component: TextEntryModalComponent,
-      componentProps: inputs,
-      breakpoints: [0, 0.3, 0.5, 0.8],
-      initialBreakpoint: 0.8,
-      handle: false,
-    });
-    await modal.present();
-    return (await modal.onWillDismiss<TextEntryModalResult | null>()).data ?? null;
-  }
-
   constructor() {
     addIcons({ trash });
   }

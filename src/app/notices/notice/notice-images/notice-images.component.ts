@@ -43,14 +43,11 @@ export class NoticeImagesComponent implements OnDestroy {
   }
 
   private async buildCarousel(): Promise<void> {
-    const [{ default: SwiperCarousel }, { A11y, Keyboard, Pagination }] = await Promise.all([
-      import('swiper'),
-      import('swiper/modules'),
-    ]);
+    const { Swiper: SwiperCarousel, CAROUSEL_MODULES } = await import('./carousel');
     const container = this.host.nativeElement.querySelector<HTMLElement>('.swiper');
     if (this.isDestroyed || !container) return;
     this.swiper = new SwiperCarousel(container, {
-      modules: [A11y, Keyboard, Pagination],
+      modules: CAROUSEL_MODULES,
       slidesPerView: 1,
       initialSlide: 0,
       loop: this.images().length > 1,

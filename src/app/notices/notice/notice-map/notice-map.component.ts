@@ -45,15 +45,44 @@ export class NoticeMapComponent implements OnDestroy {
   private remeasureTimer: ReturnType<typeof setTimeout> | undefined;
   private isDestroyed = false;
 
+  /** Watches for the card coming near the screen; the map's library loads only then. */
+  private nearScreen: IntersectionObserver | null = null;
+
   constructor() {
-    afterNextRender(() => void this.buildMap());
+    afterNextRender(() => void this.buildMapWhenNear());
   }
 
   ngOnDestroy(): void {
     this.isDestroyed = true;
+    this.nearScreen?.disconnect();
     clearTimeout(this.remeasureTimer);
     this.map?.remove();
     this.map = null;
+  }
+
+  /**
+   * At phone size the map is below the fold: it is built once it is a screen away or closer. The
+   * page's scroller is the root, since a margin around the window would not reach past it.
+   */
+  private async buildMapWhenNear(): Promise<void> {
+    const view = this.host.nativeElement.ownerDocument.defaultView;
+    if (!view || !('IntersectionObserver' in view)) {
+      await this.buildMap();
+      return;
+    }
+    const content = this.host.nativeElement.closest('ion-content');
+    const scroller = content ? await content.getScrollElement().catch(() => null) : null;
+    if (this.isDestroyed) return;
+    this.nearScreen = new view.IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        this.nearScreen?.disconnect();
+        this.nearScreen = null;
+        void this.buildMap();
+      },
+      { root: scroller, rootMargin: '100% 0px' },
+    );
+    this.nearScreen.observe(this.host.nativeElement);
   }
 
   private async buildMap(): Promise<void> {

@@ -68,20 +68,6 @@ export class SlidersModalComponent implements OnInit {
     this.exceeded() ? this.maxStayInMinutes! : this.total(),
   );
 
-  static async open(
-    modals: ModalController,
-    inputs: SliderModalInputs,
-  ): Promise<SliderModalResult | null> {
-    const modal = await modals.create({
-      id: ID,
-      component: SlidersModalComponent,
-      componentProps: inputs,
-      cssClass: 'fullScreenModal',
-    });
-    await modal.present();
-    return (await modal.onWillDismiss<SliderModalResult>()).data ?? null;
-  }
-
   ngOnInit(): void {
     if (!this.parking.getSelectedRule()) {
       void this.closeModal();

@@ -97,18 +97,6 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   private cannon: ConfettiCannon | null = null;
   private confettiTimer: ReturnType<typeof setInterval> | null = null;
 
-  static async open(modals: ModalController): Promise<void> {
-    const modal = await modals.create({
-      id: ID,
-      component: PriceListModalComponent,
-      cssClass: 'fullScreenModal',
-      // Its title follows the view, and the rules view has no close button of its own.
-      htmlAttributes: { 'aria-label': 'Price list' },
-    });
-    await modal.present();
-    await modal.onWillDismiss();
-  }
-
   constructor() {
     addIcons({ close, gift, lockClosed, lockOpen, qrCode, trophy });
   }

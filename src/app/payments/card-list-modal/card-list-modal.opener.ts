@@ -1,0 +1,21 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { CardListModalResult } from './card-list-modal.component';
+
+/** Opens the dialog, loading it (and what only it uses) when it is first opened. */
+export class CardListModal {
+  static async open(
+    modals: ModalController,
+    currentCard: unknown,
+  ): Promise<CardListModalResult | null> {
+    const { CardListModalComponent } = await import('./card-list-modal.component');
+    const modal = await modals.create({
+      id: 'CardListModal',
+      component: CardListModalComponent,
+      componentProps: { currentCard },
+      cssClass: 'fullScreenModal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    return (await modal.onWillDismiss<CardListModalResult>()).data ?? null;
+  }
+}
