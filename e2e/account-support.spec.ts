@@ -69,7 +69,7 @@ test.describe('support', () => {
     await expect(page.getByText('Is there a height barrier?')).toBeVisible();
     await page.getByRole('textbox', { name: 'Message' }).fill('It is a van, 2.4 m high.');
     await page.getByRole('button', { name: 'Reply', exact: true }).click();
-    await expect(page.getByText('It is a van, 2.4 m high.')).toBeVisible();
+    await expect(page.getByRole('list').getByText('It is a van, 2.4 m high.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
     const [reply] = await sandbox.requestsTo('driver/reply/support');
     expect(reply.body).toMatchObject({ Message: 'It is a van, 2.4 m high.' });

@@ -33,6 +33,8 @@ test.describe('the account update dialog', () => {
     page,
     sandbox,
   }) => {
+    // A whole journey with screenshots at two sizes: it takes longer on a loaded machine.
+    test.slow();
     const dialog = await signInAs(page, 'nophone@example.com');
     await expect(button(dialog, 'Link Phone')).toBeVisible();
     await expect(dialog.getByText('Please Note:')).toBeVisible();

@@ -16,7 +16,12 @@ const steps = [
   ['unit tests', 'TZ=America/New_York npx ng test --watch=false'],
   // `npm run build` is the production build: Angular's chunk optimizer merges the start into one script.
   ['build', 'npm run build && npx ng build dialog-harness'],
-  // Bytes, not timings: the JavaScript loaded before the home page stays within its target.
+  // Bytes, not timings: the JavaScript loaded before the home page stays within its target,
+  // printed beside a bare Angular and Ionic page.
+  [
+    'bare page',
+    'NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build bare-page && node scripts/precompress.mjs dist/bare-page/browser',
+  ],
   ['start-up size', 'node --import tsx bench/start-size.ts'],
   ['browser tests', 'npx playwright test'],
 ];
