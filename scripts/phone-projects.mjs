@@ -28,8 +28,16 @@ const FILES = {
 
 export function phoneApp() {
   const settings = JSON.parse(read('phone-app.json'));
+  // The wallets use the settings the phone bundle carries: the merchant id and the production key.
+  const bundled = JSON.parse(read('public/settings.json'));
   const host = new URL(settings.publicAddress).host;
-  return { ...settings, host, linkPaths: [...LINK_PATHS, SIGN_ON_ANSWER_PATH] };
+  return {
+    ...settings,
+    host,
+    linkPaths: [...LINK_PATHS, SIGN_ON_ANSWER_PATH],
+    applePayMerchantId: bundled.applePayMerchantId,
+    publishableKey: bundled.production.stripePublishableKey,
+  };
 }
 
 const escapeXml = (text) =>
@@ -37,6 +45,8 @@ const escapeXml = (text) =>
 
 const LINKS_START = '<!-- Links into the app: written by scripts/phone-projects.mjs -->';
 const LINKS_END = '<!-- End of links into the app -->';
+const GOOGLE_PAY_START = '<!-- Google Pay: written by scripts/phone-projects.mjs -->';
+const GOOGLE_PAY_END = '<!-- End of Google Pay -->';
 const PERMISSIONS_START = '<!-- Permissions: written by scripts/phone-projects.mjs -->';
 const PERMISSIONS_END = '<!-- End of permissions -->';
 
@@ -58,6 +68,21 @@ function linkIntentFilter(app) {
     paths,
     '            </intent-filter>',
     `            ${LINKS_END}`,
+  ].join('\n');
+}
+
+// Read by the card provider's plug-in when it loads; the key and account are set again per payment.
+function googlePay(app) {
+  const entry = (name, value) =>
+    `        <meta-data android:name="com.getcapacitor.community.stripe.${name}" android:value="${escapeXml(String(value))}" />`;
+  return [
+    `        ${GOOGLE_PAY_START}`,
+    entry('enable_google_pay', true),
+    entry('publishable_key', app.publishableKey),
+    entry('country_code', 'GB'),
+    entry('merchant_display_name', app.appName),
+    entry('google_pay_is_testing', false),
+    `        ${GOOGLE_PAY_END}`,
   ].join('\n');
 }
 
@@ -90,6 +115,7 @@ function manifest(text, app) {
     linkIntentFilter(app),
     '        </activity>',
   );
+  out = replaceBlock(out, GOOGLE_PAY_START, GOOGLE_PAY_END, googlePay(app), '    </application>');
   out = out.replace(
     /\n[ \t]*<!-- Permissions -->\n\n[ \t]*<uses-permission android:name="android.permission.INTERNET" \/>/,
     '',
@@ -112,6 +138,10 @@ function entitlements(app) {
 \t<key>com.apple.developer.associated-domains</key>
 \t<array>
 \t\t<string>applinks:${escapeXml(app.host)}</string>
+\t</array>
+\t<key>com.apple.developer.in-app-payments</key>
+\t<array>
+\t\t<string>${escapeXml(app.applePayMerchantId)}</string>
 \t</array>
 </dict>
 </plist>
