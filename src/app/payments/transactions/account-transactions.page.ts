@@ -28,9 +28,9 @@ import { loadAlertController } from '../../platform/overlay-controllers';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { receiptAddressProblem } from '../receipt/receipt-address';
 import { poundsText } from '../tables/pounds-text';
-import { TablePagerComponent } from '../tables/table-pager.component';
 import { readableUkDate } from './transaction-date';
 import { TRANSACTIONS_TABLE, type TransactionRow } from './transactions-table';
+import { PagerComponent } from '../../shell/pager/pager.component';
 
 const HINT = 'mytrans';
 
@@ -55,7 +55,7 @@ const HINT = 'mytrans';
     IonItem,
     IonItemOptions,
     IonItemOption,
-    TablePagerComponent,
+    PagerComponent,
   ],
 })
 export class AccountTransactionsPage implements OnInit, ViewDidEnter {
