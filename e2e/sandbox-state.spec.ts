@@ -353,6 +353,27 @@ test.describe('the sandbox keeps what a driver does', () => {
       whitelistUid: 22,
     });
 
+    // By plan: the permit runs while its plan does, and the reply tells the plan's start.
+    const plan = await pay(
+      request,
+      origin,
+      permitCheckout(23, '20.00', {
+        checkoutRoute: 'whitelist_plan_permit_payment',
+        clientCode: 'NGP',
+        clientUid: 7,
+        isPaymentPlan: true,
+      }),
+    );
+    expect(plan.completed.planStartDateTimeReadable).toEqual(expect.any(String));
+    expect(await permitDetails(request, origin, plan.completed.permitUid)).toMatchObject({
+      registeredPermitName: 'Season Ticket',
+      permitExpiryDate: null,
+      isPaymentPlan: true,
+      paymentPlanStatus: 'Active',
+      subscriptionUid: plan.requested.pendingSubscriptionUid,
+      paymentPlanId: `PP-${plan.requested.pendingSubscriptionUid}`,
+    });
+
     // A running permit renewed for £15.00 runs 12 months on from its end, under the same uid.
     const running = await permitDetails(request, origin, 8814);
     const renewed = await pay(
