@@ -110,9 +110,7 @@ test.describe('the signed-in permit list', () => {
     const onPlan = row(page, 'Riverside Resident permit');
     await slideOpen(onPlan);
     await expectAccessible(page, 'permit options');
-    await onPlan
-      .getByRole('button', { name: 'Delete permit', exact: true })
-      .click();
+    await onPlan.getByRole('button', { name: 'Delete permit', exact: true }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Unable to Delete')).toBeVisible();
     await expect(
