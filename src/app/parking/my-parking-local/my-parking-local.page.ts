@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,7 +50,6 @@ export const LOCAL_RELOAD_DELAY_MS = 300;
   ],
 })
 export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
-  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly appearance = inject(AppearanceService);
   private readonly parking = inject(ParkingService);
