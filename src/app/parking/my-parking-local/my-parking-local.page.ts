@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,16 +14,15 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
 import type { Uid } from '../../core/api/path-segment';
 import type { Permit } from '../../core/permits/permit';
-import { applyPermitStatus } from '../../core/permits/permit-status';
 import { UserService } from '../../core/user/user.service';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
-import { confirmDeleteParkingPermit } from '../permit-row/confirm-delete';
 import { CountdownClock } from '../permit-row/countdown-clock';
+import { PermitListFlow } from '../permit-row/permit-list-flow';
 import {
   PermitLegendComponent,
   PermitListHintComponent,
 } from '../permit-row/permit-list-notes.component';
-import { PermitPagerComponent } from '../permit-row/permit-pager.component';
+import { PagerComponent } from '../../shell/pager/pager.component';
 import { PermitRowComponent, type PermitRowEvent } from '../permit-row/permit-row.component';
 
 export const LOCAL_PAGE_LENGTH = 25;
@@ -35,6 +34,7 @@ export const LOCAL_RELOAD_DELAY_MS = 300;
   selector: 'app-my-parking-local',
   templateUrl: './my-parking-local.page.html',
   styleUrl: '../permit-row/permit-list.scss',
+  // One clock for the page's countdowns, stopped with it.
   providers: [CountdownClock],
   imports: [
     IonHeader,
@@ -47,19 +47,18 @@ export const LOCAL_RELOAD_DELAY_MS = 300;
     IonRefresherContent,
     NavbarMenuButton,
     PermitRowComponent,
-    PermitPagerComponent,
+    PagerComponent,
     PermitListHintComponent,
     PermitLegendComponent,
   ],
 })
 export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
-  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly appearance = inject(AppearanceService);
   private readonly parking = inject(ParkingService);
   protected readonly user = inject(UserService);
 
-  /** Copies of the device-held permits: the status pass and the clock never touch the stored ones. */
+  /** Copies of the device-held permits: the status pass and tickers never touch the stored ones. */
   protected readonly dtRows = signal<Permit[]>([]);
   protected readonly pageIndex = signal(0);
   protected readonly pageCount = computed(() =>
@@ -69,7 +68,7 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
     const start = this.pageIndex() * LOCAL_PAGE_LENGTH;
     return this.dtRows().slice(start, start + LOCAL_PAGE_LENGTH);
   });
-  private readonly clock = inject(CountdownClock);
+  private readonly list = new PermitListFlow({ signedInList: false });
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
@@ -81,24 +80,22 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
     this.reloadTimer = setTimeout(() => this.datatableReload(), LOCAL_RELOAD_DELAY_MS);
   }
 
-  /** Countdowns run only while the list is in view; the next entry starts them again. */
+  /** Tickers run only while the list is in view; the next entry starts them again. */
   ionViewDidLeave(): void {
     clearTimeout(this.reloadTimer);
-    this.clock.stopAll();
+    this.list.stopTickers();
   }
 
   datatableReload(): void {
-    this.clock.stopAll();
     const rows = structuredClone(this.parking.getParkingPermits());
     this.updatePermitStatus(rows);
     this.dtRows.set(rows);
     this.pageIndex.update((page) => Math.min(page, Math.max(0, this.pageCount() - 1)));
   }
 
+  /** No suspension step: the device does not know of one. */
   updatePermitStatus(rows: Permit[]): void {
-    for (const row of rows) {
-      if (applyPermitStatus(row, { signedInList: false })) this.clock.follow(row);
-    }
+    this.list.updatePermitStatus(rows);
   }
 
   doRefresh(event?: RefresherCustomEvent): void {
@@ -111,16 +108,17 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
   }
 
   viewPermit(row: Permit): void {
-    this.parking.saveCurrentParkingPermit(row);
-    void this.router.navigateByUrl('/parking-details');
+    this.list.viewParkingPermit(row);
   }
 
-  async deletePermit({ row, sliding }: PermitRowEvent): Promise<void> {
-    if (!(await confirmDeleteParkingPermit(this.injector))) {
-      await sliding.close();
-      return;
+  deletePermit({ row, sliding }: PermitRowEvent): Promise<void> {
+    return this.confirmDeleteParkingPermit(row, sliding);
+  }
+
+  async confirmDeleteParkingPermit(row: Permit, sliding: PermitRowEvent['sliding']): Promise<void> {
+    if (await this.list.confirmParkingPermitRemoval(sliding)) {
+      await this.removeParkingPermit(row.permitUid ?? '', sliding);
     }
-    await this.removeParkingPermit(row.permitUid ?? '', sliding);
   }
 
   /** On this device only: nothing is sent. */

@@ -27,7 +27,7 @@ describe('CountdownClock', () => {
 
   it('shows the time left at once and counts down each second, telling the rows through now', () => {
     const permit = endingIn(1, (25 * 3600 + 61) * 1000);
-    clock.follow(permit);
+    clock.initCountdown(permit);
     expect(permit.expiryCountdown).toBe('25:01:01');
     const before = clock.now();
     vi.advanceTimersByTime(1000);
@@ -36,7 +36,7 @@ describe('CountdownClock', () => {
   });
 
   it('runs one timer for every countdown of the page', () => {
-    for (let uid = 1; uid <= 25; uid++) clock.follow(endingIn(uid, 60_000 + uid * 1000));
+    for (let uid = 1; uid <= 25; uid++) clock.initCountdown(endingIn(uid, 60_000 + uid * 1000));
     expect(clock.running).toBe(25);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -44,8 +44,8 @@ describe('CountdownClock', () => {
   it('turns an ended permit Expired, and stops the timer when the last countdown ends', () => {
     const short = endingIn(1, 2000);
     const long = endingIn(2, 4000);
-    clock.follow(short);
-    clock.follow(long);
+    clock.initCountdown(short);
+    clock.initCountdown(long);
     vi.advanceTimersByTime(3000);
     expect(short.permitStatusUid).toBe(AppConstants.PERMIT_EXPIRED);
     expect(short.expiryCountdownTimerSet).toBe(false);
@@ -58,8 +58,8 @@ describe('CountdownClock', () => {
 
   it('follows a permit once however often the rows are drawn again, and stops with the page', () => {
     const permit = endingIn(1, 60_000);
-    clock.follow(permit);
-    clock.follow(permit);
+    clock.initCountdown(permit);
+    clock.initCountdown(permit);
     expect(clock.running).toBe(1);
     TestBed.resetTestingModule();
     expect(clock.running).toBe(0);
@@ -68,7 +68,7 @@ describe('CountdownClock', () => {
 
   it('counts nothing down for a permit whose end cannot be read', () => {
     const permit = { ...endingIn(1, 0), endDateTime: 'soon' };
-    clock.follow(permit);
+    clock.initCountdown(permit);
     expect(permit.permitStatusUid).toBe(AppConstants.PERMIT_EXPIRED);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -26,7 +26,7 @@ export class CountdownClock {
    * Counts the permit down from now: its countdown text is set at once and on every tick, until it
    * expires. A permit already followed is not followed twice; one whose end cannot be read expires.
    */
-  follow(permit: Permit): void {
+  initCountdown(permit: Permit): void {
     if (!tickPermitCountdown(permit)) return;
     this.counting.add(permit);
     this.timer ??= this.zone.runOutsideAngular(() => setInterval(() => this.tick(), 1000));

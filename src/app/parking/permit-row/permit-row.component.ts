@@ -11,10 +11,10 @@ import type { Permit } from '../../core/permits/permit';
 import { CountdownClock } from './countdown-clock';
 import {
   type PermitList,
-  permitSiteName,
-  planClass,
-  regColour,
-  registeredPermitInfo,
+  getSiteName,
+  getPlanClass,
+  getRegColour,
+  getRegisteredPermitInfo,
   statusBadge,
 } from './permit-row-texts';
 
@@ -37,9 +37,9 @@ export class PermitRowComponent {
   readonly opened = output<Permit>();
   readonly deleted = output<PermitRowEvent>();
 
-  protected readonly regColour = regColour;
-  protected readonly planClass = planClass;
-  protected readonly registeredPermitInfo = registeredPermitInfo;
+  protected readonly getRegColour = getRegColour;
+  protected readonly getPlanClass = getPlanClass;
+  protected readonly getRegisteredPermitInfo = getRegisteredPermitInfo;
 
   /** The page's clock: only a row that counts down reads it, so only such rows follow its ticks. */
   private readonly clock = inject(CountdownClock, { optional: true });
@@ -55,6 +55,6 @@ export class PermitRowComponent {
   }
 
   protected siteName(): string {
-    return permitSiteName(this.row(), this.list());
+    return getSiteName(this.row(), this.list());
   }
 }

@@ -10,6 +10,7 @@ import {
 import type Swiper from 'swiper';
 import { toImageSource } from '../../../core/api/image-source';
 import type { NoticeImage } from '../../../core/notices/notice';
+import { loadLibraryStylesheet } from '../library-stylesheet';
 
 /**
  * The notice's evidence pictures, one slide each in the notice's order: looping, with keyboard
@@ -43,7 +44,10 @@ export class NoticeImagesComponent implements OnDestroy {
   }
 
   private async buildCarousel(): Promise<void> {
-    const { Swiper: SwiperCarousel, CAROUSEL_MODULES } = await import('./carousel');
+    const [{ Swiper: SwiperCarousel, CAROUSEL_MODULES }] = await Promise.all([
+      import('./carousel'),
+      loadLibraryStylesheet('swiper'),
+    ]);
     const container = this.host.nativeElement.querySelector<HTMLElement>('.swiper');
     if (this.isDestroyed || !container) return;
     this.swiper = new SwiperCarousel(container, {
