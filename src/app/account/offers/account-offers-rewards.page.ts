@@ -25,7 +25,7 @@ import { bagHandle, gift, lockClosed, lockOpen, qrCode, trophy } from 'ionicons/
 import { readRecord, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import type { Reward } from '../../core/parking/reward';
+import type { Reward } from '../../core/rewards/reward';
 import { ParkingService } from '../../core/parking/parking.service';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';

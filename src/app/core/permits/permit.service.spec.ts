@@ -153,7 +153,7 @@ describe('PermitService', () => {
       },
     );
     expect(whitelist).toEqual({ errorFound: true, readableCheckout: MISSING_CHECKOUT_DETAILS });
-    expect(service.getPermitApplicationWhitelist()).toBe(whitelist);
+    expect(service['held'].permitApplicationWhitelist).toBe(whitelist);
   });
 
   describe('registered permit details', () => {
@@ -260,7 +260,7 @@ describe('PermitService', () => {
         ['kDrAp', []],
         ['kPrA', null],
       ]);
-      expect(service.getPermitApplicationWhitelist()).toBeNull();
+      expect(service['held'].permitApplicationWhitelist).toBeNull();
       expect(service.getActiveRegisterPermitSegment()).toBe('register');
     });
   });

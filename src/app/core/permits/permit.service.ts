@@ -471,7 +471,6 @@ export class PermitService {
   readonly getApplicationHistory = () => this.readers.getApplicationHistory();
   readonly getFoundWhiteLists = () => this.readers.getFoundWhiteLists();
   readonly doWhiteListsExist = () => this.readers.doWhiteListsExist();
-  readonly getPermitApplicationWhitelist = () => this.readers.getPermitApplicationWhitelist();
   readonly getPermitOnboardingPayload = () => this.readers.getPermitOnboardingPayload();
   readonly getCurrentOnboarding = () => this.readers.getCurrentOnboarding();
   readonly getMyPermitApplications = () => this.readers.getMyPermitApplications();

@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye } from 'ionicons/icons';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { onAppEvent } from '../../core/appearance/app-events';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { NoticeService } from '../../core/notices/notice.service';

@@ -1,4 +1,4 @@
-import type { ServerDataTableOptions } from '../../core/api/server-data-table';
+import type { ServerDataTableOptions } from '../../core/tables/server-data-table';
 import { APPEALS_TABLE_NAME } from '../../core/notices/notice.service';
 
 /** The driver's appeals and nominations, searched by notice reference. */

@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { pageButtons } from '../../core/api/server-data-table';
+import { pageButtons } from '../../core/tables/server-data-table';
 
 /** First, previous, page numbers, next and last: the paging controls of a permit list. */
 @Component({

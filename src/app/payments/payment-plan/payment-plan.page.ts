@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, card } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
 import { outcomeOf } from '../../core/api/reply-outcome';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { PlanCancellationMessage } from '../../core/payments/payment-plan';

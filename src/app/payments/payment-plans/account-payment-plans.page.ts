@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { UserService } from '../../core/user/user.service';
 import { TablePagerComponent } from '../tables/table-pager.component';
 import { planRowView, type PlanRowView } from './plan-row-view';

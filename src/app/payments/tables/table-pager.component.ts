@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { type ServerDataTable, TABLE_PROCESSING_TEXT } from '../../core/api/server-data-table';
+import { type ServerDataTable, TABLE_PROCESSING_TEXT } from '../../core/tables/server-data-table';
 
 /** What the pager reads and drives of a table, whatever its rows. */
 export type TablePaging = Pick<

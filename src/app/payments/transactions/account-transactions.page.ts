@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, close, mail, refreshCircle } from 'ionicons/icons';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PaymentService } from '../../core/payments/payment.service';

@@ -1,4 +1,4 @@
-import type { ServerDataTableOptions } from '../../core/api/server-data-table';
+import type { ServerDataTableOptions } from '../../core/tables/server-data-table';
 import { PAYMENT_TABLE_NAMES } from '../../core/payments/payment-tables';
 
 /** One row of the driver's payments. */

@@ -1,0 +1,21 @@
+import type { Reward } from '../rewards/reward';
+import { toPence } from '../payments/money';
+
+/**
+ * The price of a rule in whole pence once the reward is taken off: the discount is the
+ * percentage of the price, capped by `maxDiscountPence` when that is set and not 0, and what
+ * remains is rounded to a whole penny, a half up; never below 0. Null when the price is not an
+ * amount.
+ */
+export function priceWithRewardPence(
+  price: unknown,
+  reward: Pick<Reward, 'discountPercentage' | 'maxDiscountPence'>,
+): number | null {
+  const pence = toPence(price);
+  if (pence === null) return null;
+  const percentage = Number(reward.discountPercentage);
+  let discount = Number.isFinite(percentage) ? (pence * percentage) / 100 : 0;
+  const cap = Number(reward.maxDiscountPence);
+  if (Number.isFinite(cap) && cap > 0 && discount > cap) discount = cap;
+  return Math.max(0, Math.round(pence - discount));
+}
