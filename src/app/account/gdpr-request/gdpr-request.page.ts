@@ -12,9 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
-import { isUid, uidSegment } from '../../core/api/path-segment';
+import { isUid } from '../../core/api/path-segment';
 import { readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -66,13 +64,11 @@ export function megabytes(bytes: number): string {
     IonInput,
     FieldErrorComponent,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class GdprRequestPage {
   protected readonly user = inject(UserService);
   private readonly appearance = inject(AppearanceService);
   private readonly notices = inject(NoticeService);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
@@ -193,8 +189,7 @@ export class GdprRequestPage {
   private sendingQueue(requestUid: string): UploadQueue | null {
     const picked = this.uploader;
     if (!picked) return null;
-    const path = 'driver_portal/gdpr/request/upload/' + uidSegment(requestUid);
-    const target = this.rest.uploadTarget(path, { sendsSession: false });
+    const target = this.notices.gdprDocumentsTarget(requestUid);
     const sending = new UploadQueue({ ...target, fields: {} }, this.transport);
     sending.queue.push(...picked.queue);
     this.uploader = sending;

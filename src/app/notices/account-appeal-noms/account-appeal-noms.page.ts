@@ -33,7 +33,7 @@ import {
   statusBadge,
   type AppealRow,
 } from './appeal-row';
-import { APPEALS_TABLE, REFERENCE_COLUMN } from './appeals-table';
+import { APPEALS_TABLE, REFERENCE_COLUMN } from '../../core/notices/appeals-table';
 
 /**
  * The signed-in driver's appeals and nominations, ten a page from the backend, searched by notice

@@ -1,13 +1,12 @@
 import { Injector, inject } from '@angular/core';
 import type { ApiReply } from '../../core/api/api-reply';
-import { ApiBaseService } from '../../core/api/api-base.service';
 import { outcomeOf } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
-import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import { UploadQueue, UploadTransport, type UploadTarget } from '../../platform/upload-queue';
 import { postCodeLookupError, type PostCodeMessages } from './address-choice';
 import type { NoticeKeys } from './appeal-form';
 import { presentAlertRadio } from './choose-address-alert';
@@ -21,8 +20,8 @@ import type { PersonDetailsForm } from './person-details-form';
 export const NOTICE_EVIDENCE_MAX_BYTES = 10 * 1024 * 1024;
 
 export interface EvidenceFormOptions {
-  /** The upload path of the current notice, or null when it cannot be built. */
-  evidencePath: () => string | null;
+  /** Where the current notice's evidence goes, or null when it cannot be built. */
+  evidenceTarget: () => UploadTarget | null;
   uidField: string;
   madeToast: string;
   postCodeMessages: PostCodeMessages;
@@ -44,7 +43,6 @@ export interface EvidenceFormSubmit {
  */
 export class EvidenceForm {
   private readonly injector = inject(Injector);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly notices = inject(NoticeService);
   private readonly users = inject(UserService);
@@ -82,9 +80,8 @@ export class EvidenceForm {
 
   /** Builds the queue for the current notice; false when there is no notice to send it for. */
   prepareQueue(): boolean {
-    const path = this.options.evidencePath();
-    if (path === null) return false;
-    const target = this.rest.uploadTarget(path, { sendsSession: true });
+    const target = this.options.evidenceTarget();
+    if (target === null) return false;
     this.queue = new UploadQueue(
       { ...target, maxFileSize: NOTICE_EVIDENCE_MAX_BYTES, fields: {} },
       this.transport,

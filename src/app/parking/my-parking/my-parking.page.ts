@@ -34,7 +34,7 @@ import {
   isRegisteredPermit,
 } from '../permit-row/permit-row-texts';
 import { PermitRowComponent, type PermitRowEvent } from '../permit-row/permit-row.component';
-import { PARKING_PERMITS_TABLE } from './parking-permits-table';
+import { PARKING_PERMITS_TABLE } from '../../core/permits/parking-permits-table';
 
 type Sliding = PermitRowEvent['sliding'];
 

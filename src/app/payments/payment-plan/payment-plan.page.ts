@@ -33,7 +33,10 @@ import { AddCardModalComponent } from '../add-card-modal/add-card-modal.componen
 import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
 import { poundsText } from '../tables/pounds-text';
 import { TablePagerComponent } from '../tables/table-pager.component';
-import { type PlanTransactionRow, planTransactionsTable } from './plan-transactions-table';
+import {
+  type PlanTransactionRow,
+  planTransactionsTable,
+} from '../../core/payments/plan-transactions-table';
 import { scheduledCancelDate } from './scheduled-cancel-date';
 
 /** A route uid that can be looked up; "null" is what a page without a plan once sent. */

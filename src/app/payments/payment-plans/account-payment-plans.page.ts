@@ -24,7 +24,7 @@ import { ServerDataTable } from '../../core/tables/server-data-table';
 import { UserService } from '../../core/user/user.service';
 import { TablePagerComponent } from '../tables/table-pager.component';
 import { planRowView, type PlanRowView } from './plan-row-view';
-import { PLANS_TABLE, type PaymentPlanRow } from './plans-table';
+import { PLANS_TABLE, type PaymentPlanRow } from '../../core/payments/plans-table';
 
 type ShownPlanRow = PaymentPlanRow & { view: PlanRowView };
 

@@ -1,5 +1,5 @@
 import { formatLondon } from '../../core/dates/london-format';
-import type { PaymentPlanRow } from './plans-table';
+import type { PaymentPlanRow } from '../../core/payments/plans-table';
 
 export interface PlanBadge {
   text: string;

@@ -30,7 +30,7 @@ import { receiptAddressProblem } from '../receipt/receipt-address';
 import { poundsText } from '../tables/pounds-text';
 import { TablePagerComponent } from '../tables/table-pager.component';
 import { readableUkDate } from './transaction-date';
-import { TRANSACTIONS_TABLE, type TransactionRow } from './transactions-table';
+import { TRANSACTIONS_TABLE, type TransactionRow } from '../../core/payments/transactions-table';
 
 const HINT = 'mytrans';
 

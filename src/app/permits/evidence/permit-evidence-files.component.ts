@@ -9,7 +9,7 @@ import { trash } from 'ionicons/icons';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
+import { CameraCapture } from '../../platform/camera-capture';
 import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
 import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
 
@@ -21,7 +21,6 @@ import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
 @Component({
   selector: 'app-permit-evidence-files',
   imports: [FieldErrorComponent, IonButton, IonGrid, IonRow, IonCol, IonIcon],
-  providers: [{ provide: CameraCapture, useExisting: NativeCameraCapture }],
   template: `
     <input
       #chooser

@@ -15,8 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { readFlag, readRecord, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -61,7 +59,6 @@ import { applicationEvidenceQueue } from '../evidence/application-evidence-queue
     IonLabel,
     IonTextarea,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   protected readonly permits = inject(PermitService);
@@ -70,7 +67,6 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   private readonly chain = inject(SignInChain);
   private readonly storage = inject(LocalStorageService);
   private readonly purchase = inject(RegisteredPermitPurchase);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -127,7 +123,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   gotApplication(): void {
     this.appealSent = false;
     this.uploader = this.needsMoreEvidence()
-      ? applicationEvidenceQueue(this.rest, this.transport, {
+      ? applicationEvidenceQueue(this.permits.applicationEvidenceTarget(), this.transport, {
           permitApplicationUid: this.permitApplicationUid ?? '',
         })
       : null;

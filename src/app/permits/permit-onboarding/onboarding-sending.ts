@@ -1,5 +1,4 @@
 import { inject } from '@angular/core';
-import { ApiBaseService } from '../../core/api/api-base.service';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -21,7 +20,6 @@ export class OnboardingSending {
   private readonly permits = inject(PermitService);
   private readonly notices = inject(NoticeService);
   private readonly appearance = inject(AppearanceService);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
 
   uploader: UploadQueue | null = null;
@@ -35,7 +33,11 @@ export class OnboardingSending {
   /** Each entry of the page starts with an empty queue and nothing accepted. */
   reset(): void {
     this.acceptedApplicationUid = null;
-    this.uploader = applicationEvidenceQueue(this.rest, this.transport, {});
+    this.uploader = applicationEvidenceQueue(
+      this.permits.applicationEvidenceTarget(),
+      this.transport,
+      {},
+    );
   }
 
   hasFailedFiles(): boolean {

@@ -12,12 +12,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
-import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
+import { CameraCapture } from '../../platform/camera-capture';
 import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
@@ -59,16 +57,11 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     IonRow,
     IonCol,
   ],
-  providers: [
-    { provide: UploadTransport, useExisting: ApiUploadTransport },
-    { provide: CameraCapture, useExisting: NativeCameraCapture },
-  ],
 })
 export class TextEntryModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   protected readonly appearance = inject(AppearanceService);
   private readonly permits = inject(PermitService);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly camera = inject(CameraCapture);
 
@@ -242,7 +235,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
     }
     this.uploader = new UploadQueue(
       {
-        ...this.rest.uploadTarget('driver/permit/update/bluebadge', { sendsSession: true }),
+        ...this.permits.blueBadgeUploadTarget(),
         maxFileSize: this.maxFileSize,
         fields: { permitApplicationUid: String(this.applicationUid() ?? '') },
       },
