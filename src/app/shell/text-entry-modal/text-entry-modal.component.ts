@@ -1,25 +1,18 @@
 import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
-import { CameraCapture } from '../../platform/camera-capture';
-import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
-import { formatBytes } from './format-bytes';
+import { FileQueueComponent } from '../file-queue/file-queue.component';
 
 export interface TextEntryModalResult {
   success: true;
@@ -49,13 +42,10 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     FormsModule,
     FieldErrorComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
+    FileQueueComponent,
   ],
 })
 export class TextEntryModalComponent implements ViewWillEnter {
@@ -63,7 +53,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
   protected readonly appearance = inject(AppearanceService);
   private readonly permits = inject(PermitService);
   private readonly transport = inject(UploadTransport);
-  private readonly camera = inject(CameraCapture);
 
   readonly modalType = input<number>(0);
   readonly title = input('');
@@ -87,7 +76,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
   blueBadgeNumberError?: string;
   blueBadgeExpiryError?: string;
   evidenceError?: string;
-  fileAddError?: string;
 
   uploader: UploadQueue | null = null;
   readonly maxFileSize = MAX_EVIDENCE_FILE_SIZE;
@@ -107,10 +95,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
     });
     await modal.present();
     return (await modal.onWillDismiss<TextEntryModalResult | null>()).data ?? null;
-  }
-
-  constructor() {
-    addIcons({ trash });
   }
 
   // Before the driver can type; by then the sheet can also be closed by its id.
@@ -190,35 +174,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
     await this.closeModal({ success: true });
   }
 
-  filesPicked(event: Event): void {
-    const chooser = event.target as HTMLInputElement;
-    this.addFiles(Array.from(chooser.files ?? []));
-    chooser.value = ''; // the same file can be picked again
-  }
-
-  async takePhoto(): Promise<void> {
-    try {
-      this.addFiles([await this.camera.takePhoto()]);
-    } catch {
-      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
-    }
-  }
-
-  removeFile(item: QueuedFile): void {
-    this.uploader?.remove(item);
-  }
-
-  formatBytes(bytes: number, decimals = 2): string {
-    return formatBytes(bytes, decimals);
-  }
-
-  protected fileSizeInMegabytes(bytes: number): string {
-    return (bytes / 1048576).toLocaleString('en-GB', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 3,
-    });
-  }
-
   async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
     try {
       await this.modals.dismiss(result, undefined, 'TextEntryModal');
@@ -241,16 +196,5 @@ export class TextEntryModalComponent implements ViewWillEnter {
       },
       this.transport,
     );
-  }
-
-  private addFiles(files: File[]): void {
-    if (!this.uploader) return;
-    for (const { file, reason } of this.uploader.addFiles(files)) {
-      this.fileAddError =
-        reason === 'size'
-          ? `Warning ! \nThe uploaded file "${file.name}" is ${formatBytes(file.size)}, ` +
-            `this exceeds the maximum allowed size of ${formatBytes(this.maxFileSize)}`
-          : `Error trying to upload file ${file.name}`;
-    }
   }
 }
