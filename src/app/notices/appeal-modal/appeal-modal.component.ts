@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { readNumberOrNull, readText } from '../../core/api/reply-fields';
+import { APPEAL_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
@@ -130,11 +130,8 @@ export class AppealModalComponent implements ViewWillEnter {
     await this.form.submit({
       overlay: 'Submitting Appeal...',
       call: () => this.notices.submitAppeal(request),
-      accepted: (reply) => ({
-        uid: readNumberOrNull(reply['AppealUid']),
-        reference: readText(reply['AppealId']),
-      }),
-      failureToast: () => 'Failed to Submit Appeal at this time.',
+      read: APPEAL_RECEIPT,
+      failureText: 'Failed to Submit Appeal at this time.',
     });
   }
 

@@ -6,11 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { readNumberOrNull, readText } from '../../core/api/reply-fields';
+import { NOMINATION_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
-import { failureText } from '../../core/appearance/failure-text';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import type { NoticeDialogResult } from '../notice/notice-dialog-result';
@@ -122,11 +121,7 @@ export class NominationModalComponent implements ViewWillEnter {
     await this.form.submit({
       overlay: 'Nominating...',
       call: () => this.notices.submitNomination(request),
-      accepted: (reply) => ({
-        uid: readNumberOrNull(reply['NominationUid']),
-        reference: readText(reply['NominationId']),
-      }),
-      failureToast: (error) => failureText(error),
+      read: NOMINATION_RECEIPT,
     });
   }
 

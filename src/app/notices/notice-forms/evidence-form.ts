@@ -1,8 +1,8 @@
 import { Injector, inject } from '@angular/core';
-import type { ApiReply } from '../../core/api/api-reply';
-import { outcomeOf } from '../../core/api/reply-outcome';
+import type { OutcomeRecord } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import type { EvidenceReceipt } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
@@ -10,7 +10,8 @@ import { UploadQueue, UploadTransport, type UploadTarget } from '../../platform/
 import { postCodeLookupError, type PostCodeMessages } from './address-choice';
 import type { NoticeKeys } from './appeal-form';
 import { presentAlertRadio } from './choose-address-alert';
-import { EvidenceSubmission, type AcceptedRecord } from './evidence-submission';
+import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { EvidenceSubmission } from './evidence-submission';
 import type { PersonDetailsForm } from './person-details-form';
 
 /**
@@ -30,10 +31,10 @@ export interface EvidenceFormOptions {
 export interface EvidenceFormSubmit {
   overlay: string;
   call: () => Promise<unknown>;
-  /** The uid and reference of an accepted reply. */
-  accepted: (reply: ApiReply) => { uid: number | null; reference: string };
-  /** The toast of a transport failure. */
-  failureToast: (error: unknown) => string;
+  /** Reads the uid and reference of an accepted reply (core/notices/evidence-receipts.ts). */
+  read: OutcomeRecord<EvidenceReceipt>;
+  /** The toast of a transport failure, where the dialog has its own. */
+  failureText?: string;
 }
 
 /**
@@ -135,18 +136,17 @@ export class EvidenceForm {
     if (this.isBusy || !this.submission) return;
     this.isSubmitting = true;
     try {
-      await this.appearance.showLoading(request.overlay);
-      const outcome = await outcomeOf(request.call);
-      await this.appearance.dismissLoading();
-      if (outcome.kind === 'failure') {
-        await this.appearance.presentToast(
-          request.failureToast(outcome.error),
-          AppConstants.TOAST_ERROR,
-        );
-      } else if (outcome.kind === 'refusal') {
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: request.overlay,
+        call: request.call,
+        read: request.read,
+        toastRefusal: false,
+        failureText: request.failureText,
+      });
+      if (outcome.kind === 'refusal') {
         await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
-      } else {
-        await this.submission.accepted(request.accepted(outcome.reply) satisfies AcceptedRecord);
+      } else if (outcome.kind === 'success') {
+        await this.submission.accepted(outcome.record);
       }
     } finally {
       this.isSubmitting = false;
