@@ -15,11 +15,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
-import { readFlag, readRecord, readText } from '../../core/api/reply-fields';
+import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { applicationStatusView } from '../../core/permits/permit-application';
 import { PermitService } from '../../core/permits/permit.service';
+import { OPENED_APPLICATION } from '../../core/permits/permit-outcomes';
 import { UserService } from '../../core/user/user.service';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
@@ -108,12 +109,13 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Please wait...',
       call: () => this.permits.getPermitApplicationDetails(this.permitApplicationUid ?? ''),
+      read: OPENED_APPLICATION,
     });
     if (outcome.kind === 'failure') {
       await this.router.navigateByUrl('/');
     } else if (outcome.kind === 'refusal') {
       await this.backButtonClicked();
-    } else if (readRecord(outcome.reply['DraftPermitApplication'])) {
+    } else if (outcome.record.isDraft) {
       await this.router.navigateByUrl('/permit-onboarding');
     } else {
       this.gotApplication();
