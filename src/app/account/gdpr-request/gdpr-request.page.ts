@@ -13,10 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
-import { readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { SupportDetails } from '../../core/notices/notice';
+import { GDPR_REQUEST_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { toSupportDetails } from '../../core/support/support-details';
 import { UserService } from '../../core/user/user.service';
@@ -137,10 +137,11 @@ export class GdprRequestPage {
       const outcome = await runUnderOverlay(this.appearance, {
         message: 'Loading...',
         call: () => this.notices.submitGdprRequest(body),
+        read: GDPR_REQUEST_RECEIPT,
         failureText: SUBMIT_FAILED,
       });
       if (outcome.kind !== 'success') return;
-      const uid = readText(outcome.reply['RequestUid']);
+      const uid = outcome.record;
       if (!isUid(uid)) {
         await this.appearance.presentToast(SUBMIT_FAILED, AppConstants.TOAST_ERROR);
         return;

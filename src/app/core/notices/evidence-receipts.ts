@@ -9,6 +9,11 @@ export interface EvidenceReceipt {
   reference: string;
 }
 
+/** The uid of a registered data-protection request (`RequestUid`), under which its documents go. */
+export const GDPR_REQUEST_RECEIPT: OutcomeRecord<string> = {
+  record: (reply) => readText(reply['RequestUid']),
+};
+
 /** Reads the receipt of "driver/submit/appeal": `AppealUid` and `AppealId`. */
 export const APPEAL_RECEIPT: OutcomeRecord<EvidenceReceipt> = {
   record: (reply) => ({
