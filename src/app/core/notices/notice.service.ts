@@ -5,6 +5,7 @@ import { isUid, uidSegment } from '../api/path-segment';
 import { readFlag, readRecord } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
+import { toPayableText } from '../payments/money';
 import {
   NOTICE_ERROR_TEXT,
   asRefusal,
@@ -31,8 +32,9 @@ function nonZeroOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }
 
+/** A charge that can be offered, with two decimals; null for zero, a negative or an unreadable amount. */
 function amountText(value: unknown): string | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : null;
+  return typeof value === 'number' ? toPayableText(value) : null;
 }
 
 /**
@@ -188,11 +190,13 @@ export class NoticeService {
     return this.notice !== null;
   }
 
+  /** Allowed by the backend and with a charge that can be offered. */
   canPaymentBeMade(): boolean {
-    return this.notice?.canPaymentBeMade === true;
+    return this.notice?.canPaymentBeMade === true && this.getNoticeCharge() !== null;
   }
+  /** Allowed by the backend and with an instalment that can be offered. */
   canPaymentPlanBeMade(): boolean {
-    return this.notice?.canSetupPaymentPlan === true;
+    return this.notice?.canSetupPaymentPlan === true && this.getNoticePlanCharge() !== null;
   }
   canAppealBeMade(): boolean {
     return this.notice?.canAppealBeMade === true;

@@ -37,6 +37,7 @@ import {
   readPlanDetailsReply,
   setPlanCard,
 } from './payment-plan';
+import { toPayableText } from './money';
 import { PAYMENT_TABLE_NAMES } from './payment-tables';
 import {
   type SavedCard,
@@ -56,6 +57,8 @@ export type PaymentReply = Record<string, any>;
 
 /** Shown when no checkout is held, or a reply cannot be read. */
 export const NO_CHECKOUT_FOUND = 'No Checkout Found';
+/** The refusal of a paid checkout whose amount is not a positive amount in whole pence. */
+export const AMOUNT_NOT_VALID = 'The amount to pay is not valid. Please try again.';
 
 /**
  * Owns the payment in progress (the current checkout request and the last response), the driver's
@@ -110,6 +113,10 @@ export class PaymentService {
    * the saved cards. A refusal leaves the new request current in memory only.
    */
   async createCheckoutRequest(request: CheckoutRequest): Promise<PaymentReply> {
+    // Nothing is registered for an amount that cannot be charged; the request is written with two decimals.
+    const amount = toPayableText(request.checkoutAmount);
+    if (amount === null) return { Success: false, Message: AMOUNT_NOT_VALID };
+    request.checkoutAmount = amount;
     this.clearCheckoutResponse();
     // A request registered before (the driver went back and chose again) must not carry the
     // intent, secret, pending ids or payment means of that attempt.
