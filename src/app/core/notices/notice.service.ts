@@ -38,7 +38,7 @@ function amountText(value: unknown): string | null {
 }
 
 /**
- * Holds the notice the driver looked up (persisted under "kCurNote", kept across sign-out) and is
+ * Holds the notice the driver looked up (persisted under "kCurNote", kept across restarts and dropped when a driver signs out) and is
  * the only source of what may be done with it. Also carries the post-code look-up, the operators'
  * support details and requests, and data-protection requests for other areas.
  */
@@ -51,7 +51,11 @@ export class NoticeService {
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
-    onAppEvent('user:loggedout', () => this.forgetAppealsTable());
+    onAppEvent('user:loggedout', (event) => {
+      this.forgetAppealsTable();
+      // The notice names the vehicle and the place: it leaves with the driver who looked it up.
+      if (event.driverLeft) this.clearCurrentNotice();
+    });
   }
 
   /**

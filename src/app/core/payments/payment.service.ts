@@ -81,7 +81,7 @@ export class PaymentService {
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
-    onAppEvent('user:loggedout', () => this.clearUserRecords());
+    onAppEvent('user:loggedout', (event) => this.clearUserRecords(event.driverLeft === true));
   }
 
   /** Restores the response, the request, the saved cards and the plan stored on the device. */
@@ -92,8 +92,16 @@ export class PaymentService {
     this.currentPaymentPlan = storedRecord<PaymentPlan>(this.storage.getCurrentPaymentPlan());
   }
 
-  /** Sign-out: the cards and the plan belong to the driver; the request and response stay. */
-  private clearUserRecords(): void {
+  /**
+   * Nobody signed in: the cards and the plan go. When a driver left (sign-out, deletion) the request
+   * and the response go too: they name the driver, the vehicle and the payment. A signed-out
+   * driver's checkout stays across restarts.
+   */
+  private clearUserRecords(driverLeft: boolean): void {
+    if (driverLeft) {
+      this.clearCheckoutRequest();
+      this.clearCheckoutResponse();
+    }
     this.savedCards = [];
     this.storeCards();
     this.clearCurrentPaymentPlan();
