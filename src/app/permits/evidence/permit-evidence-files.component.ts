@@ -10,7 +10,12 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
-import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  acceptAttribute,
+  type QueuedFile,
+  type UploadQueue,
+} from '../../platform/upload-queue';
 import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
 
 /**
@@ -27,6 +32,7 @@ import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
       #chooser
       class="file-chooser"
       type="file"
+      [accept]="accept"
       multiple
       tabindex="-1"
       aria-hidden="true"
@@ -93,6 +99,11 @@ import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
   `,
 })
 export class PermitEvidenceFilesComponent {
+  /** The chooser offers what the queue takes. */
+  protected get accept(): string {
+    return acceptAttribute(this.queue().acceptedTypes ?? IMAGES_AND_PDF);
+  }
+
   protected readonly appearance = inject(AppearanceService);
   private readonly camera = inject(CameraCapture);
 
@@ -132,6 +143,9 @@ export class PermitEvidenceFilesComponent {
   private addFiles(files: File[]): void {
     const queue = this.queue();
     const refused = queue.addFiles(files);
-    this.fileAddError = refused.length > 0 ? refusalText(refused.at(-1)!, queue.maxFileSize) : null;
+    this.fileAddError =
+      refused.length > 0
+        ? refusalText(refused.at(-1)!, queue.maxFileSize, queue.acceptedTypes)
+        : null;
   }
 }

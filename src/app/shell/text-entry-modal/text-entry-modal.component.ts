@@ -18,7 +18,14 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
 import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
-import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  UploadQueue,
+  UploadTransport,
+  acceptAttribute,
+  type QueuedFile,
+} from '../../platform/upload-queue';
+import { refusalText } from '../../platform/upload-queue-texts';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { formatBytes } from './format-bytes';
@@ -98,6 +105,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
 
   uploader: UploadQueue | null = null;
   readonly maxFileSize = MAX_EVIDENCE_FILE_SIZE;
+  protected readonly accept = acceptAttribute(IMAGES_AND_PDF);
   protected isSending = false;
 
   static async open(
@@ -244,6 +252,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
       {
         ...this.rest.uploadTarget('driver/permit/update/bluebadge', { sendsSession: true }),
         maxFileSize: this.maxFileSize,
+        acceptedTypes: IMAGES_AND_PDF,
         fields: { permitApplicationUid: String(this.applicationUid() ?? '') },
       },
       this.transport,
@@ -252,12 +261,8 @@ export class TextEntryModalComponent implements ViewWillEnter {
 
   private addFiles(files: File[]): void {
     if (!this.uploader) return;
-    for (const { file, reason } of this.uploader.addFiles(files)) {
-      this.fileAddError =
-        reason === 'size'
-          ? `Warning ! \nThe uploaded file "${file.name}" is ${formatBytes(file.size)}, ` +
-            `this exceeds the maximum allowed size of ${formatBytes(this.maxFileSize)}`
-          : `Error trying to upload file ${file.name}`;
+    for (const refusal of this.uploader.addFiles(files)) {
+      this.fileAddError = refusalText(refusal, this.maxFileSize, IMAGES_AND_PDF);
     }
   }
 }
