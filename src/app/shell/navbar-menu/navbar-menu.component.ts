@@ -41,13 +41,7 @@ export class NavbarMenuComponent {
   async openNotifications(): Promise<void> {
     await this.close();
     const { NotificationsModalComponent } = await import('./notifications-modal.component');
-    const modal = await this.modals.create({
-      id: 'NotifModal',
-      component: NotificationsModalComponent,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
-    await modal.present();
+    await NotificationsModalComponent.open(this.modals);
   }
 
   async goToSupport(): Promise<void> {

@@ -1,34 +1,20 @@
 import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
 import { ApiBaseService } from '../../core/api/api-base.service';
 import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
-import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
-import {
-  IMAGES_AND_PDF,
-  UploadQueue,
-  UploadTransport,
-  acceptAttribute,
-  type QueuedFile,
-} from '../../platform/upload-queue';
-import { refusalText } from '../../platform/upload-queue-texts';
+import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
-import { formatBytes } from './format-bytes';
+import { FileQueueComponent } from '../file-queue/file-queue.component';
 
 export interface TextEntryModalResult {
   success: true;
@@ -58,18 +44,12 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     FormsModule,
     FieldErrorComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
+    FileQueueComponent,
   ],
-  providers: [
-    { provide: UploadTransport, useExisting: ApiUploadTransport },
-    { provide: CameraCapture, useExisting: NativeCameraCapture },
-  ],
+  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class TextEntryModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
@@ -77,7 +57,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
   private readonly permits = inject(PermitService);
   private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
-  private readonly camera = inject(CameraCapture);
 
   readonly modalType = input<number>(0);
   readonly title = input('');
@@ -101,11 +80,9 @@ export class TextEntryModalComponent implements ViewWillEnter {
   blueBadgeNumberError?: string;
   blueBadgeExpiryError?: string;
   evidenceError?: string;
-  fileAddError?: string;
 
   uploader: UploadQueue | null = null;
   readonly maxFileSize = MAX_EVIDENCE_FILE_SIZE;
-  protected readonly accept = acceptAttribute(IMAGES_AND_PDF);
   protected isSending = false;
 
   static async open(
@@ -122,10 +99,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
     });
     await modal.present();
     return (await modal.onWillDismiss<TextEntryModalResult | null>()).data ?? null;
-  }
-
-  constructor() {
-    addIcons({ trash });
   }
 
   // Before the driver can type; by then the sheet can also be closed by its id.
@@ -205,35 +178,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
     await this.closeModal({ success: true });
   }
 
-  filesPicked(event: Event): void {
-    const chooser = event.target as HTMLInputElement;
-    this.addFiles(Array.from(chooser.files ?? []));
-    chooser.value = ''; // the same file can be picked again
-  }
-
-  async takePhoto(): Promise<void> {
-    try {
-      this.addFiles([await this.camera.takePhoto()]);
-    } catch {
-      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
-    }
-  }
-
-  removeFile(item: QueuedFile): void {
-    this.uploader?.remove(item);
-  }
-
-  formatBytes(bytes: number, decimals = 2): string {
-    return formatBytes(bytes, decimals);
-  }
-
-  protected fileSizeInMegabytes(bytes: number): string {
-    return (bytes / 1048576).toLocaleString('en-GB', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 3,
-    });
-  }
-
   async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
     try {
       await this.modals.dismiss(result, undefined, 'TextEntryModal');
@@ -257,12 +201,5 @@ export class TextEntryModalComponent implements ViewWillEnter {
       },
       this.transport,
     );
-  }
-
-  private addFiles(files: File[]): void {
-    if (!this.uploader) return;
-    for (const refusal of this.uploader.addFiles(files)) {
-      this.fileAddError = refusalText(refusal, this.maxFileSize, IMAGES_AND_PDF);
-    }
   }
 }
