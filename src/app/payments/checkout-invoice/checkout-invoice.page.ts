@@ -189,7 +189,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
 
   /** A plan invoice pays with a saved card only: no card field, no wallet, nothing chosen yet. */
   private paymentPlanInvoiceSetup(): void {
-    this.cardCheckout.useSavedCards();
+    this.cardCheckout.paymentElementsUseWallet();
   }
 
   private async signedIn(): Promise<void> {
