@@ -6,7 +6,12 @@ import type { EvidenceReceipt } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
-import { UploadQueue, UploadTransport, type UploadTarget } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  UploadQueue,
+  UploadTransport,
+  type UploadTarget,
+} from '../../platform/upload-queue';
 import { postCodeLookupError, type PostCodeMessages } from './address-choice';
 import type { NoticeKeys } from './appeal-form';
 import { presentAlertRadio } from './choose-address-alert';
@@ -84,7 +89,12 @@ export class EvidenceForm {
     const target = this.options.evidenceTarget();
     if (target === null) return false;
     this.queue = new UploadQueue(
-      { ...target, maxFileSize: NOTICE_EVIDENCE_MAX_BYTES, fields: {} },
+      {
+        ...target,
+        maxFileSize: NOTICE_EVIDENCE_MAX_BYTES,
+        acceptedTypes: IMAGES_AND_PDF,
+        fields: {},
+      },
       this.transport,
     );
     this.submission = new EvidenceSubmission(

@@ -1,4 +1,9 @@
-import { UploadQueue, type UploadTarget, type UploadTransport } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  UploadQueue,
+  type UploadTarget,
+  type UploadTransport,
+} from '../../platform/upload-queue';
 
 /** Evidence files above this are refused when added. */
 export const APPLICATION_EVIDENCE_MAX_BYTES = 5 * 1024 * 1024;
@@ -16,6 +21,7 @@ export function applicationEvidenceQueue(
     {
       ...target,
       maxFileSize: APPLICATION_EVIDENCE_MAX_BYTES,
+      acceptedTypes: IMAGES_AND_PDF,
       fields,
     },
     transport,
