@@ -183,7 +183,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
       onVerifyFailed: () => this.backButtonClicked(),
       incompatibleMethodRetry: () => this.incompatibleMethodRetry(),
     });
-    if (this.isPlanInvoice) this.checkout.useSavedCards();
+    if (this.isPlanInvoice) this.checkout.paymentElementsUseWallet();
   }
 
   private async signedIn(): Promise<void> {
