@@ -1,4 +1,3 @@
-import { ApiBaseService } from '../../core/api/api-base.service';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { UploadTransport } from '../../platform/upload-queue';
@@ -31,6 +30,10 @@ function setUp(options: { signedIn?: boolean; uploads?: boolean[] } = {}) {
       calls.push(['find', noticeId, location]);
       return this.answer(this.findReply);
     },
+    gdprDocumentsTarget: (uid: unknown) => ({
+      url: 'https://api.test/driver_portal/gdpr/request/upload/' + String(uid),
+      headers: { Accept: 'application/json' },
+    }),
     submitGdprRequest(body: unknown) {
       calls.push(['submit', body]);
       return this.answer(this.submitReply);
@@ -42,15 +45,6 @@ function setUp(options: { signedIn?: boolean; uploads?: boolean[] } = {}) {
     {
       provide: UserService,
       useValue: { isUserLoggedIn: () => options.signedIn ?? false, getNavBarText: () => '' },
-    },
-    {
-      provide: ApiBaseService,
-      useValue: {
-        uploadTarget: (path: string) => ({
-          url: 'https://api.test/' + path,
-          headers: { Accept: 'application/json' },
-        }),
-      },
     },
   ]);
   return { ...bed, calls, notices, transport };
@@ -134,6 +128,36 @@ describe('GdprRequestPage', () => {
     await bed.page.sendGdprRequest();
     expect(Object.values(bed.page.errors).every(Boolean)).toBe(true);
     expect(bed.calls).toHaveLength(1);
+  });
+
+  it('refuses documents of another type or over 10 MB when picked, naming each, and sends none of them', async () => {
+    const bed = setUp({ signedIn: true });
+    await secondStep(bed, []);
+    const large = new File([new Uint8Array(1)], 'scan.pdf', { type: 'application/pdf' });
+    Object.defineProperty(large, 'size', { value: 30 * 1024 * 1024 });
+    const picked = [
+      new File(['<p>'], 'bill.html', { type: 'text/html' }),
+      new File(['MZ'], 'tool.exe', { type: '' }),
+      large,
+      aFile('licence.png'),
+      aFile('bill.png'),
+    ];
+    const chooser = { files: picked, value: 'C:\\fakepath\\bill.html' };
+    bed.page['filesPicked']({ target: chooser } as unknown as Event);
+
+    expect(bed.page.uploader?.queue.map((item) => item.file.name)).toEqual([
+      'licence.png',
+      'bill.png',
+    ]);
+    expect(bed.page.fileAddError?.split('\n')).toEqual([
+      'The file "bill.html" cannot be uploaded: only images and PDF files are accepted.',
+      'The file "tool.exe" cannot be uploaded: only images and PDF files are accepted.',
+      'Warning ! ',
+      'The uploaded file "scan.pdf" is 30 MB, this exceeds the maximum allowed size of 10 MB',
+    ]);
+    expect(chooser.value).toBe('');
+    await bed.page.sendGdprRequest();
+    expect(bed.transport.sent.map((sent) => sent.file.name)).toEqual(['licence.png', 'bill.png']);
   });
 
   it.each([

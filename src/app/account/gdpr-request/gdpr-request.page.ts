@@ -12,17 +12,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
-import { isUid, uidSegment } from '../../core/api/path-segment';
-import { readText } from '../../core/api/reply-fields';
+import { isUid } from '../../core/api/path-segment';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { SupportDetails } from '../../core/notices/notice';
+import { GDPR_REQUEST_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { toSupportDetails } from '../../core/support/support-details';
 import { UserService } from '../../core/user/user.service';
-import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  UploadQueue,
+  UploadTransport,
+  acceptAttribute,
+  type QueuedFile,
+} from '../../platform/upload-queue';
+import { refusalText } from '../../platform/upload-queue-texts';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import {
@@ -48,6 +53,9 @@ export function megabytes(bytes: number): string {
 }
 
 /** A data-protection request about a notice, with two identity documents; signed in or not. */
+/** Identity documents above this are refused when picked, before anything is sent. */
+export const GDPR_DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
+
 @Component({
   selector: 'app-gdpr-request',
   templateUrl: './gdpr-request.page.html',
@@ -66,13 +74,11 @@ export function megabytes(bytes: number): string {
     IonInput,
     FieldErrorComponent,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class GdprRequestPage {
   protected readonly user = inject(UserService);
   private readonly appearance = inject(AppearanceService);
   private readonly notices = inject(NoticeService);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
@@ -94,6 +100,9 @@ export class GdprRequestPage {
   requestUid: string | null = null;
 
   protected readonly megabytes = megabytes;
+  protected readonly accept = acceptAttribute(IMAGES_AND_PDF);
+  /** Why the last picked file was not taken; it was never sent. */
+  fileAddError: string | null = null;
 
   constructor() {
     addIcons({ arrowBack, trash });
@@ -117,7 +126,16 @@ export class GdprRequestPage {
     if (outcome.kind !== 'success') return;
     this.supportDetails = outcome.record;
     // Documents are picked now; where they go is known once the request is registered.
-    this.uploader = new UploadQueue({ url: '', headers: {}, fields: {} }, this.transport);
+    this.uploader = new UploadQueue(
+      {
+        url: '',
+        headers: {},
+        fields: {},
+        maxFileSize: GDPR_DOCUMENT_MAX_BYTES,
+        acceptedTypes: IMAGES_AND_PDF,
+      },
+      this.transport,
+    );
   }
 
   doesGdprErrorExist(): boolean {
@@ -141,10 +159,11 @@ export class GdprRequestPage {
       const outcome = await runUnderOverlay(this.appearance, {
         message: 'Loading...',
         call: () => this.notices.submitGdprRequest(body),
+        read: GDPR_REQUEST_RECEIPT,
         failureText: SUBMIT_FAILED,
       });
       if (outcome.kind !== 'success') return;
-      const uid = readText(outcome.reply['RequestUid']);
+      const uid = outcome.record;
       if (!isUid(uid)) {
         await this.appearance.presentToast(SUBMIT_FAILED, AppConstants.TOAST_ERROR);
         return;
@@ -156,7 +175,15 @@ export class GdprRequestPage {
 
   protected filesPicked(event: Event): void {
     const chooser = event.target as HTMLInputElement;
-    this.uploader?.addFiles(Array.from(chooser.files ?? []));
+    const uploader = this.uploader;
+    if (uploader) {
+      const refused = uploader.addFiles(Array.from(chooser.files ?? []));
+      this.fileAddError = refused.length
+        ? refused
+            .map((refusal) => refusalText(refusal, uploader.maxFileSize, uploader.acceptedTypes))
+            .join('\n')
+        : null;
+    }
     chooser.value = '';
   }
 
@@ -193,8 +220,7 @@ export class GdprRequestPage {
   private sendingQueue(requestUid: string): UploadQueue | null {
     const picked = this.uploader;
     if (!picked) return null;
-    const path = 'driver_portal/gdpr/request/upload/' + uidSegment(requestUid);
-    const target = this.rest.uploadTarget(path, { sendsSession: false });
+    const target = this.notices.gdprDocumentsTarget(requestUid);
     const sending = new UploadQueue({ ...target, fields: {} }, this.transport);
     sending.queue.push(...picked.queue);
     this.uploader = sending;

@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { Reward } from '../../core/parking/reward';
+import type { Reward } from '../../core/rewards/reward';
 
 /** Opens the dialog, loading it (and what only it uses) when it is first opened. */
 export class QrModal {

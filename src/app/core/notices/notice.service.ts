@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import type { UploadTarget } from '../../platform/upload-queue';
 import type { ApiBody, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { isUid, uidSegment } from '../api/path-segment';
 import { readFlag, readRecord } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
+import { toPayableText } from '../payments/money';
 import {
   NOTICE_ERROR_TEXT,
   asRefusal,
@@ -31,12 +33,13 @@ function nonZeroOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }
 
+/** A charge that can be offered, with two decimals; null for zero, a negative or an unreadable amount. */
 function amountText(value: unknown): string | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : null;
+  return typeof value === 'number' ? toPayableText(value) : null;
 }
 
 /**
- * Holds the notice the driver looked up (persisted under "kCurNote", kept across sign-out) and is
+ * Holds the notice the driver looked up (persisted under "kCurNote", kept across restarts and dropped when a driver signs out) and is
  * the only source of what may be done with it. Also carries the post-code look-up, the operators'
  * support details and requests, and data-protection requests for other areas.
  */
@@ -49,7 +52,11 @@ export class NoticeService {
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
-    onAppEvent('user:loggedout', () => this.forgetAppealsTable());
+    onAppEvent('user:loggedout', (event) => {
+      this.forgetAppealsTable();
+      // The notice names the vehicle and the place: it leaves with the driver who looked it up.
+      if (event.driverLeft) this.clearCurrentNotice();
+    });
   }
 
   /**
@@ -165,21 +172,31 @@ export class NoticeService {
   }
 
   /**
-   * Where the evidence of an appeal or a nomination of the held notice goes; null without a
-   * notice or with ids that cannot stand in a path.
+   * Where the evidence of an appeal or a nomination of the held notice goes, with the session;
+   * null without a notice or with ids that cannot stand in a path.
    */
-  appealEvidencePath(): string | null {
-    return this.evidencePath('driver_portal/appeal/upload/');
+  appealEvidenceTarget(): UploadTarget | null {
+    return this.evidenceTarget('driver_portal/appeal/upload/');
   }
 
-  nominationEvidencePath(): string | null {
-    return this.evidencePath('driver_portal/nomination/upload/');
+  nominationEvidenceTarget(): UploadTarget | null {
+    return this.evidenceTarget('driver_portal/nomination/upload/');
   }
 
-  private evidencePath(base: string): string | null {
+  private evidenceTarget(base: string): UploadTarget | null {
     const notice = this.notice;
     if (!notice || !isUid(notice.noticeUid) || !isUid(notice.clientUid)) return null;
-    return `${base}${uidSegment(notice.noticeUid)}/${uidSegment(notice.clientUid)}`;
+    const path = `${base}${uidSegment(notice.noticeUid)}/${uidSegment(notice.clientUid)}`;
+    return this.api.uploadTarget(path, { sendsSession: true });
+  }
+
+  /**
+   * Where the documents of a registered data-protection request go, without the session. Throws
+   * `InvalidPathSegmentError` for a uid that cannot stand in a path.
+   */
+  gdprDocumentsTarget(requestUid: unknown): UploadTarget {
+    const path = 'driver_portal/gdpr/request/upload/' + uidSegment(requestUid);
+    return this.api.uploadTarget(path, { sendsSession: false });
   }
 
   // Readers of the held notice: they never fail without one.
@@ -188,11 +205,13 @@ export class NoticeService {
     return this.notice !== null;
   }
 
+  /** Allowed by the backend and with a charge that can be offered. */
   canPaymentBeMade(): boolean {
-    return this.notice?.canPaymentBeMade === true;
+    return this.notice?.canPaymentBeMade === true && this.getNoticeCharge() !== null;
   }
+  /** Allowed by the backend and with an instalment that can be offered. */
   canPaymentPlanBeMade(): boolean {
-    return this.notice?.canSetupPaymentPlan === true;
+    return this.notice?.canSetupPaymentPlan === true && this.getNoticePlanCharge() !== null;
   }
   canAppealBeMade(): boolean {
     return this.notice?.canAppealBeMade === true;

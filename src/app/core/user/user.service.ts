@@ -8,7 +8,7 @@ import { AppConstants } from '../constants/app-constants';
 import { DeviceService } from '../device/device.service';
 import { FavouriteLocationService } from '../favourites/favourite-location.service';
 import { FavouriteVehicleService } from '../favourites/favourite-vehicle.service';
-import type { Reward } from '../parking/reward';
+import type { Reward } from '../rewards/reward';
 import { PaymentService } from '../payments/payment.service';
 import {
   LocalStorageService,
@@ -462,7 +462,8 @@ export class UserService {
   /**
    * Signs out: tells the backend first (only a device it knows, carrying the ending session, reply
    * ignored), then clears the account, the sign-on attempt, the session and the notifications and
-   * announces "user:loggedout". The password reset, signed-out actions and device stay.
+   * announces "user:loggedout" (with `driverLeft`, so every service drops what the driver left on
+   * the device). The password reset, signed-out actions and device stay.
    */
   logout(): void {
     if (this.device.isDeviceLoggedIn()) {
@@ -478,7 +479,7 @@ export class UserService {
     this.api.setSessionId('');
     this.storage.saveUser(null);
     this.storage.saveNotifications([]);
-    this.appearance.triggerEvent('user:loggedout', { time: Date.now() });
+    this.appearance.triggerEvent('user:loggedout', { time: Date.now(), driverLeft: true });
   }
 
   getApiEndPointMode(): number {
@@ -653,7 +654,7 @@ export class UserService {
       throw new Error(readText(reply?.['Message']) || 'Rewards could not be read.');
     }
     // Only the rewards pages read them: the reader loads with the first reply.
-    const { toUserRewards } = await import('../parking/reward');
+    const { toUserRewards } = await import('../rewards/reward');
     this.userRewards = toUserRewards(reply['Rewards']);
     return this.userRewards;
   }

@@ -66,15 +66,14 @@ export class NoticeMapComponent implements OnDestroy {
    * page's scroller is the root, since a margin around the window would not reach past it.
    */
   private async buildMapWhenNear(): Promise<void> {
-    const view = this.host.nativeElement.ownerDocument.defaultView;
-    if (!view || !('IntersectionObserver' in view)) {
+    if (typeof IntersectionObserver === 'undefined') {
       await this.buildMap();
       return;
     }
     const content = this.host.nativeElement.closest('ion-content');
     const scroller = content ? await content.getScrollElement().catch(() => null) : null;
     if (this.isDestroyed) return;
-    this.nearScreen = new view.IntersectionObserver(
+    this.nearScreen = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         this.nearScreen?.disconnect();
