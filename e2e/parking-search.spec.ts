@@ -233,6 +233,22 @@ test.describe('buying parking', () => {
     expect(charge.body).toMatchObject({ Minutes: 540, ManualStartDateTime: '2026-06-11 8:0:0' });
   });
 
+  test('closes the duration dialog at once when the set time has passed, charging nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    // 19:00 London, an hour after Market Square's 18:00 cap.
+    await page.clock.install({ time: new Date('2026-06-10T18:00:00Z') });
+    await page.clock.resume();
+    await findCarPark(page, 'AB12CDE', '1003');
+    await page.getByRole('button', { name: 'Park Now' }).click();
+    await priceList(page).getByRole('button', { name: 'Market hours (per hour)' }).click();
+    await expect(durationDialog(page)).toHaveCount(0);
+    await expect(priceList(page)).toHaveCount(0);
+    expect(await sandbox.requestsTo('/permit/find/charge')).toHaveLength(0);
+    expect(await sandbox.requestsTo('stripe/checkout/requested')).toHaveLength(0);
+  });
+
   // No installed clock here: the test clock's Date cannot be subclassed, which the zoned dates need.
   test("pre-books tomorrow at London wall-clock time whatever the device's zone @zone", async ({
     page,

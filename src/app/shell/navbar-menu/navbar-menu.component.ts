@@ -19,6 +19,7 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { SupportService } from '../../core/support/support.service';
 import { UserService } from '../../core/user/user.service';
+import { showDialog } from '../dialogs/full-screen-dialog';
 
 /** The title-bar menu: notifications, support, the data-protection request and the theme switch. */
 @Component({
@@ -41,13 +42,12 @@ export class NavbarMenuComponent {
   async openNotifications(): Promise<void> {
     await this.close();
     const { NotificationsModalComponent } = await import('./notifications-modal.component');
-    const modal = await this.modals.create({
+    await showDialog(this.modals, {
       id: 'NotifModal',
       component: NotificationsModalComponent,
       cssClass: 'fullScreenModal',
       backdropDismiss: false,
     });
-    await modal.present();
   }
 
   async goToSupport(): Promise<void> {

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline, trashOutline } from 'ionicons/icons';
 import { UserService } from '../../core/user/user.service';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
+import { closeDialog } from '../dialogs/full-screen-dialog';
 
 /** The staff notifications: seen once the dialog closes, cleared by marking them deleted. */
 @Component({
@@ -44,7 +45,7 @@ export class NotificationsModalComponent implements OnDestroy {
   }
 
   async closeModal(): Promise<void> {
-    await this.modals.dismiss(null, undefined, 'NotifModal');
+    await closeDialog(this.modals, 'NotifModal', null);
   }
 
   // However the dialog closes, what it showed counts as seen.

@@ -20,6 +20,7 @@ import { PermitService } from '../../core/permits/permit.service';
 import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
 import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
+import { closeDialog, presentDialog } from '../dialogs/full-screen-dialog';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { formatBytes } from './format-bytes';
 
@@ -104,7 +105,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
     modals: ModalController,
     inputs: TextEntryModalInputs,
   ): Promise<TextEntryModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<TextEntryModalResult | null>(modals, {
       id: 'TextEntryModal',
       component: TextEntryModalComponent,
       componentProps: inputs,
@@ -112,8 +113,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
       initialBreakpoint: 0.8,
       handle: false,
     });
-    await modal.present();
-    return (await modal.onWillDismiss<TextEntryModalResult | null>()).data ?? null;
   }
 
   constructor() {
@@ -226,12 +225,9 @@ export class TextEntryModalComponent implements ViewWillEnter {
     });
   }
 
+  /** A sheet closed already (the driver closed it while the evidence was being sent) is no fault. */
   async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
-    try {
-      await this.modals.dismiss(result, undefined, 'TextEntryModal');
-    } catch {
-      // Already closed: the driver closed it while the evidence was being sent.
-    }
+    await closeDialog(this.modals, 'TextEntryModal', result);
   }
 
   private async prepareBlueBadgeUpload(): Promise<void> {
