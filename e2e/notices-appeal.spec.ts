@@ -227,9 +227,17 @@ test.describe('an appeal', () => {
     await expect(field(dialog, 'Address Line')).toHaveValue('Flat 2');
     await expect(field(dialog, 'City')).toHaveValue('Manchester');
     await expect(field(dialog, 'Post Code')).toHaveValue('M1 1AE');
+    await addFiles(dialog, [jpeg('garage-receipt.jpg')]);
 
     await dialog.getByRole('button', { name: 'Submit Appeal' }).click();
     await expect(dialog.getByText('Your appeal reference # is APL-7000.')).toBeVisible();
+    // Without a session the upload carries no session header at all, not an empty one.
+    await expect
+      .poll(async () => (await sandbox.requestsTo('driver_portal/appeal/upload/501/10')).length)
+      .toBe(1);
+    const [upload] = await sandbox.requestsTo('driver_portal/appeal/upload/501/10');
+    expect(upload.headers).not.toHaveProperty('id');
+    expect(upload.headers['accept']).toBe('application/json');
     await expect(
       dialog.getByText('Why not register an account to track this appeal?', { exact: false }),
     ).toBeVisible();

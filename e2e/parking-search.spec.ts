@@ -113,6 +113,9 @@ test.describe('buying parking', () => {
       checkoutAmount: '4.00',
       checkoutReg: 'AN12PRX',
       anprEntranceFound: true,
+      // The charge sends them as null: they go as null, not left out.
+      rewardUid: null,
+      unlockedRewardUid: null,
     });
 
     await expect(page).toHaveURL(/\/stripe-checkout$/);
