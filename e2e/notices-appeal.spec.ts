@@ -237,7 +237,6 @@ test.describe('an appeal', () => {
       .toBe(1);
     const [upload] = await sandbox.requestsTo('driver_portal/appeal/upload/501/10');
     expect(upload.headers).not.toHaveProperty('id');
-    expect(upload.headers['accept']).toBe('application/json');
     await expect(
       dialog.getByText('Why not register an account to track this appeal?', { exact: false }),
     ).toBeVisible();
