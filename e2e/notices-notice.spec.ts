@@ -64,6 +64,11 @@ test.describe('the notice page', () => {
       'https://www.openstreetmap.org/copyright',
     );
 
+    // The libraries' own stylesheets, built apart from the start styles, reach what they draw.
+    await expect(map).toHaveCSS('overflow', 'hidden');
+    await expect(map.locator('.leaflet-tile-loaded').first()).toHaveCSS('position', 'absolute');
+    await expect(page.locator('.notice-images .swiper-wrapper')).toHaveCSS('display', 'flex');
+
     await expectAccessible(page, 'the notice page');
     await screenshotSizes(page, 'notice');
     await map.scrollIntoViewIfNeeded();

@@ -46,7 +46,8 @@ test.describe('invoice checkout from a link', () => {
     await email.fill('a@b.c');
     await page.getByRole('button', { name: 'Email Receipt' }).click();
     await expect(page.getByText('Please enter a valid Email Address.')).toBeVisible();
-    await email.fill('driver@example.com');
+    // A "+" tag and a long top-level label are ordinary addresses.
+    await email.fill('alex+pcn@studio.london');
     await page.getByRole('button', { name: 'Email Receipt' }).click();
     await expect(page.getByText('Email Sent.')).toBeVisible();
 
@@ -68,7 +69,7 @@ test.describe('invoice checkout from a link', () => {
     expect(calls[2].body).not.toHaveProperty('paymentIntentClientSecret');
     expect(calls[3].body).toMatchObject({
       PaymentUid: 9501,
-      Email: 'driver@example.com',
+      Email: 'alex+pcn@studio.london',
       PaymentType: 1,
     });
 

@@ -231,9 +231,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       if (request.method === 'GET' && !isFile) return sendIndex(request, reply);
       return reply.code(404).send('Not found');
     });
-    // Hashed bundles never change; the index and settings always revalidate.
+    // Hashed bundles never change; the index, settings and the libraries' stylesheets (named
+    // without a hash) always revalidate.
     app.addHook('onSend', async (request, reply, payload) => {
-      if (/\.(js|css|woff2?)$/.test(request.url))
+      if (/-[\w-]{8}\.(js|css|woff2?)$/.test(request.url.split('?')[0]))
         reply.header('cache-control', 'public, max-age=31536000, immutable');
       return payload;
     });

@@ -180,6 +180,8 @@ describe('upload texts', () => {
     [1023, '1023 Bytes'],
     [1536, '1.5 KB'],
     [5242880, '5 MB'],
+    [5242881, '5 MB'],
+    [6000000, '5.72 MB'],
   ])('formats %d bytes as %j', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
 
   it.each([

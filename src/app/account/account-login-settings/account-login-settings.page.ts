@@ -24,7 +24,7 @@ import {
 } from '../../platform/phone-number-input/phone-number';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { isEmailValid } from '../email-address';
+import { isEmailAddress } from '../../core/user/email-address';
 
 const SIGNED_IN_ADDRESS = '/tabs/account-logged-in';
 const SIGNED_OUT_ADDRESS = '/tabs/account-logged-out';
@@ -100,7 +100,7 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
   async changeEmail(): Promise<void> {
     this.emailError = false;
     const email = this.trimmedEmail();
-    if (!isEmailValid(email)) {
+    if (!isEmailAddress(email)) {
       this.emailError = true;
       return;
     }
@@ -126,7 +126,7 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
   /** Checks the e-mail field and the phone input for switching two-factor on; true on a fault. */
   doesMfaErrorExist(): boolean {
     this.authyPhone = this.authyCountryCode = '';
-    this.emailError = !isEmailValid(this.trimmedEmail());
+    this.emailError = !isEmailAddress(this.trimmedEmail());
     this.phoneNumberError = false;
     const phone = this.phoneNumber.value;
     if (!phone) {

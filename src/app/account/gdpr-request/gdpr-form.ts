@@ -1,5 +1,5 @@
 import type { GdprRequest, SupportDetails } from '../../core/notices/notice';
-import { isEmailValid } from '../email-address';
+import { isEmailAddress } from '../../core/user/email-address';
 
 /** What the driver typed on the second step. */
 export interface GdprFields {
@@ -51,7 +51,7 @@ export function gdprErrors(
   options: { isSignedIn: boolean; fileCount: number },
 ): GdprErrors {
   return {
-    replyEmailError: !options.isSignedIn && !isEmailValid(fields.replyEmail.trim()),
+    replyEmailError: !options.isSignedIn && !isEmailAddress(fields.replyEmail.trim()),
     firstNameError: fields.firstName === '',
     lastNameError: fields.lastName === '',
     addressOneError: fields.addressLineOne === '',

@@ -114,6 +114,10 @@ export class ServerDataTable<Row = Record<string, unknown>> {
       total: this.recordsTotal(),
     }),
   );
+  /** The count line, or "Processing..." while a request is out. */
+  readonly statusLine = computed(() =>
+    this.processing() ? TABLE_PROCESSING_TEXT : this.countLine(),
+  );
 
   /** Fixed when the table is made: switching the API mode later does not move an open table. */
   private readonly endpoint: string | null;

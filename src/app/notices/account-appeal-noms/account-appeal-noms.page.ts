@@ -34,6 +34,7 @@ import {
   type AppealRow,
 } from './appeal-row';
 import { APPEALS_TABLE, REFERENCE_COLUMN } from './appeals-table';
+import { PagerComponent } from '../../shell/pager/pager.component';
 
 /**
  * The signed-in driver's appeals and nominations, ten a page from the backend, searched by notice
@@ -61,6 +62,7 @@ import { APPEALS_TABLE, REFERENCE_COLUMN } from './appeals-table';
     IonBadge,
     IonItemOptions,
     IonItemOption,
+    PagerComponent,
   ],
 })
 export class AccountAppealNomsPage implements ViewWillEnter {

@@ -1,5 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { PostcodeAddress } from '../../core/notices/notice';
+import { askPick } from '../../shell/dialogs/ask-text';
 import { addressLabel } from './address-choice';
 
 /** Offers the addresses of a post code as radio choices; the chosen one, or null. */
@@ -7,20 +8,10 @@ export async function presentAlertRadio(
   alerts: AlertController,
   addresses: readonly PostcodeAddress[],
 ): Promise<PostcodeAddress | null> {
-  const alert = await alerts.create({
+  const chosen = await askPick(alerts, {
     header: 'Choose Address',
-    inputs: addresses.map((address, index) => ({
-      type: 'radio' as const,
-      label: addressLabel(address),
-      value: index,
-    })),
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Select', role: 'confirm' },
-    ],
+    choices: addresses.map((address) => ({ label: addressLabel(address), value: address })),
+    okText: 'Select',
   });
-  await alert.present();
-  const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
-  if (role !== 'confirm' || typeof data?.values !== 'number') return null;
-  return addresses[data.values] ?? null;
+  return chosen ?? null;
 }

@@ -4,7 +4,7 @@ import {
   NOMINATION_POST_CODE_MESSAGES,
   postCodeLookupError,
 } from './address-choice';
-import { hasSpecialCharacters, isValidEmail } from './field-checks';
+import { hasSpecialCharacters } from './field-checks';
 import { emptyPersonDetails, personDetailsErrors, prefilledPersonDetails } from './person-details';
 
 describe('field checks', () => {
@@ -16,16 +16,6 @@ describe('field checks', () => {
   it.each(["O'Brien", 'Flat 2, 10 High St.', 'Smith-Jones & Co', '  '])('accepts %j', (text) =>
     expect(hasSpecialCharacters(text)).toBe(false),
   );
-
-  it.each([
-    ['a@b.co', true],
-    ['first.last@example.co.uk', true],
-    ['a@b', false],
-    ['a b@c.de', false],
-    ['@b.co', false],
-    ['a@@b.co', false],
-    ['a@b.', false],
-  ])('e-mail %j is valid: %s', (email, valid) => expect(isValidEmail(email)).toBe(valid));
 });
 
 describe('person details', () => {

@@ -1,3 +1,5 @@
+import { isEmailAddress } from '../../core/user/email-address';
+
 /** The characters the backend refuses in names, addresses and reasons (the backslash too). */
 const SPECIAL_CHARACTERS = /[#^*[\]{}\\<>/]/;
 
@@ -5,14 +7,8 @@ const SPECIAL_CHARACTERS = /[#^*[\]{}\\<>/]/;
 export const SPECIAL_CHARACTERS_MESSAGE = 'Please remove special characters ([,],#,^,*,/,{,},<,>).';
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email.';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function hasSpecialCharacters(text: string): boolean {
   return SPECIAL_CHARACTERS.test(text);
-}
-
-export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text);
 }
 
 /**
@@ -31,5 +27,5 @@ export function optionalTextError(text: string): string | null {
 
 /** The message for an optional e-mail address, or null. */
 export function optionalEmailError(text: string): string | null {
-  return text !== '' && !isValidEmail(text) ? INVALID_EMAIL_MESSAGE : null;
+  return text !== '' && !isEmailAddress(text) ? INVALID_EMAIL_MESSAGE : null;
 }

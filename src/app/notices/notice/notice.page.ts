@@ -40,7 +40,7 @@ import {
   noticePermission,
   type NoticeAction,
 } from './notice-permissions';
-import { askUnlockCode } from './unlock-code-alert';
+import { askText } from '../../shell/dialogs/ask-text';
 
 /**
  * The current notice: paying it (in full or, signed in, by a plan), unlocking its payment,
@@ -237,7 +237,10 @@ export class NoticePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   // Unlock
 
   async unlockPayment(): Promise<void> {
-    const code = await askUnlockCode(await loadAlertController(this.injector));
+    const code = await askText(await loadAlertController(this.injector), {
+      header: 'Please enter your unlock code',
+      placeholder: 'Unlock Code',
+    });
     if (code) await this.unlockCheckout(code);
   }
 

@@ -23,7 +23,7 @@ import {
   PermitLegendComponent,
   PermitListHintComponent,
 } from '../permit-row/permit-list-notes.component';
-import { PermitPagerComponent } from '../permit-row/permit-pager.component';
+import { PagerComponent } from '../../shell/pager/pager.component';
 import { PermitRowComponent, type PermitRowEvent } from '../permit-row/permit-row.component';
 
 export const LOCAL_PAGE_LENGTH = 25;
@@ -46,7 +46,7 @@ export const LOCAL_RELOAD_DELAY_MS = 300;
     IonRefresherContent,
     NavbarMenuButton,
     PermitRowComponent,
-    PermitPagerComponent,
+    PagerComponent,
     PermitListHintComponent,
     PermitLegendComponent,
   ],

@@ -27,7 +27,7 @@ import {
   PermitLegendComponent,
   PermitListHintComponent,
 } from '../permit-row/permit-list-notes.component';
-import { PermitPagerComponent } from '../permit-row/permit-pager.component';
+import { PagerComponent } from '../../shell/pager/pager.component';
 import {
   asksToLeaveWaitingList,
   isPlanRunning,
@@ -55,7 +55,7 @@ type Sliding = PermitRowEvent['sliding'];
     IonRefresherContent,
     NavbarMenuButton,
     PermitRowComponent,
-    PermitPagerComponent,
+    PagerComponent,
     PermitListHintComponent,
     PermitLegendComponent,
   ],

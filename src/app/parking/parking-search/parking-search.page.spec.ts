@@ -239,8 +239,8 @@ describe('ParkingSearchPage', () => {
     beforeEach(() => type('AB12CD', ''));
 
     it.each<[string, AlertAnswer, string]>([
-      ['"Ok" with a vehicle', { role: 'ok', values: 'VAN1' }, 'VAN1'],
-      ['"Ok" with nothing chosen', { role: 'ok', values: undefined }, 'AB12CD'],
+      ['"Ok" with a vehicle', { role: 'confirm', values: 'VAN1' }, 'VAN1'],
+      ['"Ok" with nothing chosen', { role: 'confirm', values: undefined }, 'AB12CD'],
       ['"Cancel"', { role: 'cancel', values: 'VAN1' }, 'AB12CD'],
     ])('%s leaves %j and starts no search', async (_, answer, registration) => {
       alertAnswer = answer;

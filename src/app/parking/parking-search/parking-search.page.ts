@@ -46,7 +46,8 @@ import {
   payLaterMinutes,
   startChoice,
 } from './start-choice';
-import { askSavedPick, withMemorableName } from './saved-pick-alert';
+import { withMemorableName } from './saved-pick-label';
+import { askPick } from '../../shell/dialogs/ask-text';
 
 /**
  * The "Buy Parking" tab: a registration and a location number lead to the car park, the start of
@@ -284,27 +285,26 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   // Saved vehicles and locations
 
   async showMyFavouriteVehicles(): Promise<void> {
-    const chosen = await askSavedPick(
-      await loadAlertController(this.injector),
-      'Please select your Vehicle.',
-      this.myVehicles.map((vehicle) => ({
+    const chosen = await askPick(await loadAlertController(this.injector), {
+      header: 'Please select your Vehicle.',
+      choices: this.myVehicles.map((vehicle) => ({
         label: withMemorableName(vehicle.registration, vehicle.memorableName),
         value: vehicle.registration,
       })),
-    );
-    if (chosen !== null) this.form.controls.parkingReg.setValue(chosen);
+    });
+    // "Cancel", a tap outside or "Ok" with nothing chosen keep what the field held.
+    if (chosen) this.form.controls.parkingReg.setValue(chosen);
   }
 
   async showMyFavouriteLocations(): Promise<void> {
-    const chosen = await askSavedPick(
-      await loadAlertController(this.injector),
-      'Please select your Location',
-      this.favouriteLocations.map((location) => ({
+    const chosen = await askPick(await loadAlertController(this.injector), {
+      header: 'Please select your Location',
+      choices: this.favouriteLocations.map((location) => ({
         label: withMemorableName(location.name, location.memorableName),
         value: String(location.locationUid ?? ''),
       })),
-    );
-    if (chosen !== null) this.form.controls.locationNumber.setValue(chosen);
+    });
+    if (chosen) this.form.controls.locationNumber.setValue(chosen);
   }
 
   async payByTextInfo(): Promise<void> {

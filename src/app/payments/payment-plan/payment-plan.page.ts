@@ -32,9 +32,9 @@ import { failureText } from '../../core/appearance/failure-text';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
 import { poundsText } from '../tables/pounds-text';
-import { TablePagerComponent } from '../tables/table-pager.component';
 import { type PlanTransactionRow, planTransactionsTable } from './plan-transactions-table';
 import { scheduledCancelDate } from './scheduled-cancel-date';
+import { PagerComponent } from '../../shell/pager/pager.component';
 
 /** A route uid that can be looked up; "null" is what a page without a plan once sent. */
 function planUidOf(value: string | null): string | null {
@@ -63,7 +63,7 @@ function planUidOf(value: string | null): string | null {
     IonItem,
     IonLabel,
     IonInput,
-    TablePagerComponent,
+    PagerComponent,
   ],
 })
 export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {

@@ -22,9 +22,9 @@ import { arrowBack, eye } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
 import { ServerDataTable } from '../../core/api/server-data-table';
 import { UserService } from '../../core/user/user.service';
-import { TablePagerComponent } from '../tables/table-pager.component';
 import { planRowView, type PlanRowView } from './plan-row-view';
 import { PLANS_TABLE, type PaymentPlanRow } from './plans-table';
+import { PagerComponent } from '../../shell/pager/pager.component';
 
 type ShownPlanRow = PaymentPlanRow & { view: PlanRowView };
 
@@ -50,7 +50,7 @@ type ShownPlanRow = PaymentPlanRow & { view: PlanRowView };
     IonItemOptions,
     IonItemOption,
     IonBadge,
-    TablePagerComponent,
+    PagerComponent,
   ],
 })
 export class AccountPaymentPlansPage implements OnInit, ViewDidEnter {

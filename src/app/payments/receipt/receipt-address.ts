@@ -1,12 +1,11 @@
-/** A local part, the at sign, dotted labels and a last label of 2 to 4 characters; nothing trimmed. */
-const RECEIPT_ADDRESS = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
+import { isEmailAddress } from '../../core/user/email-address';
 
 /**
- * Whether a receipt may be sent to this address: the whole text matches the pattern and its domain
+ * Whether a receipt may be sent to this address: the whole text is an e-mail address and its domain
  * does not begin with the excluded domain name (an address relay that does not deliver receipts).
  */
 export function isReceiptAddress(text: string, excludedDomain: string): boolean {
-  if (!RECEIPT_ADDRESS.test(text)) return false;
+  if (!isEmailAddress(text)) return false;
   const domain = text.slice(text.indexOf('@') + 1).toLowerCase();
   const excluded = excludedDomain.trim().toLowerCase();
   return excluded === '' || !domain.startsWith(excluded);

@@ -28,9 +28,10 @@ import { loadAlertController } from '../../platform/overlay-controllers';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { receiptAddressProblem } from '../receipt/receipt-address';
 import { poundsText } from '../tables/pounds-text';
-import { TablePagerComponent } from '../tables/table-pager.component';
 import { readableUkDate } from './transaction-date';
 import { TRANSACTIONS_TABLE, type TransactionRow } from './transactions-table';
+import { PagerComponent } from '../../shell/pager/pager.component';
+import { askText } from '../../shell/dialogs/ask-text';
 
 const HINT = 'mytrans';
 
@@ -55,7 +56,7 @@ const HINT = 'mytrans';
     IonItem,
     IonItemOptions,
     IonItemOption,
-    TablePagerComponent,
+    PagerComponent,
   ],
 })
 export class AccountTransactionsPage implements OnInit, ViewDidEnter {
@@ -96,26 +97,12 @@ export class AccountTransactionsPage implements OnInit, ViewDidEnter {
 
   /** Asks for the address; an empty or invalid one is refused and the question asked afresh. */
   protected async emailReceipt(row: TransactionRow, sliding: IonItemSliding): Promise<void> {
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
+    const address = await askText(await loadAlertController(this.injector), {
       header: 'Email Receipt',
-      inputs: [
-        {
-          name: 'email',
-          type: 'email',
-          placeholder: 'Email',
-          attributes: { 'aria-label': 'Email' },
-        },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'confirm' },
-      ],
+      placeholder: 'Email',
+      type: 'email',
     });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { email?: string } }>();
-    if (role !== 'confirm') return;
-    const address = data?.values?.email ?? '';
+    if (address === null) return;
     const problem = receiptAddressProblem(
       address,
       this.settings.settings?.receiptExcludedDomain ?? '',

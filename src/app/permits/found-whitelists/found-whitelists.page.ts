@@ -34,6 +34,7 @@ import {
   RegisteredPermitPurchase,
   WHITELIST_ROUTES,
 } from '../whitelist-checkout/registered-permit-purchase';
+import { askPick, askText } from '../../shell/dialogs/ask-text';
 
 const ENTER_MANUALLY = 'enterCustom';
 
@@ -139,26 +140,17 @@ export class FoundWhiteListsPage implements OnInit {
   }
 
   async choseFromSavedRegistrations(whitelist: FoundWhitelist): Promise<void> {
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
+    const chosen = await askPick(await loadAlertController(this.injector), {
       header: 'Please select registration:',
-      inputs: [
-        { type: 'radio', label: '-- Enter Manually --', value: ENTER_MANUALLY, checked: true },
+      choices: [
+        { label: '-- Enter Manually --', value: ENTER_MANUALLY, checked: true },
         ...this.vehicles.getFavouriteVehicles().map((vehicle) => ({
-          type: 'radio' as const,
           label: vehicleLabel(vehicle),
           value: vehicle.registration,
         })),
       ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: string }>();
-    if (role !== 'confirm') return;
-    const chosen = data?.values;
+    if (chosen === null) return;
     if (!chosen || chosen === ENTER_MANUALLY) {
       await this.enterReg(whitelist);
       return;
@@ -169,26 +161,12 @@ export class FoundWhiteListsPage implements OnInit {
 
   /** The registration is used exactly as typed. */
   async enterReg(whitelist: FoundWhitelist): Promise<void> {
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
+    const typed = await askText(await loadAlertController(this.injector), {
       header: 'Please enter registration',
-      inputs: [
-        {
-          name: 'customReg',
-          type: 'text',
-          placeholder: 'Registration',
-          attributes: { maxlength: 15, 'aria-label': 'Registration' },
-        },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'confirm' },
-      ],
+      placeholder: 'Registration',
+      maxLength: 15,
     });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { customReg?: string } }>();
-    if (role !== 'confirm') return;
-    const typed = data?.values?.customReg ?? '';
+    if (typed === null) return;
     if (typed === '') {
       await this.appearance.presentToast('You must enter registration.', AppConstants.TOAST_INFO);
       await this.enterReg(whitelist);

@@ -31,7 +31,7 @@ import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
-import { PermitEvidenceFilesComponent } from '../evidence/permit-evidence-files.component';
+import { FileQueueComponent } from '../../shell/file-queue/file-queue.component';
 import { isOpenApplicationStatus } from '../register-permit/register-search';
 import {
   APPLICATION_ROUTES,
@@ -48,7 +48,7 @@ import { applicationEvidenceQueue } from '../evidence/application-evidence-queue
   imports: [
     FormsModule,
     FieldErrorComponent,
-    PermitEvidenceFilesComponent,
+    FileQueueComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -42,7 +42,7 @@ import { FieldErrorComponent } from '../../shell/field-error/field-error.compone
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
 import { UploadTransport } from '../../platform/upload-queue';
-import { PermitEvidenceFilesComponent } from '../evidence/permit-evidence-files.component';
+import { FileQueueComponent } from '../../shell/file-queue/file-queue.component';
 import { replayDraftAnswers } from './draft-replay';
 import { checkOnboardingForm, NO_MARKS, type OnboardingCheckMarks } from './onboarding-check';
 import type { AsksBeforeLeaving } from './onboarding-leave.guard';
@@ -63,7 +63,7 @@ import { OnboardingQuestionComponent } from './onboarding-question/onboarding-qu
     FormsModule,
     FieldErrorComponent,
     PhoneNumberInputComponent,
-    PermitEvidenceFilesComponent,
+    FileQueueComponent,
     OnboardingQuestionComponent,
     IonHeader,
     IonToolbar,

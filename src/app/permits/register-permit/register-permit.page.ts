@@ -52,6 +52,7 @@ import {
   type RegisterSearchErrors,
 } from './register-search';
 import { signInThenEnter } from '../sign-in-then-enter';
+import { askPick } from '../../shell/dialogs/ask-text';
 
 const NO_ERRORS: RegisterSearchErrors = {
   permitRegError: false,
@@ -207,25 +208,15 @@ export class RegisterPermitPage implements ViewWillEnter {
 
   async showMyFavouriteVehicles(): Promise<void> {
     const vehicles = this.vehicles.getFavouriteVehicles();
-    const alerts = await loadAlertController(this.injector);
-    const alert = await alerts.create({
+    const registration = await askPick(await loadAlertController(this.injector), {
       header: 'Please select your Vehicle.',
-      inputs: vehicles.map((vehicle) => ({
-        type: 'radio' as const,
+      choices: vehicles.map((vehicle) => ({
         label: vehicleLabel(vehicle),
         value: vehicle.registration,
       })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: (registration: string | undefined) => {
-            this.permitReg = registration ?? '';
-          },
-        },
-      ],
     });
-    await alert.present();
+    // "Ok" with nothing chosen empties the field.
+    if (registration !== null) this.permitReg = registration ?? '';
   }
 
   viewApplication(applicationUid: unknown): Promise<boolean> {

@@ -1,7 +1,6 @@
 import {
   hasSearchError,
   isOpenApplicationStatus,
-  isSuppliedEmail,
   normaliseSearchFields,
   searchFieldErrors,
   vehicleLabel,
@@ -38,20 +37,6 @@ describe('the whitelist search fields', () => {
         .sort(),
     ).toEqual([...shown].sort());
     expect(hasSearchError(errors)).toBe(shown.length > 0);
-  });
-
-  it.each([
-    ['driver@example.com', true],
-    ['first.last@sub.example.co.uk', true],
-    ['"odd person"@example.com', true],
-    ['x@[192.168.0.1]', true],
-    ['first..last@example.com', false],
-    ['driver@example', false],
-    ['driver@example.c', false],
-    ['dri ver@example.com', false],
-    ['driver@@example.com', false],
-  ])('reads %s as an e-mail: %s', (email, valid) => {
-    expect(isSuppliedEmail(email)).toBe(valid);
   });
 });
 

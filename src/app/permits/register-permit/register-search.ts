@@ -1,4 +1,5 @@
 import { AppConstants } from '../../core/constants/app-constants';
+import { isEmailAddress } from '../../core/user/email-address';
 
 /** The three texts of the whitelist search. */
 export interface RegisterSearchFields {
@@ -12,14 +13,6 @@ export interface RegisterSearchErrors {
   permitEmailError: boolean;
   invalidEmailError: boolean;
   permitTokenError: boolean;
-}
-
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** The supplied e-mail's form: dotted or quoted local part, then a domain name or a bracketed IPv4 address. */
-export function isSuppliedEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
 }
 
 /**
@@ -52,7 +45,7 @@ export function searchFieldErrors(fields: {
     permitRegError: fields.permitReg === '',
     permitEmailError: noCredentials,
     permitTokenError: noCredentials,
-    invalidEmailError: fields.permitEmail !== '' && !isSuppliedEmail(fields.permitEmail),
+    invalidEmailError: fields.permitEmail !== '' && !isEmailAddress(fields.permitEmail),
   };
 }
 

@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import { isEmailAddress } from '../../core/user/email-address';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
@@ -21,9 +22,6 @@ import {
   NewPasswordPairComponent,
 } from '../new-password-pair/new-password-pair.component';
 import { TermsModalComponent } from '../terms-modal/terms-modal.component';
-
-/** One at sign between two runs of anything but blanks and at signs, with a full stop after it. */
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /**
  * A new driver account from an e-mail and a password of at least 16 characters, once the terms
@@ -101,7 +99,7 @@ export class CreateAccountModalComponent implements ViewWillLeave {
 
     const email = this.form.controls.myEmail.value.trim();
     this.form.controls.myEmail.setValue(email);
-    if (!EMAIL_FORM.test(email)) this.emailError = true;
+    if (!isEmailAddress(email)) this.emailError = true;
 
     if (myPassword.value !== confirmPassword.value) this.confirmPasswordError = true;
     const hasAgreed = this.form.controls.agreeTerms.value;

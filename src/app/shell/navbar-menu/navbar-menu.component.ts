@@ -19,7 +19,6 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { SupportService } from '../../core/support/support.service';
 import { UserService } from '../../core/user/user.service';
-import { showDialog } from '../dialogs/full-screen-dialog';
 
 /** The title-bar menu: notifications, support, the data-protection request and the theme switch. */
 @Component({
@@ -42,12 +41,7 @@ export class NavbarMenuComponent {
   async openNotifications(): Promise<void> {
     await this.close();
     const { NotificationsModalComponent } = await import('./notifications-modal.component');
-    await showDialog(this.modals, {
-      id: 'NotifModal',
-      component: NotificationsModalComponent,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
+    await NotificationsModalComponent.open(this.modals);
   }
 
   async goToSupport(): Promise<void> {

@@ -11,7 +11,9 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline, trashOutline } from 'ionicons/icons';
 import { UserService } from '../../core/user/user.service';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
-import { closeDialog } from '../dialogs/full-screen-dialog';
+import { closeDialog, presentFullScreenDialog } from '../dialogs/full-screen-dialog';
+
+const DIALOG_ID = 'NotifModal';
 
 /** The staff notifications: seen once the dialog closes, cleared by marking them deleted. */
 @Component({
@@ -35,6 +37,11 @@ export class NotificationsModalComponent implements OnDestroy {
 
   protected notificationsAvailable = this.user.doNotificationsExist();
 
+  /** Resolves once the dialog is closed; it has no result. */
+  static async open(modals: ModalController): Promise<void> {
+    await presentFullScreenDialog<null>(modals, DIALOG_ID, NotificationsModalComponent);
+  }
+
   constructor() {
     addIcons({ trashOutline, notificationsOutline });
   }
@@ -45,7 +52,7 @@ export class NotificationsModalComponent implements OnDestroy {
   }
 
   async closeModal(): Promise<void> {
-    await closeDialog(this.modals, 'NotifModal', null);
+    await closeDialog(this.modals, DIALOG_ID, null);
   }
 
   // However the dialog closes, what it showed counts as seen.

@@ -6,7 +6,6 @@ import { APP_SETTINGS, type AppSettings } from '../../core/settings/app-settings
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
-import { CameraCapture } from '../../platform/camera-capture';
 import { UploadTransport } from '../../platform/upload-queue';
 import { FakeUploadTransport } from '../../platform/upload-queue.fake';
 import { TextEntryModalComponent } from './text-entry-modal.component';
@@ -48,10 +47,7 @@ describe('TextEntryModalComponent', () => {
     TestBed.overrideComponent(TextEntryModalComponent, {
       set: {
         template: '',
-        providers: [
-          { provide: UploadTransport, useValue: transport },
-          { provide: CameraCapture, useValue: {} },
-        ],
+        providers: [{ provide: UploadTransport, useValue: transport }],
       },
     });
     TestBed.inject(ApiBaseService).setSessionId('sess-1');
@@ -131,24 +127,11 @@ describe('TextEntryModalComponent', () => {
       ]);
     });
 
-    it('warns with both sizes when a file is over 5 MB', async () => {
-      const dialog = await open(AppConstants.MODAL_INPUT_BLUE_BADGE);
-      const chooser = { files: [new File([new Uint8Array(5242881)], 'big.pdf')], value: 'x' };
-      dialog.filesPicked({ target: chooser } as unknown as Event);
-      expect(dialog.fileAddError).toBe(
-        'Warning ! \nThe uploaded file "big.pdf" is 5 MB, this exceeds the maximum allowed size of 5 MB',
-      );
-      expect(dialog.uploader!.hasFiles).toBe(false);
-      expect(chooser.value).toBe('');
-    });
-
     async function filled(transport: FakeUploadTransport) {
       const dialog = await open(AppConstants.MODAL_INPUT_BLUE_BADGE, transport);
       dialog.blueBadgeNumber = 'BB123';
       dialog.blueBadgeExpiry = '2027-05-01';
-      dialog.filesPicked({
-        target: { files: [evidence(), evidence()], value: '' },
-      } as unknown as Event);
+      dialog.uploader!.addFiles([evidence(), evidence()]);
       return dialog;
     }
 

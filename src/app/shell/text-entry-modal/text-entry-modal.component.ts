@@ -1,28 +1,21 @@
 import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
 import { ApiBaseService } from '../../core/api/api-base.service';
 import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
-import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
-import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { closeDialog, presentDialog } from '../dialogs/full-screen-dialog';
 import { FieldErrorComponent } from '../field-error/field-error.component';
-import { formatBytes } from './format-bytes';
+import { FileQueueComponent } from '../file-queue/file-queue.component';
 
 export interface TextEntryModalResult {
   success: true;
@@ -52,18 +45,12 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     FormsModule,
     FieldErrorComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
+    FileQueueComponent,
   ],
-  providers: [
-    { provide: UploadTransport, useExisting: ApiUploadTransport },
-    { provide: CameraCapture, useExisting: NativeCameraCapture },
-  ],
+  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class TextEntryModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
@@ -71,7 +58,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
   private readonly permits = inject(PermitService);
   private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
-  private readonly camera = inject(CameraCapture);
 
   readonly modalType = input<number>(0);
   readonly title = input('');
@@ -95,7 +81,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
   blueBadgeNumberError?: string;
   blueBadgeExpiryError?: string;
   evidenceError?: string;
-  fileAddError?: string;
 
   uploader: UploadQueue | null = null;
   readonly maxFileSize = MAX_EVIDENCE_FILE_SIZE;
@@ -113,10 +98,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
       initialBreakpoint: 0.8,
       handle: false,
     });
-  }
-
-  constructor() {
-    addIcons({ trash });
   }
 
   // Before the driver can type; by then the sheet can also be closed by its id.
@@ -196,35 +177,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
     await this.closeModal({ success: true });
   }
 
-  filesPicked(event: Event): void {
-    const chooser = event.target as HTMLInputElement;
-    this.addFiles(Array.from(chooser.files ?? []));
-    chooser.value = ''; // the same file can be picked again
-  }
-
-  async takePhoto(): Promise<void> {
-    try {
-      this.addFiles([await this.camera.takePhoto()]);
-    } catch {
-      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
-    }
-  }
-
-  removeFile(item: QueuedFile): void {
-    this.uploader?.remove(item);
-  }
-
-  formatBytes(bytes: number, decimals = 2): string {
-    return formatBytes(bytes, decimals);
-  }
-
-  protected fileSizeInMegabytes(bytes: number): string {
-    return (bytes / 1048576).toLocaleString('en-GB', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 3,
-    });
-  }
-
   /** A sheet closed already (the driver closed it while the evidence was being sent) is no fault. */
   async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
     await closeDialog(this.modals, 'TextEntryModal', result);
@@ -244,16 +196,5 @@ export class TextEntryModalComponent implements ViewWillEnter {
       },
       this.transport,
     );
-  }
-
-  private addFiles(files: File[]): void {
-    if (!this.uploader) return;
-    for (const { file, reason } of this.uploader.addFiles(files)) {
-      this.fileAddError =
-        reason === 'size'
-          ? `Warning ! \nThe uploaded file "${file.name}" is ${formatBytes(file.size)}, ` +
-            `this exceeds the maximum allowed size of ${formatBytes(this.maxFileSize)}`
-          : `Error trying to upload file ${file.name}`;
-    }
   }
 }

@@ -1,13 +1,11 @@
-import { Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { AppearanceService } from '../../../core/appearance/appearance.service';
-import { AppConstants } from '../../../core/constants/app-constants';
-import { CameraCapture } from '../../../platform/camera-capture';
 import { FieldErrorComponent } from '../../../shell/field-error/field-error.component';
+import { FilePicking } from '../../../shell/file-queue/file-picking';
 import type { QueuedFile, UploadQueue, UploadState } from '../../../platform/upload-queue';
 import { megabytesText, refusalText } from '../../../platform/upload-queue-texts';
 
@@ -29,9 +27,6 @@ const STATE_TEXT: Record<UploadState, string> = {
   imports: [IonButton, IonIcon, IonText, FieldErrorComponent],
 })
 export class EvidenceFilesComponent {
-  protected readonly appearance = inject(AppearanceService);
-  private readonly camera = inject(CameraCapture);
-
   readonly queue = input.required<UploadQueue>();
   readonly title = input.required<string>();
   /** Off while files are being sent: the list is what is being sent. */
@@ -44,6 +39,7 @@ export class EvidenceFilesComponent {
   protected readonly megabytesText = megabytesText;
   protected readonly stateText = (item: QueuedFile) => STATE_TEXT[item.state];
 
+  protected readonly picking = new FilePicking((files) => this.addFiles(files));
   private readonly picker = viewChild<ElementRef<HTMLInputElement>>('picker');
 
   constructor() {
@@ -54,19 +50,8 @@ export class EvidenceFilesComponent {
     this.picker()?.nativeElement.click();
   }
 
-  protected filesPicked(event: Event): void {
-    const picker = event.target as HTMLInputElement;
-    this.addFiles(Array.from(picker.files ?? []));
-    // Cleared, so the same file can be picked again.
-    picker.value = '';
-  }
-
-  async takePhoto(): Promise<void> {
-    try {
-      this.addFiles([await this.camera.takePhoto()]);
-    } catch {
-      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
-    }
+  takePhoto(): Promise<void> {
+    return this.picking.takePhoto();
   }
 
   protected remove(item: QueuedFile): void {

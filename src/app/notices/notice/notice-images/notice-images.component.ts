@@ -10,6 +10,7 @@ import {
 import type Swiper from 'swiper';
 import { toImageSource } from '../../../core/api/image-source';
 import type { NoticeImage } from '../../../core/notices/notice';
+import { loadLibraryStylesheet } from '../library-stylesheet';
 
 /**
  * The notice's evidence pictures, one slide each in the notice's order: looping, with keyboard
@@ -46,6 +47,7 @@ export class NoticeImagesComponent implements OnDestroy {
     const [{ default: SwiperCarousel }, { A11y, Keyboard, Pagination }] = await Promise.all([
       import('swiper'),
       import('swiper/modules'),
+      loadLibraryStylesheet('swiper'),
     ]);
     const container = this.host.nativeElement.querySelector<HTMLElement>('.swiper');
     if (this.isDestroyed || !container) return;

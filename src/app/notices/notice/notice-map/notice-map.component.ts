@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import type { Map as LeafletMap } from 'leaflet';
 import { AppSettingsService } from '../../../core/settings/app-settings.service';
+import { loadLibraryStylesheet } from '../library-stylesheet';
 
 /** OpenStreetMap asks for this wording and link wherever its tiles are shown. */
 export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
@@ -58,7 +59,7 @@ export class NoticeMapComponent implements OnDestroy {
 
   private async buildMap(): Promise<void> {
     // Leaflet is a CommonJS bundle: its namespace arrives as the default export.
-    const loaded = await import('leaflet');
+    const [loaded] = await Promise.all([import('leaflet'), loadLibraryStylesheet('leaflet')]);
     const leaflet = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
     const container = this.host.nativeElement.querySelector<HTMLElement>('.notice-map');
     if (this.map || this.isDestroyed || !container) return;

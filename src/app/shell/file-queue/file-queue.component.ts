@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -6,22 +6,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { AppearanceService } from '../../core/appearance/appearance.service';
-import { AppConstants } from '../../core/constants/app-constants';
-import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { CameraCapture, NativeCameraCapture } from '../../platform/camera-capture';
 import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
 import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
+import { FieldErrorComponent } from '../field-error/field-error.component';
+import { FilePicking } from './file-picking';
 
 /**
  * The evidence block of a permit form: "Select File" (several at once), "Take Photo" in the
  * phone app, the refused-file line and the queued files with their sizes. Files that could not
- * be sent are marked, so the driver sees what the next try sends.
+ * be sent can be marked, so the driver sees what the next try sends.
  */
 @Component({
-  selector: 'app-permit-evidence-files',
+  selector: 'app-file-queue',
   imports: [FieldErrorComponent, IonButton, IonGrid, IonRow, IonCol, IonIcon],
-  providers: [{ provide: CameraCapture, useExisting: NativeCameraCapture }],
   template: `
     <input
       #chooser
@@ -30,16 +27,16 @@ import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
       multiple
       tabindex="-1"
       aria-hidden="true"
-      (change)="filesPicked($event)"
+      (change)="picking.filesPicked($event)"
     />
     <ion-button expand="block" fill="outline" (click)="chooser.click()">Select File </ion-button>
     @if (missing()) {
-      <app-field-error>Evidence is required.</app-field-error>
+      <app-field-error>{{ missingText() }}</app-field-error>
     }
     @if (fileAddError) {
       <app-field-error class="file-add-error">{{ fileAddError }}</app-field-error>
     }
-    @if (appearance.isMobileDevice()) {
+    @if (picking.canTakePhoto) {
       <ion-button expand="block" fill="outline" (click)="takePhoto()">Take Photo</ion-button>
     }
     @if (queue().hasFiles) {
@@ -53,7 +50,7 @@ import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
           <ion-row>
             <ion-col size="7" class="file-name">
               {{ item.file.name }}
-              @if (item.state === 'failed') {
+              @if (marksUnsent() && item.state === 'failed') {
                 <span class="not-sent">(not sent)</span>
               }
             </ion-col>
@@ -92,14 +89,15 @@ import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
     }
   `,
 })
-export class PermitEvidenceFilesComponent {
-  protected readonly appearance = inject(AppearanceService);
-  private readonly camera = inject(CameraCapture);
-
+export class FileQueueComponent {
   readonly queue = input.required<UploadQueue>();
-  /** Shows "Evidence is required.". */
+  /** Shows `missingText` under the button. */
   readonly missing = input(false);
+  readonly missingText = input('Evidence is required.');
+  /** Marks the files the last try could not send. */
+  readonly marksUnsent = input(true);
 
+  protected readonly picking = new FilePicking((files) => this.addFiles(files));
   /** The text of the last refused file, shown as text (a file name is never markup). */
   fileAddError: string | null = null;
 
@@ -107,18 +105,8 @@ export class PermitEvidenceFilesComponent {
     addIcons({ trash });
   }
 
-  filesPicked(event: Event): void {
-    const chooser = event.target as HTMLInputElement;
-    this.addFiles(Array.from(chooser.files ?? []));
-    chooser.value = ''; // the same file can be picked again
-  }
-
-  async takePhoto(): Promise<void> {
-    try {
-      this.addFiles([await this.camera.takePhoto()]);
-    } catch {
-      await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
-    }
+  takePhoto(): Promise<void> {
+    return this.picking.takePhoto();
   }
 
   protected remove(item: QueuedFile): void {
