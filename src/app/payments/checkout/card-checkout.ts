@@ -53,9 +53,11 @@ export class CardCheckout {
   /** Set before the payment exists (the provider could not be loaded, a card field error). */
   private earlyError: string | null = null;
   private field: CardField | null = null;
-  private client: CardProviderClient | null = null;
+  /** The provider client on the operator's connected account. */
+  private stripeConnected: CardProviderClient | null = null;
   private cardContainerId: string | null = null;
   private stripeKey = '';
+  private intentSecret = '';
 
   get errorMessage(): string | null {
     return this.payment ? this.payment.errorMessage : this.earlyError;
@@ -66,8 +68,8 @@ export class CardCheckout {
     else this.earlyError = message;
   }
 
-  get isBusy(): boolean {
-    return this.payment?.isBusy ?? false;
+  get disableButton(): boolean {
+    return this.payment?.disableButton ?? false;
   }
 
   /** The publishable key of the API mode in use. */
@@ -85,7 +87,7 @@ export class CardCheckout {
     this.stripeKey = this.publishableKey();
     const account = start.request.stripeConnectAccount ?? null;
     try {
-      this.client = await this.provider.connect(this.stripeKey, account);
+      this.stripeConnected = await this.provider.connect(this.stripeKey, account);
     } catch {
       this.earlyError = PROVIDER_NOT_LOADED;
       return false;
@@ -93,7 +95,7 @@ export class CardCheckout {
     this.payment = new CheckoutPayment({
       payments: this.payments,
       appearance: this.appearance,
-      client: this.client,
+      client: this.stripeConnected,
       intentSecret: start.intentSecret,
       request: start.request,
       onPaid: start.onPaid,
@@ -102,37 +104,46 @@ export class CardCheckout {
     });
     this.cardContainerId = start.cardContainerId;
     if (this.cardContainerId) {
-      this.field = this.client.createCardField();
+      this.field = this.stripeConnected.createCardField();
       this.field.onChange((change) => {
         this.errorMessage = change.error?.message ?? '';
       });
       this.field.mount(this.cardContainerId);
     }
-    if (start.offersWallet) void this.initWallets(account);
+    this.intentSecret = start.intentSecret;
+    if (start.offersWallet) this.initWallets(account);
     return true;
   }
 
-  private async initWallets(account: string | null): Promise<void> {
+  /** The wallet of the phone's system: Google Pay on Android, Apple Pay on iOS, none in a browser. */
+  private initWallets(account: string | null): void {
     const platform = this.appearance.getPaymentPlatform();
-    const kind: WalletKind | null =
-      platform === AppConstants.PAYMENT_SOURCE_PLATFORM_ANDROID
-        ? 'googlePay'
-        : platform === AppConstants.PAYMENT_SOURCE_PLATFORM_IOS
-          ? 'applePay'
-          : null;
-    if (!kind) return;
-    let isReady: boolean;
+    if (platform === AppConstants.PAYMENT_SOURCE_PLATFORM_ANDROID)
+      void this.initGooglePayNative(account);
+    else if (platform === AppConstants.PAYMENT_SOURCE_PLATFORM_IOS)
+      void this.initApplePayNative(account);
+  }
+
+  /** Offers Apple Pay once the wallet is ready on the request's account; a failure withdraws it. */
+  async initApplePayNative(account: string | null): Promise<void> {
+    this.applePayNativeEnabled = await this.isWalletReady('applePay', account);
+  }
+
+  /** Offers Google Pay once the wallet is ready on the request's account; a failure withdraws it. */
+  async initGooglePayNative(account: string | null): Promise<void> {
+    this.googlePayNativeEnabled = await this.isWalletReady('googlePay', account);
+  }
+
+  private async isWalletReady(kind: WalletKind, account: string | null): Promise<boolean> {
     try {
       await this.wallet.initialise(kind, {
         publishableKey: this.stripeKey,
         stripeAccount: account,
       });
-      isReady = true;
+      return true;
     } catch {
-      isReady = false;
+      return false;
     }
-    if (kind === 'googlePay') this.googlePayNativeEnabled = isReady;
-    else this.applePayNativeEnabled = isReady;
   }
 
   /** Each entry starts in new-card mode with nothing chosen and nothing paid. */
@@ -148,29 +159,32 @@ export class CardCheckout {
     this.field = null;
   }
 
-  useNewCard(): void {
-    if (this.isBusy) return;
+  paymentElementsUseNewCard(): void {
+    if (this.disableButton) return;
     this.choice.useNewCard();
     // Mounted once: a field that is mounted already stays as it is.
     if (this.cardContainerId) this.field?.mount(this.cardContainerId);
     this.errorMessage = '';
   }
 
-  useSavedCards(): void {
-    if (this.isBusy) return;
+  /** The "Saved Cards" mode: saved cards and the wallets offered. */
+  paymentElementsUseWallet(): void {
+    if (this.disableButton) return;
     this.choice.useSavedCards();
     this.field?.unmount();
     this.errorMessage = '';
   }
 
-  chooseWallet(wallet: WalletChoice): void {
+  /** A choice in saved-cards mode: a wallet, or a saved card (refused once it has expired). */
+  selectSavedCardToUse(choice: WalletChoice, kind: WalletChoice): void;
+  selectSavedCardToUse(choice: SavedCard, kind: 'saved', label?: string): void;
+  selectSavedCardToUse(choice: SavedCard | WalletChoice, kind: string, label?: string): void {
     this.errorMessage = '';
-    this.choice.chooseWallet(wallet);
-  }
-
-  chooseCard(card: SavedCard, label?: string): void {
-    this.errorMessage = '';
-    const problem = this.choice.chooseCard(card, this.payments.hasCardExpired(card), label);
+    if (typeof choice === 'string') {
+      this.choice.chooseWallet(choice);
+      return;
+    }
+    const problem = this.choice.chooseCard(choice, this.payments.hasCardExpired(choice), label);
     if (problem) this.errorMessage = problem;
   }
 
@@ -186,38 +200,50 @@ export class CardCheckout {
   /** The pay button. */
   async checkout(request: CheckoutRequest): Promise<void> {
     const payment = this.payment;
-    if (!payment || payment.isBusy) return;
+    if (!payment || payment.disableButton) return;
     request.usingApplePay = false;
     request.usingGooglePay = false;
     request.paymentMethodId = null;
     if (this.choice.newCardSelected) {
-      if (this.field) await payment.payWithCard(this.field);
+      if (this.field) await payment.makeOneOffPayment(this.field);
       return;
     }
     const wallet = this.choice.walletChoice;
-    if (wallet)
-      return this.payWithWallet(request, wallet === 'applepay' ? 'applePay' : 'googlePay');
+    if (wallet === 'applepay') return this.payWithApplePayNative(request);
+    if (wallet === 'googlepay') return this.payWithGooglePayNative(request);
     const chosen = this.choice.selectedCardPaymentId;
-    if (chosen) return payment.payWithPaymentMethod(chosen);
+    if (chosen) return payment.checkoutUsingPaymentMethod(chosen);
     this.errorMessage = CHOOSE_A_METHOD;
   }
 
-  private async payWithWallet(request: CheckoutRequest, kind: WalletKind): Promise<void> {
-    const result = await this.wallet.pay(kind, {
-      amount: this.payments.getCheckoutRequestAmount(),
-      currencyCode: 'GBP',
-      stripeKey: this.stripeKey,
-      stripeAccount: request.stripeConnectAccount ?? null,
-      ...(kind === 'applePay'
-        ? { merchantId: this.settings.settings?.applePayMerchantId ?? '' }
-        : {}),
-    });
-    if ('error' in result) {
-      this.errorMessage = result.error;
-      return;
-    }
-    if (kind === 'applePay') request.usingApplePay = true;
-    else request.usingGooglePay = true;
-    await this.payment?.payWithPaymentMethod(result.paymentMethodId);
+  /** Pays in the Apple Pay sheet; `usingApplePay` goes to the backend once the sheet has paid. */
+  payWithApplePayNative(request: CheckoutRequest): Promise<void> {
+    return this.payWithWallet('applePay', request, () => (request.usingApplePay = true));
+  }
+
+  /** Pays in the Google Pay sheet; `usingGooglePay` goes to the backend once the sheet has paid. */
+  payWithGooglePayNative(request: CheckoutRequest): Promise<void> {
+    return this.payWithWallet('googlePay', request, () => (request.usingGooglePay = true));
+  }
+
+  private async payWithWallet(
+    kind: WalletKind,
+    request: CheckoutRequest,
+    markWalletUsed: () => void,
+  ): Promise<void> {
+    await this.payment?.payWithWallet(
+      () =>
+        this.wallet.pay(kind, {
+          amount: this.payments.getCheckoutRequestAmount(),
+          currencyCode: 'GBP',
+          stripeKey: this.stripeKey,
+          stripeAccount: request.stripeConnectAccount ?? null,
+          intentSecret: this.intentSecret,
+          ...(kind === 'applePay'
+            ? { merchantId: this.settings.settings?.applePayMerchantId ?? '' }
+            : {}),
+        }),
+      markWalletUsed,
+    );
   }
 }

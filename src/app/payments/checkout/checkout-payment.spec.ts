@@ -79,20 +79,20 @@ describe('CheckoutPayment', () => {
 
   it('pays a saved card through modify and confirms the connected payment method', async () => {
     const { payment, sent } = aPayment();
-    await payment.payWithPaymentMethod('pm_saved_1');
+    await payment.checkoutUsingPaymentMethod('pm_saved_1');
     expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
     expect(sent[0].paymentMethodId).toBe('pm_saved_1');
     expect(provider.calls).toEqual([
       { kind: 'payment', account: 'acct_1', secret: 'pi_1_secret', method: 'pm_connect_1' },
     ]);
     expect(paid).toBe(1);
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
     expect(overlay.at(-1)).toBe('dismiss');
   });
 
   it('confirms a typed card directly, without modify', async () => {
     const { payment, sent } = aPayment();
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(sent.map((entry) => entry.call)).toEqual(['completed']);
     expect(provider.calls[0].method).toBe('card');
   });
@@ -100,12 +100,12 @@ describe('CheckoutPayment', () => {
   it('shows a decline in the page and carries it into the next completion body', async () => {
     provider.answers = [{ error: { code: 'card_declined', message: 'Your card was declined.' } }];
     const { payment, sent } = aPayment();
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(payment.errorMessage).toBe('Your card was declined.');
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
     expect(sent).toEqual([]);
 
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(sent).toEqual([
       { call: 'completed', errorMessage: 'Your card was declined.', paymentMethodId: undefined },
     ]);
@@ -116,10 +116,10 @@ describe('CheckoutPayment', () => {
     ['a transport failure', new Error('Http failure response: 0 Unknown Error'), NOT_SENT],
   ])('shows %s of modify in the page and confirms nothing', async (_, reply, text) => {
     const { payment } = aPayment({ modify: [reply] });
-    await payment.payWithPaymentMethod('pm_saved_1');
+    await payment.checkoutUsingPaymentMethod('pm_saved_1');
     expect(payment.errorMessage).toBe(text);
     expect(provider.calls).toEqual([]);
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
   });
 
   describe('when the provider calls the intent settled already', () => {
@@ -132,21 +132,21 @@ describe('CheckoutPayment', () => {
       const { payment, sent } = aPayment({
         verify: [() => new Promise((resolve) => (answerVerify = resolve))],
       });
-      const paying = payment.payWithCard(new FakeCardField());
+      const paying = payment.makeOneOffPayment(new FakeCardField());
       await vi.waitFor(() => expect(sent.map((entry) => entry.call)).toEqual(['verify']));
-      expect(payment.isBusy).toBe(true);
+      expect(payment.disableButton).toBe(true);
       expect(payment.errorMessage).toBe('Already succeeded.');
       expect(sent[0].errorMessage).toBe('Already succeeded.');
       expect(overlay).not.toContain('dismiss');
       // A second press while verify is outstanding sends nothing.
-      await payment.payWithCard(new FakeCardField());
+      await payment.makeOneOffPayment(new FakeCardField());
       expect(provider.calls).toHaveLength(1);
 
       answerVerify({ Success: true });
       await paying;
       expect(sent.map((entry) => entry.call)).toEqual(['verify', 'completed']);
       expect(paid).toBe(1);
-      expect(payment.isBusy).toBe(false);
+      expect(payment.disableButton).toBe(false);
     });
 
     it.each([
@@ -154,7 +154,7 @@ describe('CheckoutPayment', () => {
       ['unreachable', new Error('offline'), NOT_FINISHED],
     ])('goes back with a toast when verify is %s', async (_, reply, text) => {
       const { payment, sent } = aPayment({ verify: [reply] });
-      await payment.payWithCard(new FakeCardField());
+      await payment.makeOneOffPayment(new FakeCardField());
       expect(toasts).toEqual([[text, 2]]);
       expect(wentBack).toBe(1);
       expect(sent.map((entry) => entry.call)).toEqual(['verify']);
@@ -183,13 +183,13 @@ describe('CheckoutPayment', () => {
       await payment.confirmPaymentMethod('pm_connect_old');
       expect(sent.map((entry) => entry.call)).toEqual(['modify']);
       expect(payment.errorMessage).toBe('Incompatible.');
-      expect(payment.isBusy).toBe(false);
+      expect(payment.disableButton).toBe(false);
     });
 
     it('never retries without a saved card', async () => {
       provider.answers = [incompatible];
       const { payment, sent } = aPayment();
-      await payment.payWithCard(new FakeCardField());
+      await payment.makeOneOffPayment(new FakeCardField());
       expect(sent).toEqual([]);
       expect(payment.errorMessage).toBe('Incompatible.');
     });
@@ -205,19 +205,60 @@ describe('CheckoutPayment', () => {
     ['unreachable', new Error('offline'), null, [[NOT_FINISHED, 2]]],
   ])('keeps the driver on the page when completion is %s', async (_, reply, line, toastList) => {
     const { payment } = aPayment({ completed: [reply] });
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(payment.errorMessage).toBe(line);
     expect(toasts).toEqual(toastList);
     expect(paid).toBe(0);
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
   });
 
   it('sends one payment for a double press', async () => {
     const { payment, sent } = aPayment();
     await Promise.all([
-      payment.payWithPaymentMethod('pm_saved_1'),
-      payment.payWithPaymentMethod('pm_saved_1'),
+      payment.checkoutUsingPaymentMethod('pm_saved_1'),
+      payment.checkoutUsingPaymentMethod('pm_saved_1'),
     ]);
     expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
+  });
+
+  describe('with the wallet sheet, which confirms the intent itself', () => {
+    it('marks the request and completes once the sheet has paid, without modify or a confirmation', async () => {
+      const { payment, sent } = aPayment();
+      let markedBeforeSheet = false;
+      await payment.payWithWallet(
+        async () => {
+          markedBeforeSheet = request.usingApplePay === true;
+          return { kind: 'paid' };
+        },
+        () => (request.usingApplePay = true),
+      );
+      expect(markedBeforeSheet).toBe(false);
+      expect(sent.map((entry) => entry.call)).toEqual(['completed']);
+      expect(request.usingApplePay).toBe(true);
+      expect(provider.calls).toEqual([]);
+      expect(paid).toBe(1);
+      expect(overlay).toEqual(['show Please wait...', 'dismiss']);
+    });
+
+    it.each([
+      ['a closed sheet', { kind: 'cancelled' } as const, null],
+      [
+        'a failed sheet',
+        { kind: 'failed', error: 'Apple Pay is not set up.' } as const,
+        'Apple Pay is not set up.',
+      ],
+    ])('sends nothing after %s, shows its text and can be used again', async (_, result, shown) => {
+      const { payment, sent } = aPayment();
+      await payment.payWithWallet(
+        async () => result,
+        () => (request.usingGooglePay = true),
+      );
+      expect(sent).toEqual([]);
+      expect(request.usingGooglePay).toBeUndefined();
+      expect(payment.errorMessage).toBe(shown);
+      expect(payment.disableButton).toBe(false);
+      expect(overlay).toEqual([]);
+      expect(paid).toBe(0);
+    });
   });
 });

@@ -8,6 +8,7 @@ import type {
   CardProviderClient,
   PaymentConfirmation,
 } from '../../platform/card-provider';
+import type { WalletResult } from '../../platform/wallet';
 
 export const UNEXPECTED_STATE = 'payment_intent_unexpected_state';
 export const INCOMPATIBLE_METHOD = 'payment_intent_incompatible_payment_method';
@@ -45,19 +46,19 @@ export interface CheckoutPaymentHost {
 /**
  * The payment steps every checkout page runs: a new card confirmed with the provider directly, a
  * saved card or wallet through "stripe/checkout/modify" and then confirmed on the operator's account,
- * verify after an intent the provider calls settled, and "completed". `isBusy` is up from the press
+ * verify after an intent the provider calls settled, and "completed". `disableButton` is up from the press
  * until the attempt has failed or every reply is in, so nothing can be paid twice or abandoned half way.
  */
 export class CheckoutPayment {
-  isBusy = false;
+  disableButton = false;
   errorMessage: string | null = null;
   private hasRetried = false;
 
   constructor(private readonly host: CheckoutPaymentHost) {}
 
   /** Confirms the payment with the card typed into the provider's field. */
-  async payWithCard(field: CardField): Promise<void> {
-    if (this.isBusy) return;
+  async makeOneOffPayment(field: CardField): Promise<void> {
+    if (this.disableButton) return;
     this.start();
     this.host.payments.updateCheckoutRequest(this.host.request);
     this.errorMessage = null;
@@ -66,14 +67,14 @@ export class CheckoutPayment {
   }
 
   /** Pays with a saved card's or a wallet's payment method. */
-  async payWithPaymentMethod(paymentMethodId: string): Promise<void> {
-    if (this.isBusy) return;
+  async checkoutUsingPaymentMethod(paymentMethodId: string): Promise<void> {
+    if (this.disableButton) return;
     this.start();
-    await this.beginWithPaymentMethod(paymentMethodId);
+    await this.beginCheckoutWithPaymentMethodId(paymentMethodId);
   }
 
   /** The modify step and the confirmation, while the page is already busy. */
-  async beginWithPaymentMethod(paymentMethodId: string): Promise<void> {
+  async beginCheckoutWithPaymentMethodId(paymentMethodId: string): Promise<void> {
     this.host.request.paymentMethodId = paymentMethodId;
     this.host.payments.updateCheckoutRequest(this.host.request);
     await this.host.appearance.showLoading(PLEASE_WAIT);
@@ -81,27 +82,52 @@ export class CheckoutPayment {
     try {
       reply = await this.host.payments.modifyCheckoutRequest();
     } catch {
-      return this.failed(NOT_SENT, '');
+      return this.paymentFailed(NOT_SENT, '');
     }
-    if (!readFlag(reply['Success'])) return this.failed(readText(reply['Message']), '');
+    if (!readFlag(reply['Success'])) return this.paymentFailed(readText(reply['Message']), '');
     await this.confirm(readText(reply['ConnectPaymentMethodId']));
+  }
+
+  /**
+   * Pays in the phone's wallet sheet, which confirms the intent with the provider itself; then
+   * "completed" as for a card. A closed sheet sends nothing and shows nothing; a failed one shows
+   * the wallet's text and sends nothing. `onSheetPaid` marks the request before it is sent.
+   */
+  async payWithWallet(
+    present: () => Promise<WalletResult>,
+    onSheetPaid: () => void,
+  ): Promise<void> {
+    if (this.disableButton) return;
+    this.start();
+    this.errorMessage = null;
+    this.host.payments.updateCheckoutRequest(this.host.request);
+    const result = await present();
+    if (result.kind !== 'paid') {
+      this.disableButton = false;
+      this.errorMessage = result.kind === 'failed' ? result.error : null;
+      return;
+    }
+    onSheetPaid();
+    this.host.payments.updateCheckoutRequest(this.host.request);
+    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.paymentComplete();
   }
 
   /** Confirms with a payment method the backend prepared, without the modify step (re-approval). */
   async confirmPaymentMethod(paymentMethodId: string): Promise<void> {
-    if (this.isBusy) return;
+    if (this.disableButton) return;
     this.start();
     await this.host.appearance.showLoading(PLEASE_WAIT);
     await this.confirm(paymentMethodId);
   }
 
-  /** A failure that happens before anything is sent (a wallet sheet closed): shown, nothing else. */
+  /** A failure that happens before anything is sent (a card field error): shown, nothing else. */
   showError(message: string | null): void {
     this.errorMessage = message;
   }
 
   private start(): void {
-    this.isBusy = true;
+    this.disableButton = true;
     this.hasRetried = false;
   }
 
@@ -110,29 +136,29 @@ export class CheckoutPayment {
     try {
       result = await this.host.client.confirmCardPayment(this.host.intentSecret, method);
     } catch {
-      return this.failed(PROVIDER_UNREACHABLE, '');
+      return this.paymentFailed(PROVIDER_UNREACHABLE, '');
     }
     if (result.error) {
-      return this.failed(
+      return this.paymentFailed(
         result.error.message ?? 'Your payment could not be taken.',
         result.error.code ?? '',
       );
     }
-    await this.complete();
+    await this.paymentComplete();
   }
 
-  private async failed(message: string, code: string): Promise<void> {
+  private async paymentFailed(message: string, code: string): Promise<void> {
     if (code === INCOMPATIBLE_METHOD && !this.hasRetried) {
       const retryWith = this.host.incompatibleMethodRetry?.() ?? null;
       if (retryWith) {
         this.hasRetried = true;
-        return this.beginWithPaymentMethod(retryWith);
+        return this.beginCheckoutWithPaymentMethodId(retryWith);
       }
     }
     this.errorMessage = message;
     this.host.request.errorMessage = message;
     if (code === UNEXPECTED_STATE) return this.verify();
-    this.isBusy = false;
+    this.disableButton = false;
     await this.host.appearance.dismissLoading();
   }
 
@@ -145,28 +171,28 @@ export class CheckoutPayment {
       return this.verifyFailed(NOT_FINISHED);
     }
     if (!readFlag(reply['Success'])) return this.verifyFailed(readText(reply['Message']));
-    await this.complete();
+    await this.paymentComplete();
   }
 
   private async verifyFailed(message: string): Promise<void> {
     await this.host.appearance.dismissLoading();
-    this.isBusy = false;
+    this.disableButton = false;
     await this.host.appearance.presentToast(message, AppConstants.TOAST_ERROR);
     await this.host.onVerifyFailed();
   }
 
-  private async complete(): Promise<void> {
+  private async paymentComplete(): Promise<void> {
     let reply: PaymentReply;
     try {
       reply = await this.host.payments.checkoutSuccess();
     } catch {
-      this.isBusy = false;
+      this.disableButton = false;
       await this.host.appearance.dismissLoading();
       await this.host.appearance.presentToast(NOT_FINISHED, AppConstants.TOAST_ERROR);
       return;
     }
     await this.host.appearance.dismissLoading();
-    this.isBusy = false;
+    this.disableButton = false;
     if (readFlag(reply['Success'])) {
       await this.host.onPaid();
       return;

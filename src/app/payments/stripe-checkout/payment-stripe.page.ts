@@ -57,7 +57,7 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
   protected readonly payments = inject(PaymentService);
   protected readonly user = inject(UserService);
   protected readonly appearance = inject(AppearanceService);
-  protected readonly checkout = inject(CardCheckout);
+  protected readonly cardCheckout = inject(CardCheckout);
   private readonly storage = inject(LocalStorageService);
   private readonly chain = inject(SignInChain);
   private readonly router = inject(Router);
@@ -75,12 +75,12 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.isReady = false;
-    this.checkout.reset();
+    this.cardCheckout.reset();
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 
   ionViewWillLeave(): void {
-    this.checkout.destroy();
+    this.cardCheckout.destroy();
   }
 
   async enter(): Promise<void> {
@@ -107,7 +107,7 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
       ? toImageSource(this.payments.getCheckoutRequestAnprImage())
       : null;
     this.isReady = true;
-    await this.checkout.start({
+    await this.cardCheckout.start({
       request,
       intentSecret,
       cardContainerId: 'card-element2',
@@ -117,12 +117,14 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  protected pay(): Promise<void> {
-    return this.checkoutRequest ? this.checkout.checkout(this.checkoutRequest) : Promise.resolve();
+  protected checkout(): Promise<void> {
+    return this.checkoutRequest
+      ? this.cardCheckout.checkout(this.checkoutRequest)
+      : Promise.resolve();
   }
 
   protected async addNewCard(): Promise<void> {
-    if (this.checkout.isBusy) return;
+    if (this.cardCheckout.disableButton) return;
     if (this.user.isUserLoggedIn()) {
       await AddCardModalComponent.open(await loadModalController(this.injector));
       return;
