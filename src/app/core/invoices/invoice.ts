@@ -1,5 +1,6 @@
 import type { Uid } from '../api/path-segment';
 import { readFlag, readNumberOrNull, readRecord, readTextOrNull } from '../api/reply-fields';
+import { toPayableText } from '../payments/money';
 
 /** A payment the backend asks of the driver by link, built from the invoice details reply. */
 export interface Invoice {
@@ -27,7 +28,7 @@ export interface Invoice {
   permitUid: Uid | null;
   permitLocationName: string | null;
   permitLocationUid: Uid | null;
-  /** Pounds with two decimals, as text. */
+  /** Pounds with two decimals, as text; null when the invoice carries no amount that can be paid. */
   stripeCharge: string | null;
   /** "£" + the amount. */
   chargeString: string | null;
@@ -66,7 +67,8 @@ export function toInvoice(reply: unknown): Invoice | null {
   if (!source) return null;
   const uid = readNumberOrNull(source['InvoiceUid']);
   if (uid === null) return null;
-  const amount = readTextOrNull(source['AmountPoundPence']);
+  // Read once into whole pence: a negative, zero or unreadable amount is never offered.
+  const amount = toPayableText(source['AmountPoundPence']);
   const subClientUid = readNumberOrNull(source['SubClientUid']);
   return {
     uid,

@@ -137,6 +137,9 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
     if (!invoice) return this.leaveWith(INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
     if (this.invoices.hasInvoiceBeenPaid())
       return this.leaveWith(INVOICE_PAID, AppConstants.TOAST_SUCCESS);
+    // No amount that can be paid: nothing is offered and nothing is sent.
+    if (invoice.stripeCharge === null)
+      return this.leaveWith(INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
     // A request held from another checkout never pays this invoice.
     if (!isRequestForInvoice(this.payments.getCheckoutRequest(), invoice))
       this.holdRequestFor(invoice);
