@@ -99,7 +99,7 @@ describe('SlidersModalComponent', () => {
 
   it('takes no stay past a set time that has passed while its close takes effect', async () => {
     const dialog = open({ criteria: AppConstants.MAX_STAY_SET_TIME, time: '17:00' });
-    dialog.sliderChanged('hours', 2);
+    dialog.hourSliderChanged(2);
     await dialog.checkout();
     expect(closedWith()).toEqual([[null, 'SliderModal']]);
   });
