@@ -59,7 +59,8 @@ test.describe('the signed-in permit list', () => {
   }) => {
     await page.clock.install();
     await page.goto('/tabs/my-parking');
-    await expect(row(page, 'Suspended!')).toHaveCount(1);
+    // A parking permit and the registered permit of the town centre zone.
+    await expect(row(page, 'Suspended!')).toHaveCount(2);
     await expect(row(page, 'Prebooked')).toHaveCount(1);
     await expect(row(page, /^Active$|Active(?! Remaining)/)).not.toHaveCount(0);
     await expect(row(page, 'Expired').first()).toBeVisible();
@@ -100,17 +101,16 @@ test.describe('the signed-in permit list', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/tabs\/my-parking$/);
 
-    await row(page, 'Resident Permit permit').first().locator('.row-open').click();
-    await expect(page).toHaveURL(/\/permit-details\/8804$/);
+    await row(page, 'Riverside Resident permit').locator('.row-open').click();
+    await expect(page).toHaveURL(/\/permit-details\/8101$/);
   });
 
   test('refuses to delete a permit whose plan is not complete', async ({ page, sandbox }) => {
     await page.goto('/tabs/my-parking');
-    await slideOpen(row(page, 'Completed'));
+    const onPlan = row(page, 'Riverside Resident permit');
+    await slideOpen(onPlan);
     await expectAccessible(page, 'permit options');
-    await row(page, 'Completed')
-      .getByRole('button', { name: 'Delete permit', exact: true })
-      .click();
+    await onPlan.getByRole('button', { name: 'Delete permit', exact: true }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Unable to Delete')).toBeVisible();
     await expect(
@@ -129,7 +129,7 @@ test.describe('the signed-in permit list', () => {
       sandbox,
     }) => {
       await page.goto('/tabs/my-parking');
-      await slideToDelete(row(page, 'Waiting List permit'));
+      await slideToDelete(row(page, 'Town Centre Resident permit'));
       const alert = page.locator('ion-alert');
       await expect(alert.getByText('Remove Registered Permit?')).toBeVisible();
       await expectAccessible(page, 'delete question');
@@ -139,7 +139,7 @@ test.describe('the signed-in permit list', () => {
       await expect(page.getByText('Registered Permit Deleted.')).toBeVisible();
       const [deleted] = await sandbox.requestsTo('driver/app/registered/permit/delete');
       expect(deleted.body).toMatchObject({
-        PermitUid: 8814,
+        PermitUid: 8824,
         PermitWhitelistUid: 77,
         RemoveFromWaitingList: sent,
       });

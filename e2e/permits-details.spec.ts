@@ -54,7 +54,7 @@ test('the ticket shows the London wall-clock times in any zone @zone', async ({
   test.slow();
   await openPermit(page, 8101);
   const record = await permitRecord(page, sandbox.origin, 8101);
-  await expect(page.getByText('Riverside Resident Permit Permit')).toBeVisible();
+  await expect(page.getByText('Riverside Resident Permit')).toBeVisible();
   await expect(page.getByText(`Created: ${ticketDate(record['createdDate'])}`)).toBeVisible();
   await expect(page.getByText(`Start: ${ticketDate(record['permitStartDate'])}`)).toHaveCount(0);
   await expect(page.getByText('Vehicle: AB12CDE')).toBeVisible();

@@ -53,9 +53,10 @@ test.describe('table endpoints of the sandbox', () => {
       request,
       sandbox.origin,
       'dt/driver/portal/transactions',
-      tableRequest(transactions, { draw: 7, start: 20, order: [{ column: 1, dir: 'desc' }] }),
+      tableRequest(transactions, { draw: 7, start: 22, order: [{ column: 1, dir: 'desc' }] }),
     );
-    expect(page3).toMatchObject({ draw: 7, recordsTotal: 23, recordsFiltered: 23 });
+    // The 23 demo rows and the two payments the payments area holds for the demo driver.
+    expect(page3).toMatchObject({ draw: 7, recordsTotal: 25, recordsFiltered: 25 });
     expect(page3.data.map((row: { transactionUid: number }) => row.transactionUid)).toEqual([
       4102, 4101, 4100,
     ]);

@@ -95,18 +95,6 @@ export const STAFF_NOTIFICATIONS = [
   },
 ];
 
-export const DEMO_SAVED_CARDS = [
-  {
-    CardUid: 11,
-    CardExpiry: '2030-12-31',
-    CardType: 'visa',
-    StripePaymentMethodId: 'pm_sandbox_visa',
-    LastFour: '4242',
-    IsDefault: 1,
-    Expired: 0,
-  },
-];
-
 /** A 1x1 grey PNG as a data address: the logo of any offer's campaign. */
 export const OFFER_LOGO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=';

@@ -1,4 +1,4 @@
-import { londonText } from '../london-time';
+import { DAY_MS, londonText } from '../london-time';
 import { DEMO_USER_UID } from '../sessions';
 import { HARBOUR, NORTHGATE } from './permits';
 
@@ -324,22 +324,71 @@ export const GIFTED_REWARDS = new Map([
 export const ENTRANCE_PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-/** The demo driver's rows of the signed-in permit table, which may be deleted. */
-export const DEMO_TABLE_PERMITS = { first: 8800, count: 30 };
+/**
+ * The demo driver's parking and visitor permits of the signed-in permit table, which may be
+ * deleted: uids from `first`, one every two days back, skipping the uids of the registered
+ * permits (data/permit-records.ts), which the table lists from their own records.
+ */
+export const DEMO_TABLE_PERMITS = { first: 8800, count: 30, registered: [8804, 8814, 8824] };
 
 const HOUR_MS = 60 * 60 * 1000;
 
+/** Where the demo parking permits were bought, in turn: a site, a site, a location group. */
+const BOUGHT_AT = [
+  { site: SITES[0], rule: SITES[0].parkingRules[0], minutes: 60 },
+  { site: SITES[1], rule: SITES[1].parkingRules[0], minutes: 180 },
+  { site: SITES[2], rule: SITES[2].parkingRules[0], minutes: 8 * 60 },
+];
+
 /**
- * What makes some rows of the demo driver's permit table show one status each (the rest have
- * expired): by row index, newest first, on the first page of 25.
+ * The demo driver's parking permit of the table at the index (newest first), as the table sends
+ * it. Most have expired; a few show one status each on the first page of 25.
  */
-export function parkingTableRowStatus(index: number, now: number): Record<string, unknown> {
+export function demoParkingPermitRow(index: number, now: number): Record<string, unknown> {
+  const created = now - index * 2 * DAY_MS - HOUR_MS;
+  const { site, rule, minutes } = BOUGHT_AT[index % 3];
+  const isVisitor = index % 10 === 7;
+  return {
+    permitUid: DEMO_TABLE_PERMITS.first + index,
+    registration: index % 2 ? 'AB12 CDE' : 'CD34 EFG',
+    created: londonText(created),
+    startDateTime: londonText(created),
+    endDateTime: londonText(created + minutes * 60 * 1000),
+    isPermitExpired: index > 0,
+    locationUid: site.isLocationGroup ? null : String(site.uid),
+    locationGroupUid: site.isLocationGroup ? String(site.uid) : null,
+    locationGroupName: site.isLocationGroup ? site.name : null,
+    locationName: site.isLocationGroup ? null : site.name,
+    bayName: null,
+    siteName: site.name,
+    // A visitor permit carries the kind of visitor it is for.
+    registeredPermitName: isVisitor ? 'Day Visitor' : null,
+    whitelistUid: null,
+    isVisitorPermit: isVisitor,
+    isPaymentPlan: false,
+    paymentPlanStatus: null,
+    paymentPlanStatusUid: null,
+    waitingListStatusUid: null,
+    clientName: OPERATOR_NAMES[Number(site.conditions['ClientUid'])],
+    chosenPriceRuleName: rule['RuleName'],
+    totalPaid: rule['Price'],
+    ...parkingTableRowStatus(index, now),
+  };
+}
+
+const OPERATOR_NAMES: Record<number, string> = {
+  10: 'Northgate Parking Ltd',
+  11: 'Harbour Car Parks',
+  12: 'City Centre Parking',
+};
+
+function parkingTableRowStatus(index: number, now: number): Record<string, unknown> {
   const wall = (time: number) => londonText(time);
   switch (index) {
     case 0:
       return {
         registration: 'SO0N END',
-        startDateTime: wall(now - HOUR_MS),
+        startDateTime: wall(now - 58 * 60 * 1000),
         endDateTime: wall(now + 2 * 60 * 1000),
         isPermitExpired: false,
       };
@@ -347,26 +396,35 @@ export function parkingTableRowStatus(index: number, now: number): Record<string
       return {
         suspendedTimeStamp: wall(now - HOUR_MS),
         startDateTime: wall(now + HOUR_MS),
+        endDateTime: wall(now + 4 * HOUR_MS),
         isPermitExpired: false,
       };
     case 2:
       return {
         startDateTime: wall(now + 24 * HOUR_MS),
-        endDateTime: wall(now + 26 * HOUR_MS),
+        endDateTime: wall(now + 32 * HOUR_MS),
         isPermitExpired: false,
       };
+    // A bay held at every site with no end: nothing was chosen or paid for it.
     case 3:
-      return { endDateTime: null, isPermitExpired: false, locationUid: '*', bayName: '12' };
+      return {
+        endDateTime: null,
+        isPermitExpired: false,
+        locationUid: '*',
+        locationName: null,
+        bayName: '12',
+        siteName: 'All Locations',
+        chosenPriceRuleName: null,
+        totalPaid: '0.00',
+      };
     case 6:
       return {
         startDateTime: wall(now - HOUR_MS),
         endDateTime: wall(now + 25 * HOUR_MS + 61 * 1000),
         isPermitExpired: false,
+        chosenPriceRuleName: 'Stay longer (per hour)',
+        totalPaid: '52.00',
       };
-    case 14:
-      return { registeredPermitName: 'Waiting List', waitingListStatusUid: 4 };
-    case 24:
-      return { isPaymentPlan: true, paymentPlanStatus: 'Completed', paymentPlanStatusUid: 4 };
     default:
       return {};
   }

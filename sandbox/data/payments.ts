@@ -95,21 +95,30 @@ export interface PlanRecord {
   cancelledAt: number | null;
   cardUid: number | null;
   transactions: PlanTransaction[];
+  /** Set up by a driver's checkout since the reset (the seeded plans have table rows of their own). */
+  setUpByCheckout?: boolean;
 }
 
-/** A permit issued by a completed or free checkout, for the areas that list permits. */
+/**
+ * A parking or visitor permit issued by a completed or free checkout, for the areas that list
+ * permits (registered permits are the permits area's own records).
+ */
 export interface IssuedPermit {
   uid: number;
   permitId: string;
   userUid: number | null;
-  typeUid: number;
   registration: string;
   site: string;
   locationUid: unknown;
   locationGroupUid: unknown;
+  created: number;
   start: number;
   end: number | null;
-  subscriptionUid: number | null;
+  clientName: string;
+  ruleName: string | null;
+  amountPence: number;
+  /** The registered permit a visitor permit was bought for; null for parking. */
+  visitorMainPermitUid: unknown;
 }
 
 export interface SentReceipt {
@@ -240,7 +249,10 @@ export function isPlanEnded(plan: PlanRecord): boolean {
   return plan.status === 'Cancelled' || plan.status === 'Completed';
 }
 
-/** Permits issued by checkouts since the last reset, for the areas that list permits. */
+/** Parking and visitor permits issued by checkouts since the last reset, for the permit lists. */
 export function sandboxIssuedPermits(): readonly IssuedPermit[] {
   return state.permits;
 }
+
+/** The operator a transaction pays, for a checkout that names none the sandbox knows. */
+export const DEFAULT_AUTHORITY = 'Northgate Parking';

@@ -10,6 +10,11 @@ export interface SandboxWhitelist {
   /** Credentials that open the offer; a scan of its uid opens it too. */
   emails: string[];
   tokens: string[];
+  /**
+   * How long a permit bought or renewed from the offer runs, in months; null for a permit paid by
+   * plan, which runs while its plan does. Not part of the offer the driver is sent.
+   */
+  termMonths: number | null;
   entry: Record<string, any>;
 }
 
@@ -32,14 +37,17 @@ function whitelist(
   emails: string[],
   tokens: string[],
   fields: Record<string, any>,
+  termMonths: number | null = 12,
 ): SandboxWhitelist {
   return {
     emails,
     tokens: [...tokens, 'EVERY-OFFER'],
+    termMonths,
     entry: {
       whitelistUid: uid,
       ...NORTHGATE,
-      registeredPermitName: 'Resident Permit',
+      // The kind of permit: pages add " Permit" to it.
+      registeredPermitName: 'Resident',
       firstPaymentAmount: '0.00',
       checkoutInfo: '',
       stripeConnectAccount: OPERATOR_ACCOUNT,
@@ -73,28 +81,40 @@ export function seedWhitelists(): SandboxWhitelist[] {
       checkoutInfo: 'Free permit for 12 months.',
       isFreeCheckout: true,
     }),
-    whitelist(22, [], ['BIZ-PAID'], {
-      ...HARBOUR,
-      whitelistName: 'Harbour Business Permit',
-      registeredPermitName: 'Business Permit',
-      firstPaymentAmount: '45.00',
-      checkoutInfo: 'Pay £45.00 for 3 months.',
-      locationUid: null,
-      locationGroupUid: 31,
-      locationName: 'Harbour Quay',
-      readableSiteInfo: 'All car parks of Harbour Quay',
-      termsUrl: 'https://terms.example.com/harbour-business-permit',
-    }),
-    whitelist(23, [], ['PLAN-23'], {
-      whitelistName: 'Season Ticket',
-      registeredPermitName: 'Season Ticket',
-      firstPaymentAmount: '20.00',
-      checkoutInfo: '£20.00 now, then £20.00 per month.',
-      isPaymentPlan: true,
-      locationUid: '*',
-      locationName: 'All Locations',
-      readableSiteInfo: 'Every Northgate car park',
-    }),
+    whitelist(
+      22,
+      [],
+      ['BIZ-PAID'],
+      {
+        ...HARBOUR,
+        whitelistName: 'Harbour Business Permit',
+        registeredPermitName: 'Business',
+        firstPaymentAmount: '45.00',
+        checkoutInfo: 'Pay £45.00 for 3 months.',
+        locationUid: null,
+        locationGroupUid: 31,
+        locationName: 'Harbour Quay',
+        readableSiteInfo: 'All car parks of Harbour Quay',
+        termsUrl: 'https://terms.example.com/harbour-business-permit',
+      },
+      3,
+    ),
+    whitelist(
+      23,
+      [],
+      ['PLAN-23'],
+      {
+        whitelistName: 'Season Ticket',
+        registeredPermitName: 'Season Ticket',
+        firstPaymentAmount: '20.00',
+        checkoutInfo: '£20.00 now, then £20.00 per month.',
+        isPaymentPlan: true,
+        locationUid: '*',
+        locationName: 'All Locations',
+        readableSiteInfo: 'Every Northgate car park',
+      },
+      null,
+    ),
     whitelist(24, ['driver@example.com'], ['APPLY-24'], {
       whitelistName: 'Piccadilly Resident Application',
       checkoutInfo: 'Apply for a resident permit.',

@@ -1,9 +1,9 @@
-import { DAY_MS as DAY, londonText } from '../london-time';
-import { parkingTableRowStatus } from './parking';
+import { DEMO_TABLE_PERMITS, demoParkingPermitRow } from './parking';
 
 /*
  * Demo rows of the table endpoints, by driver uid: the demo driver's transactions, payment plans
- * with their transactions, and parking permits, and a few of another driver's.
+ * with their transactions, and parking permits, and a few of another driver's. What the drivers
+ * do since the reset is added by the table endpoints from the records of the other areas.
  */
 
 export type Row = Record<string, unknown>;
@@ -74,35 +74,10 @@ export function seedTables(): TableRows {
     [90, [{ paymentDate: '02-02-2025', paymentRef: 'SUB-OTHER-1', amount: '5.00' }]],
   ]);
   const now = Date.now();
-  const permits: Row[] = Array.from({ length: 30 }, (_, i) => {
-    const created = now - i * DAY - 60 * 60 * 1000;
-    const registered = i % 10 === 4;
-    return {
-      permitUid: 8800 + i,
-      registration: i % 2 ? 'AB12 CDE' : 'CD34 EFG',
-      created: londonText(created),
-      startDateTime: londonText(created),
-      endDateTime: londonText(created + (i === 0 ? 4 : 2) * 60 * 60 * 1000),
-      isPermitExpired: i > 0,
-      locationUid: String(1200 + (i % 3)),
-      locationGroupUid: null,
-      locationGroupName: null,
-      locationName: ['Riverside Retail Park', 'Harbour Quay', 'Station Road'][i % 3],
-      bayName: null,
-      siteName: ['Riverside Retail Park', 'Harbour Quay', 'Station Road'][i % 3],
-      registeredPermitName: registered ? 'Resident Permit' : null,
-      whitelistUid: registered ? 77 : null,
-      isVisitorPermit: i % 10 === 7,
-      isPaymentPlan: false,
-      paymentPlanStatus: null,
-      paymentPlanStatusUid: null,
-      waitingListStatusUid: null,
-      clientName: clients[i % 3],
-      chosenPriceRuleName: registered ? null : 'Up to 2 hours',
-      totalPaid: registered ? '0.00' : '3.50',
-      ...parkingTableRowStatus(i, now),
-    };
-  });
+  // The registered permits are listed from their own records (routes/permits-state.ts).
+  const permits: Row[] = Array.from({ length: DEMO_TABLE_PERMITS.count }, (_, i) =>
+    demoParkingPermitRow(i, now),
+  ).filter((row) => !DEMO_TABLE_PERMITS.registered.includes(Number(row['permitUid'])));
   const other = (rows: Row[]) =>
     rows.slice(0, 2).map((row) => ({ ...row, clientName: 'Other driver' }));
   return {

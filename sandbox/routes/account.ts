@@ -25,12 +25,14 @@ import {
 } from '../area';
 import { activeScenarios, hasScenario } from '../scenarios';
 import { createSession, DEMO_SESSION, DEMO_USER_UID, endSession } from '../sessions';
+import { cardObject, cardsOf } from '../data/payments';
+import { savedLocationsOf, savedVehiclesOf } from './favourites';
 import { linkUnlinkedAppeals } from './notices';
+import { linkUnlinkedPayments } from './payments';
 import { openApplicationCount } from './permits-state';
 import {
   type Account,
   DEMO_REWARDS,
-  DEMO_SAVED_CARDS,
   MFA_CODE,
   newAccount,
   OFFER_LOGO,
@@ -115,6 +117,12 @@ function isAccount(value: Account | ReturnType<typeof refusal>): value is Accoun
   return 'uid' in value;
 }
 
+/** What the driver did while signed out, sent with a sign-in or verification, becomes theirs. */
+function linkUnlinked(userUid: number, items: unknown): void {
+  linkUnlinkedAppeals(userUid, items);
+  linkUnlinkedPayments(userUid, items);
+}
+
 function signInReply(account: Account, body: Record<string, any>) {
   const sessionId = createSession(account.uid);
   const deviceUid = deviceUidFor(body);
@@ -127,7 +135,7 @@ function signInReply(account: Account, body: Record<string, any>) {
       UserPhone: account.phone,
     });
   }
-  linkUnlinkedAppeals(account.uid, body['UnlinkedData']);
+  linkUnlinked(account.uid, body['UnlinkedData']);
   return success({
     SessionId: sessionId,
     UserUid: account.uid,
@@ -137,9 +145,9 @@ function signInReply(account: Account, body: Record<string, any>) {
     DeviceUid: deviceUid,
     MfaEnabled: account.mfaEnabled ? 1 : 0,
     AuthyUserId: account.mfaEnabled ? `authy-${account.uid}` : '',
-    SavedCards: account.uid === DEMO_USER_UID ? DEMO_SAVED_CARDS : [],
-    SavedVehicles: [],
-    SavedLocations: [],
+    SavedCards: cardsOf(account.uid).map(cardObject),
+    SavedVehicles: savedVehiclesOf(account.uid),
+    SavedLocations: savedLocationsOf(account.uid),
   });
 }
 
@@ -232,11 +240,12 @@ export const accountArea: SandboxArea = {
         return refusal('That code is not correct.');
       }
       account.phoneVerified = true;
+      linkUnlinked(account.uid, request.body['UnlinkedData']);
       return success({
         UserUid: account.uid,
         UserDetails: userDetails(account),
         PlatformCustomerId: `cus_sandbox_${account.uid}`,
-        SavedCards: account.uid === DEMO_USER_UID ? DEMO_SAVED_CARDS : [],
+        SavedCards: cardsOf(account.uid).map(cardObject),
       });
     });
 

@@ -28,7 +28,7 @@ import {
  * "gdpr-refused". A data-protection document whose file name holds "unreadable" is refused.
  *
  * An accepted appeal or nomination closes that action on its notice, as the operator's review
- * starts. Evidence is kept per appeal in the order it arrives; an `id` header that names a session
+ * starts; a completed payment or payment plan settles the notice (`settleNotice`). Evidence is kept per appeal in the order it arrives; an `id` header that names a session
  * must be the appellant's.
  */
 
@@ -122,6 +122,60 @@ function recordAppeal(
     notice.reply['CanAppealBeMadeDescription'] = 'An appeal for this notice is under review.';
   }
   return appeal;
+}
+
+/** What a settled notice answers on every later look-up: nothing more to pay, plan or unlock. */
+const SETTLED = {
+  paid: { status: [2, 'Paid'], text: 'This notice has been paid.' },
+  plan: { status: [5, 'Payment plan'], text: 'This notice is being paid by a payment plan.' },
+} as const;
+
+/**
+ * A notice paid in full, or put on a payment plan, by a completed checkout: it answers as such
+ * from now on. Appeals and nominations close with it, as the charge is accepted.
+ */
+export function settleNotice(noticeUid: unknown, how: keyof typeof SETTLED): void {
+  const notice = findByUid(noticeUid);
+  if (!notice) return;
+  const { status, text } = SETTLED[how];
+  Object.assign(notice.reply, {
+    CanPaymentBeMade: false,
+    CanPaymentBeMadeDescription: text,
+    CanPaymentPlanBeMade: false,
+    CanPaymentPlanBeMadeDescription: text,
+    CanAppealBeMade: false,
+    CanAppealBeMadeDescription: text,
+    CanNominationBeMade: false,
+    CanNominationBeMadeDescription: text,
+    AllowPaymentUnlock: false,
+    AtReducedRate: false,
+    NoticeStatusUid: status[0],
+    NoticeStatusName: status[1],
+  });
+}
+
+/**
+ * Why a checkout of the notice cannot start, or null when it can: a notice is paid, or put on a
+ * plan, only while its own flags allow it.
+ */
+export function noticeCheckoutRefusal(noticeUid: unknown, isPlan: boolean): string | null {
+  const notice = findByUid(noticeUid);
+  if (!notice) return null;
+  const reply = notice.reply;
+  if (!reply['CanPaymentBeMade'])
+    return String(reply['CanPaymentBeMadeDescription'] || 'This notice cannot be paid.');
+  if (isPlan && !reply['CanPaymentPlanBeMade'])
+    return String(
+      reply['CanPaymentPlanBeMadeDescription'] ||
+        'A payment plan cannot be set up for this notice.',
+    );
+  return null;
+}
+
+/** The operator of the notice, by the name the notice gives it. */
+export function noticeOperatorName(noticeUid: unknown): string | null {
+  const name = findByUid(noticeUid)?.reply['ClientName'];
+  return typeof name === 'string' ? name : null;
 }
 
 /** Appeals and nominations made while signed out become the driver's at the next sign-in. */

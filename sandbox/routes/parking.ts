@@ -151,6 +151,21 @@ export function isParkingPermitDeleted(permitUid: number): boolean {
   return deletedPermits.has(permitUid);
 }
 
+/** The name of the parking rule a checkout was priced by, or null when it names none. */
+export function pricingRuleName(uid: unknown): string | null {
+  const name = ruleByUid(Number(uid))?.rule['RuleName'];
+  return typeof name === 'string' ? name : null;
+}
+
+/** The demo driver's parking permits of the table (data/parking.ts), which may be deleted. */
+function isDemoTablePermit(uid: number): boolean {
+  return (
+    uid >= DEMO_TABLE_PERMITS.first &&
+    uid < DEMO_TABLE_PERMITS.first + DEMO_TABLE_PERMITS.count &&
+    !DEMO_TABLE_PERMITS.registered.includes(uid)
+  );
+}
+
 export const parkingArea: SandboxArea = {
   name: 'parking',
   reset() {
@@ -391,10 +406,7 @@ export const parkingArea: SandboxArea = {
         const issued = sandboxIssuedPermits().some(
           (permit) => permit.uid === uid && permit.userUid === request.userUid,
         );
-        const listed =
-          request.userUid === DEMO_USER_UID &&
-          uid >= DEMO_TABLE_PERMITS.first &&
-          uid < DEMO_TABLE_PERMITS.first + DEMO_TABLE_PERMITS.count;
+        const listed = request.userUid === DEMO_USER_UID && isDemoTablePermit(uid);
         if (!(issued || listed) || deletedPermits.has(uid)) return refusal('Permit not found.');
         deletedPermits.add(uid);
         return success({}, 'Permit removed.');

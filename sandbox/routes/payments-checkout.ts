@@ -1,8 +1,11 @@
 import { addMonths, addYears } from 'date-fns';
 import { pounds, refusal, success, type SandboxRequest } from '../area';
+import { OPERATORS } from '../data/notices';
+import { HARBOUR, NORTHGATE } from '../data/permits';
 import {
   cardObject,
   cardsOf,
+  DEFAULT_AUTHORITY,
   isCardPastExpiry,
   newPlan,
   nextId,
@@ -14,11 +17,18 @@ import {
   wire,
   type IssuedPermit,
   type PaymentIntentRecord,
+  type PlanRecord,
 } from '../data/payments';
 import { london, londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { markSandboxInvoicePaid } from './invoices';
-import { registeredPermitCheckoutRefusal } from './permits';
+import { noticeCheckoutRefusal, noticeOperatorName, settleNotice } from './notices';
+import { pricingRuleName } from './parking';
+import {
+  addActiveVisitorPermit,
+  issueRegisteredPermit,
+  registeredPermitCheckoutRefusal,
+} from './permits-issue';
 
 /*
  * Checkouts: requested, modified, confirmed by the fake provider script
@@ -36,36 +46,85 @@ const CHECKOUT_TYPES = [1, 2, 4, 5];
 
 // Checkout completion, shared by "completed", "verify" and "free"
 
-function issuePermit(
+/** The parking or visitor permit a checkout of type 2 bought, for the times it was bought for. */
+function issueParkingPermit(
   body: Record<string, any>,
   userUid: number | null,
-  subscriptionUid: number | null,
-): IssuedPermit | null {
-  const typeUid = Number(body['checkoutTypeUid']);
-  if (typeUid !== 2 && typeUid !== 4) return null;
-  // An invoice pays for what exists already; only a pay-by-text completion issues the permit.
-  if (String(body['checkoutRoute']).startsWith('unpaid_')) return null;
+  amountPence: number,
+  authority: string,
+): IssuedPermit {
   const now = Date.now();
   const start =
     parseWallClock(body['manualStartDateTime']) ?? parseWallClock(body['startDateTime']) ?? now;
-  let end: number | null = parseWallClock(body['expiryDateTime']);
-  if (end === null || end <= start) end = body['isPaymentPlan'] ? null : start + 2 * 3_600_000;
+  const end = parseWallClock(body['expiryDateTime']);
   const uid = nextId(9000);
   const permit: IssuedPermit = {
     uid,
     permitId: String(body['permitId'] ?? `P-${uid}`),
     userUid,
-    typeUid,
     registration: String(body['checkoutReg'] ?? '').toUpperCase(),
     site: String(body['locationName'] ?? ''),
     locationUid: body['locationUid'] ?? null,
     locationGroupUid: body['locationGroupUid'] ?? null,
+    created: now,
     start,
-    end,
-    subscriptionUid,
+    end: end !== null && end > start ? end : null,
+    clientName: authority,
+    ruleName: pricingRuleName(body['pricingRuleUid']),
+    amountPence,
+    visitorMainPermitUid: body['visitorMainPermitUid'] ?? null,
   };
   state.permits.push(permit);
+  if (permit.visitorMainPermitUid !== null) {
+    addActiveVisitorPermit(permit.visitorMainPermitUid, {
+      permitUid: uid,
+      registration: permit.registration,
+      end: permit.end,
+    });
+  }
   return permit;
+}
+
+/** The permit a checkout issued (or renewed), by what the completion reply tells of it. */
+function issuePermit(
+  body: Record<string, any>,
+  userUid: number | null,
+  amountPence: number,
+  authority: string,
+  plan: PlanRecord | undefined,
+): { uid: number; permitId: string; start: number; end: number | null } | null {
+  // An invoice pays for what exists already; only a pay-by-text completion issues the permit.
+  if (String(body['checkoutRoute']).startsWith('unpaid_')) return null;
+  const typeUid = Number(body['checkoutTypeUid']);
+  if (typeUid === 2) return issueParkingPermit(body, userUid, amountPence, authority);
+  if (typeUid !== 4) return null;
+  return issueRegisteredPermit({
+    body,
+    userUid,
+    amountPence,
+    plan: plan
+      ? {
+          uid: plan.uid,
+          reference: plan.reference,
+          debitPence: plan.debitPence,
+          interval: plan.interval,
+          start: plan.start,
+          nextDue: addMonths(london(plan.start), 1).getTime(),
+        }
+      : null,
+  });
+}
+
+/** The operator a checkout pays: the notice's, the permit offer's or the car park's. */
+function authorityOf(body: Record<string, any>): string {
+  const typeUid = Number(body['checkoutTypeUid']);
+  if (typeUid === 1) {
+    const name = noticeOperatorName(body['noticeUid']);
+    if (name) return name;
+  }
+  const clientUid = Number(body['clientUid']);
+  const permitOperator = [NORTHGATE, HARBOUR].find((entry) => entry.clientUid === clientUid);
+  return OPERATORS[clientUid]?.name ?? permitOperator?.clientName ?? DEFAULT_AUTHORITY;
 }
 
 function completionReply(
@@ -74,18 +133,20 @@ function completionReply(
   reference: string,
   amountPence: number,
   subscriptionUid: number | null,
+  authority: string,
 ): Record<string, unknown> {
-  const permit = issuePermit(body, userUid, subscriptionUid);
   const plan =
     subscriptionUid === null
       ? undefined
       : state.plans.find((entry) => entry.uid === subscriptionUid);
+  const permit = issuePermit(body, userUid, amountPence, authority, plan);
+  if (plan && permit) plan.permitUid = permit.uid;
   const reply: Record<string, unknown> = {
     permitId: permit?.permitId ?? body['permitId'] ?? null,
     checkoutSite: body['locationName'] ?? null,
     checkoutReg: String(body['checkoutReg'] ?? '').toUpperCase(),
     checkoutAmount: pounds(amountPence),
-    checkoutAuthority: 'Northgate Parking',
+    checkoutAuthority: authority,
     transactionRef: reference,
     planStartDateTime: plan ? wire(plan.start) : null,
     planStartDateTimeReadable: plan ? readable(plan.start) : null,
@@ -120,6 +181,7 @@ export function completeIntent(request: SandboxRequest) {
 
   const transaction = state.transactions.find((entry) => entry.uid === intent.transactionUid)!;
   transaction.status = 'paid';
+  transaction.time = Date.now();
   if (intent.invoiceUid !== null) {
     transaction.amountPence = pence(body['checkoutAmount']) ?? 0;
     transaction.typeUid = Number(body['checkoutTypeUid']) || 1;
@@ -137,7 +199,7 @@ export function completeIntent(request: SandboxRequest) {
     const plan = newPlan({
       uid: subscriptionUid,
       userUid: transaction.userUid,
-      clientName: 'Northgate Parking',
+      clientName: transaction.authority,
       registration: transaction.registration,
       permitUid: null,
       noticeUid: body['noticeUid'] ?? null,
@@ -161,6 +223,7 @@ export function completeIntent(request: SandboxRequest) {
           unpaidInvoiceUid: null,
         },
       ],
+      setUpByCheckout: true,
     });
     state.plans.push(plan);
   } else if (intent.planCardUid !== null) {
@@ -171,17 +234,17 @@ export function completeIntent(request: SandboxRequest) {
     );
     if (plan) plan.cardUid = intent.planCardUid;
   }
+  if (transaction.typeUid === 1 && intent.invoiceUid === null && body['noticeUid'] != null) {
+    settleNotice(body['noticeUid'], subscriptionUid === null ? 'paid' : 'plan');
+  }
   const reply = completionReply(
     body,
     transaction.userUid,
     transaction.ref,
     transaction.amountPence,
     subscriptionUid,
+    transaction.authority,
   );
-  if (subscriptionUid !== null) {
-    const plan = state.plans.find((entry) => entry.uid === subscriptionUid);
-    if (plan && reply['permitUid']) plan.permitUid = Number(reply['permitUid']);
-  }
   intent.completion = reply;
   return reply;
 }
@@ -255,7 +318,7 @@ export function createSandboxPaymentIntent(options: {
     time: Date.now(),
     registration: options.registration ?? '',
     site: options.site ?? '',
-    authority: 'Northgate Parking',
+    authority: DEFAULT_AUTHORITY,
   });
   const intent: PaymentIntentRecord = {
     id: `pi_sandbox_${number}`,
@@ -289,6 +352,14 @@ export function requested(request: SandboxRequest) {
   if (!body['stripeConnectAccount']) return refusal('Client has no Payment Merchant available.');
   const isPlan = body['isPaymentPlan'] === true;
   if (isPlan && request.userUid === null) return refusal('Please login to set up a payment plan.');
+  if (typeUid === 1 && body['noticeUid'] != null) {
+    const refused = noticeCheckoutRefusal(body['noticeUid'], isPlan);
+    if (refused) return refusal(refused);
+  }
+  if (typeUid === 4) {
+    const mismatch = registeredPermitCheckoutRefusal(body, request.userUid, { free: false });
+    if (mismatch) return refusal(mismatch);
+  }
 
   const subscriptionUid = isPlan ? nextId(700) : null;
   const intent = createSandboxPaymentIntent({
@@ -303,6 +374,7 @@ export function requested(request: SandboxRequest) {
   });
   const transaction = state.transactions.find((entry) => entry.uid === intent.transactionUid)!;
   transaction.ref = `${body['clientCode'] ?? 'VT'}-${typeUid}-T${transaction.uid}`;
+  transaction.authority = authorityOf(body);
   const reply: Record<string, unknown> = {
     paymentIntentId: intent.id,
     clientSecret: intent.secret,
@@ -360,6 +432,7 @@ export function free(request: SandboxRequest) {
     String(body['uniqueRef'] ?? `FREE-${nextId(5200)}`),
     0,
     null,
+    authorityOf(body),
   );
 }
 

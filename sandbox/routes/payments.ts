@@ -31,7 +31,7 @@ import {
 } from '../data/payments';
 import { seedPayments } from '../data/payments-seed';
 import { seedTables } from '../data/tables';
-import { london, parseLondon } from '../london-time';
+import { london, londonText, parseLondon } from '../london-time';
 import { hasScenario } from '../scenarios';
 import { completeIntent, confirm, free, modify, requested } from './payments-checkout';
 
@@ -129,17 +129,109 @@ function brandOf(number: string): string {
   return 'Unknown';
 }
 
-/** Paid and pending transactions of a driver, newest first, for the transactions table. */
-export function sandboxTransactionsOf(userUid: number) {
+/** A driver's paid transactions as rows of the transactions table. */
+export function transactionRowsOf(userUid: number): Record<string, unknown>[] {
   return state.transactions
-    .filter((entry) => entry.userUid === userUid)
-    .sort((a, b) => b.time - a.time)
-    .map((entry) => ({ ...entry, amount: pounds(entry.amountPence), date: wire(entry.time) }));
+    .filter((entry) => entry.userUid === userUid && entry.status === 'paid')
+    .map((entry) => ({
+      transactionUid: entry.uid,
+      paymentRef: entry.ref,
+      paymentDate: new Date(entry.time).toISOString(),
+      clientName: entry.authority,
+      paymentStatus: 2,
+      amount: pounds(entry.amountPence),
+    }));
 }
 
-/** A driver's payment plans as the plan details reply describes them, for the plans table. */
-export function sandboxPaymentPlansOf(userUid: number) {
-  return state.plans.filter((plan) => plan.userUid === userUid).map(planObject);
+const PLAN_STATUS_UIDS: Record<PlanRecord['status'], number> = {
+  Active: 2,
+  Cancelled: 3,
+  Completed: 4,
+  'Past Due': 5,
+};
+
+/** The plans a driver set up since the reset, as rows of the payment plans table. */
+export function newPlanRowsOf(userUid: number): Record<string, unknown>[] {
+  return state.plans
+    .filter((plan) => plan.userUid === userUid && plan.setUpByCheckout)
+    .map((plan) => {
+      const ended = isPlanEnded(plan);
+      return {
+        subscriptionUid: plan.uid,
+        subscriptionRef: plan.reference,
+        paymentPlanStatusUid: PLAN_STATUS_UIDS[plan.status],
+        subscriptionNextDueTimestamp: ended ? 0 : Math.floor(planFacts(plan).nextDue / 1000),
+        debitAmount: plan.debitPence,
+        debitInterval: plan.interval,
+        clientName: plan.clientName,
+      };
+    });
+}
+
+/** The payments of a plan the driver set up since the reset, as rows of its transactions table. */
+export function newPlanTransactionRows(userUid: number, planUid: number) {
+  const plan = planOf(userUid, planUid);
+  if (!plan?.setUpByCheckout) return null;
+  return plan.transactions.map((entry) => ({
+    paymentDate: day(entry.time),
+    paymentRef: entry.ref,
+    amount: pounds(entry.amountPence),
+    ...(entry.unpaidInvoiceUid === null ? {} : { unpaidInvoiceUid: entry.unpaidInvoiceUid }),
+  }));
+}
+
+/** A driver's parking and visitor permits bought since the reset, as rows of the permit table. */
+export function issuedPermitRowsOf(userUid: number): Record<string, unknown>[] {
+  const wall = (time: number | null) => (time === null ? null : londonText(time));
+  return state.permits
+    .filter((permit) => permit.userUid === userUid)
+    .map((permit) => {
+      const isVisitor = permit.visitorMainPermitUid !== null;
+      return {
+        permitUid: permit.uid,
+        registration: permit.registration,
+        created: wall(permit.created),
+        startDateTime: wall(permit.start),
+        endDateTime: wall(permit.end),
+        isPermitExpired: permit.end !== null && permit.end < Date.now(),
+        locationUid: permit.locationUid,
+        locationGroupUid: permit.locationGroupUid,
+        locationGroupName: permit.locationGroupUid ? permit.site : null,
+        locationName: permit.locationGroupUid ? null : permit.site,
+        bayName: null,
+        siteName: permit.locationUid === '*' ? 'All Locations' : permit.site,
+        registeredPermitName: isVisitor ? 'Visitor' : null,
+        whitelistUid: null,
+        isVisitorPermit: isVisitor,
+        isPaymentPlan: false,
+        paymentPlanStatus: null,
+        paymentPlanStatusUid: null,
+        waitingListStatusUid: null,
+        clientName: permit.clientName,
+        chosenPriceRuleName: permit.ruleName,
+        totalPaid: pounds(permit.amountPence),
+      };
+    });
+}
+
+/**
+ * Payments and parking permits made while signed out become the driver's at the next sign-in or
+ * phone verification: notice and parking payments (types 3 and 4) by transaction uid, parking
+ * permits (type 5) by permit uid. Only what belongs to nobody yet is linked.
+ */
+export function linkUnlinkedPayments(userUid: number, items: unknown): void {
+  if (!Array.isArray(items)) return;
+  for (const item of items) {
+    const type = Number(item?.type);
+    const uid = Number(item?.uid);
+    const owned =
+      type === 3 || type === 4
+        ? state.transactions.find((entry) => entry.uid === uid)
+        : type === 5
+          ? state.permits.find((entry) => entry.uid === uid)
+          : undefined;
+    if (owned && owned.userUid === null) owned.userUid = userUid;
+  }
 }
 
 /** A `user_uid` in the body may only name the session's own driver. */

@@ -99,7 +99,6 @@ function deleteRegisteredPermit(request: SandboxRequest & { userUid: number }) {
     return refusal('Permit not found.');
   }
   state.permits = state.permits.filter((entry) => entry !== permit);
-  state.deletedPermitUids.add(permit.uid);
   return success({}, 'Permit deleted.');
 }
 

@@ -8,8 +8,6 @@ import {
   type SandboxRegisteredPermit,
 } from '../data/permit-records';
 import { seedForms, seedWhitelists, type SandboxWhitelist } from '../data/permits';
-import { sandboxIssuedPermits } from '../data/payments';
-import { londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
 
 /*
@@ -22,8 +20,6 @@ export const state = {
   forms: new Map<number, Record<string, any>>(),
   applications: [] as SandboxApplication[],
   permits: [] as SandboxRegisteredPermit[],
-  /** Deleted permits, so one a checkout issued is not found again from the payments area. */
-  deletedPermitUids: new Set<number>(),
   nextApplicationUid: 600,
   nextFileUid: 900,
 };
@@ -36,7 +32,6 @@ export function resetPermits(): void {
   state.applications = seedApplications(now);
   state.applications.find((app) => app.uid === 52)!.draft = seedDraft(state.forms);
   state.permits = seedRegisteredPermits(now);
-  state.deletedPermitUids = new Set();
   state.nextApplicationUid = 600;
   state.nextFileUid = 900;
 }
@@ -95,41 +90,10 @@ export function whitelistByUid(uid: unknown): SandboxWhitelist | undefined {
   return state.whitelists.find((entry) => entry.entry['whitelistUid'] === wanted);
 }
 
-/** A registered permit of the driver, or one a whitelist checkout issued to them. */
+/** A registered permit of the driver, seeded or issued by a checkout since the reset. */
 export function permitOf(userUid: number, uid: unknown): SandboxRegisteredPermit | undefined {
   const wanted = uidOf(uid);
-  if (wanted === null || state.deletedPermitUids.has(wanted)) return undefined;
-  const seeded = state.permits.find((entry) => entry.uid === wanted);
-  if (seeded) return seeded.userUid === userUid ? seeded : undefined;
-  const issued = sandboxIssuedPermits().find(
-    (entry) => entry.uid === wanted && entry.typeUid === 4,
-  );
-  if (!issued || issued.userUid !== userUid) return undefined;
-  const permit: SandboxRegisteredPermit = {
-    uid: issued.uid,
-    userUid,
-    permit: {
-      permitId: issued.permitId,
-      registration: issued.registration,
-      permitStartDate: londonText(issued.start),
-      permitExpiryDate: issued.end ? londonText(issued.end) : null,
-      createdDate: londonText(issued.start),
-      locationUid: issued.locationUid,
-      locationGroupUid: issued.locationGroupUid,
-      locationName: issued.site,
-      clientName: 'Northgate Parking Ltd',
-      clientUid: 7,
-      subClientUid: null,
-      registeredPermitName: 'Resident Permit',
-      isPaymentPlan: issued.subscriptionUid !== null,
-      subscriptionUid: issued.subscriptionUid,
-      isPermitExpired: false,
-      assignedVisitorPermitsTypes: [],
-      myActiveVisitorPermits: [],
-    },
-  };
-  state.permits.push(permit);
-  return permit;
+  return state.permits.find((entry) => entry.uid === wanted && entry.userUid === userUid);
 }
 
 /** Statuses of an application still under way; a finished one does not stop a new one. */

@@ -25,7 +25,6 @@ import {
 } from './permits-state';
 import { londonText } from '../london-time';
 import { hasScenario } from '../scenarios';
-import { pence } from '../data/payments';
 
 /*
  * Whitelists, onboarding forms, permit applications and registered permits (their routes in
@@ -270,39 +269,6 @@ function uploadEvidence(request: SandboxRequest, reply: FastifyReply) {
   return success({
     Files: request.files.map((file) => ({ uid: state.nextFileUid++, filename: file.filename })),
   });
-}
-
-/**
- * Why a registered permit's checkout does not match the session driver's offer, or null when it
- * does. Freeness, plan and price come from the offer (or the approved application's offer),
- * never from the flags and amount the client sends.
- */
-export function registeredPermitCheckoutRefusal(
-  body: Record<string, any>,
-  userUid: number | null,
-  { free }: { free: boolean },
-): string | null {
-  if (userUid === null) return 'Please login.';
-  let whitelist: SandboxWhitelist | undefined;
-  const applicationUid = body['permitApplicationUid'];
-  if (applicationUid !== null && applicationUid !== undefined && applicationUid !== '') {
-    const application = applicationOf(userUid, applicationUid);
-    if (!application || application.status !== 2 || application.hasExpired)
-      return 'Permit application not found.';
-    whitelist = whitelistByUid(application.whitelistUid);
-  } else {
-    whitelist = whitelistByUid(body['whitelistUid']);
-    if (whitelist?.entry['onboardingFormUid']) return 'This permit needs an application.';
-  }
-  if (!whitelist || whitelist.entry['errorFound']) return 'Permit offer not found.';
-  const offer = whitelist.entry;
-  if (!!offer['isFreeCheckout'] !== free)
-    return free ? 'This checkout is not free.' : 'This permit is free.';
-  if (!free && pence(body['checkoutAmount']) !== pence(offer['firstPaymentAmount']))
-    return 'The amount does not match the permit.';
-  if (!free && !!offer['isPaymentPlan'] !== (body['isPaymentPlan'] === true))
-    return 'The payment plan does not match the permit.';
-  return null;
 }
 
 export const permitsArea: SandboxArea = {

@@ -2,12 +2,21 @@ import type { FastifyReply } from 'fastify';
 import { refusal, type SandboxArea, type SandboxRequest } from '../area';
 import { hasScenario } from '../scenarios';
 import { appealsOf } from './notices';
+import { isParkingPermitDeleted } from './parking';
+import {
+  issuedPermitRowsOf,
+  newPlanRowsOf,
+  newPlanTransactionRows,
+  transactionRowsOf,
+} from './payments';
+import { registeredPermitRowsOf } from './permits-issue';
 import { seedTables, type Row, type TableRows } from '../data/tables';
 
 /**
  * The server-side table endpoints. The body is the JSON text of the standard paging request,
  * whatever the content type says. Columns, ordering and searches go through a fixed allow-list per
- * table; the rows are the session's driver's only.
+ * table; the rows are the session's driver's only: the demo rows of data/tables.ts, with what the
+ * driver paid, set up and bought since the reset, read from the areas that keep it.
  *
  * Scenarios: "table-refused" (an envelope refusal instead of a table reply), "table-down" (a server
  * error), "table-slow-first:<path>" (the first reply to that path after a reset waits 1.5 s, so a
@@ -36,14 +45,14 @@ const TABLES: Record<string, TableDefinition> = {
       paymentRef: { searchable: true, orderable: true },
       transactionUid: { searchable: false, orderable: true },
     },
-    rows: (userUid) => seed.transactions.get(userUid) ?? [],
+    rows: (userUid) => [...(seed.transactions.get(userUid) ?? []), ...transactionRowsOf(userUid)],
   },
   'dt/driver/app/paymentplans': {
     columns: {
       subscriptionRef: { searchable: true, orderable: true },
       subscriptionUid: { searchable: false, orderable: true },
     },
-    rows: (userUid) => seed.plans.get(userUid) ?? [],
+    rows: (userUid) => [...(seed.plans.get(userUid) ?? []), ...newPlanRowsOf(userUid)],
   },
   'dt/driver/app/paymentplan/:planUid/transactions': {
     columns: {
@@ -53,6 +62,8 @@ const TABLES: Record<string, TableDefinition> = {
     rows: (userUid, params) => {
       const planUid = params['planUid'];
       if (!/^\d{1,18}$/.test(planUid ?? '')) return null;
+      const setUp = newPlanTransactionRows(userUid, Number(planUid));
+      if (setUp) return setUp;
       const owns = (seed.plans.get(userUid) ?? []).some(
         (plan) => plan.subscriptionUid === Number(planUid),
       );
@@ -61,7 +72,12 @@ const TABLES: Record<string, TableDefinition> = {
   },
   'dt/driver/permits/user': {
     columns: { created: { searchable: true, orderable: true } },
-    rows: (userUid) => seed.permits.get(userUid) ?? [],
+    rows: (userUid) =>
+      [
+        ...(seed.permits.get(userUid) ?? []),
+        ...registeredPermitRowsOf(userUid),
+        ...issuedPermitRowsOf(userUid),
+      ].filter((row) => !isParkingPermitDeleted(Number(row['permitUid']))),
   },
   'dt/driver/appeals': {
     columns: {

@@ -1,5 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '../../platform/ionic-navigation/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,16 +21,12 @@ import { addIcons } from 'ionicons';
 import { add, checkmark, locate, trailSign, trash } from 'ionicons/icons';
 import type { ApiReply } from '../../core/api/api-reply';
 import { readText } from '../../core/api/reply-fields';
-import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { FavouriteLocation } from '../../core/favourites/favourites';
 import { FavouriteLocationService } from '../../core/favourites/favourite-location.service';
 import { UserService } from '../../core/user/user.service';
-import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
-import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { TextEntryModalComponent } from '../../shell/text-entry-modal/text-entry-modal.component';
-import { endRefresh } from '../end-refresh';
-import { changeFavourite, type SlidingRow } from '../favourite-change';
+import type { SlidingRow } from '../favourite-change';
+import { FavouriteListFlow } from '../favourite-list-flow';
 import { HintRowComponent } from '../hint-row/hint-row.component';
 
 /** "Work - Station Road Car Park", memorable name first, or the car park's name alone. */
@@ -75,33 +70,30 @@ export function locationAddedText(reply: ApiReply, locationNumber: string): stri
 export class AccountSavedLocationsPage {
   protected readonly user = inject(UserService);
   protected readonly locations = inject(FavouriteLocationService);
-  private readonly appearance = inject(AppearanceService);
-  private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly list = new FavouriteListFlow({
+    fetch: () => this.locations.getFavouriteLocationsForUser(),
+    addDialog: {
+      modalType: AppConstants.MODAL_INPUT_FAV_LOCATION,
+      title: 'Enter location number...',
+    },
+    removeQuestion: {
+      header: 'Remove Location?',
+      message: 'Are you sure you want to remove this location?',
+    },
+  });
 
   protected readonly locationTitle = locationTitle;
 
   constructor() {
     addIcons({ add, checkmark, locate, trailSign, trash });
-    if (!this.user.isUserLoggedIn()) void this.router.navigateByUrl('/');
   }
 
-  /** Fetches the list; a failure leaves it as it was, without a message. */
-  async doRefresh(event?: Event): Promise<void> {
-    try {
-      await this.locations.getFavouriteLocationsForUser();
-    } catch {
-      // The list stays as it was.
-    } finally {
-      endRefresh(event);
-    }
+  doRefresh(event?: Event): Promise<void> {
+    return this.list.refresh(event);
   }
 
   async presentAddFavouriteLocationPrompt(): Promise<void> {
-    const result = await TextEntryModalComponent.open(await loadModalController(this.injector), {
-      modalType: AppConstants.MODAL_INPUT_FAV_LOCATION,
-      title: 'Enter location number...',
-    });
+    const result = await this.list.askForNewItem();
     const locationNumber = result?.locationNumber ?? '';
     if (locationNumber !== '') {
       await this.addFavouriteLocationForUser(locationNumber, result?.memorableName ?? '');
@@ -109,20 +101,18 @@ export class AccountSavedLocationsPage {
   }
 
   addFavouriteLocationForUser(locationNumber: string, memorableName: string): Promise<boolean> {
-    return changeFavourite(this.appearance, {
+    return this.list.change({
       message: 'Saving Location...',
       call: () => this.locations.createNewFavouriteLocation(locationNumber, memorableName),
       success: (reply) => locationAddedText(reply, locationNumber),
-      refresh: () => this.doRefresh(),
     });
   }
 
   setDefault(location: FavouriteLocation, row: SlidingRow): Promise<boolean> {
-    return changeFavourite(this.appearance, {
+    return this.list.change({
       message: 'Setting Default...',
       call: () => this.locations.setDefaultFavouriteLocation(location.uid),
       row,
-      refresh: () => this.doRefresh(),
     });
   }
 
@@ -130,20 +120,15 @@ export class AccountSavedLocationsPage {
     location: FavouriteLocation,
     row: SlidingRow,
   ): Promise<void> {
-    const answer = await confirmAction(await loadAlertController(this.injector), {
-      header: 'Remove Location?',
-      message: 'Are you sure you want to remove this location?',
-    });
-    if (answer === 'confirm') await this.removeFavouriteLocation(location, row);
+    if (await this.list.confirmRemoval()) await this.removeFavouriteLocation(location, row);
   }
 
   removeFavouriteLocation(location: FavouriteLocation, row: SlidingRow): Promise<boolean> {
-    return changeFavourite(this.appearance, {
+    return this.list.change({
       message: 'Deleting Location...',
       call: () => this.locations.deleteFavouriteLocationForUser(location.uid),
       row,
       success: 'Location Deleted.',
-      refresh: () => this.doRefresh(),
     });
   }
 }

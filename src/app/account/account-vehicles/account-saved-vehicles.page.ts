@@ -1,5 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '../../platform/ionic-navigation/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,16 +19,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, car, checkmark, trash } from 'ionicons/icons';
-import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { FavouriteVehicle } from '../../core/favourites/favourites';
 import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
 import { UserService } from '../../core/user/user.service';
-import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
-import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { TextEntryModalComponent } from '../../shell/text-entry-modal/text-entry-modal.component';
-import { endRefresh } from '../end-refresh';
-import { changeFavourite, type SlidingRow } from '../favourite-change';
+import type { SlidingRow } from '../favourite-change';
+import { FavouriteListFlow } from '../favourite-list-flow';
 import { HintRowComponent } from '../hint-row/hint-row.component';
 
 /** "AB12CDE - Family car", or the registration alone. */
@@ -69,71 +64,61 @@ export function vehicleTitle(vehicle: FavouriteVehicle): string {
 export class AccountSavedVehiclesPage {
   protected readonly user = inject(UserService);
   protected readonly vehicles = inject(FavouriteVehicleService);
-  private readonly appearance = inject(AppearanceService);
-  private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly list = new FavouriteListFlow({
+    fetch: () => this.vehicles.getVehiclesForUser(),
+    addDialog: {
+      modalType: AppConstants.MODAL_INPUT_FAV_VEHICLE,
+      title: 'Enter your Registration...',
+    },
+    removeQuestion: {
+      header: 'Delete Vehicle?',
+      message: 'Are you sure you want to delete this Vehicle',
+    },
+  });
 
   protected readonly vehicleTitle = vehicleTitle;
 
   constructor() {
     addIcons({ add, car, checkmark, trash });
-    if (!this.user.isUserLoggedIn()) void this.router.navigateByUrl('/');
   }
 
-  /** Fetches the list; a failure leaves it as it was, without a message. */
-  async doRefresh(event?: Event): Promise<void> {
-    try {
-      await this.vehicles.getVehiclesForUser();
-    } catch {
-      // The list stays as it was.
-    } finally {
-      endRefresh(event);
-    }
+  doRefresh(event?: Event): Promise<void> {
+    return this.list.refresh(event);
   }
 
   async addVehicle(): Promise<void> {
-    const result = await TextEntryModalComponent.open(await loadModalController(this.injector), {
-      modalType: AppConstants.MODAL_INPUT_FAV_VEHICLE,
-      title: 'Enter your Registration...',
-    });
+    const result = await this.list.askForNewItem();
     const registration = result?.carReg ?? '';
     if (registration.length >= 3)
       await this.addNewVehicle(registration, result?.memorableName ?? '');
   }
 
   addNewVehicle(registration: string, memorableName: string): Promise<boolean> {
-    return changeFavourite(this.appearance, {
+    return this.list.change({
       message: 'Creating Vehicle...',
       call: () => this.vehicles.createNewVehicle(registration, memorableName),
       success: 'Succesfully added new Vehicle.',
-      refresh: () => this.doRefresh(),
     });
   }
 
   setDefault(vehicle: FavouriteVehicle, row: SlidingRow): Promise<boolean> {
-    return changeFavourite(this.appearance, {
+    return this.list.change({
       message: 'Setting Default...',
       call: () => this.vehicles.setDefaultVehicle(vehicle.uid),
       row,
-      refresh: () => this.doRefresh(),
     });
   }
 
   async promptToRemoveVehicle(vehicle: FavouriteVehicle, row: SlidingRow): Promise<void> {
-    const answer = await confirmAction(await loadAlertController(this.injector), {
-      header: 'Delete Vehicle?',
-      message: 'Are you sure you want to delete this Vehicle',
-    });
-    if (answer === 'confirm') await this.removeVehicle(vehicle, row);
+    if (await this.list.confirmRemoval()) await this.removeVehicle(vehicle, row);
   }
 
   removeVehicle(vehicle: FavouriteVehicle, row: SlidingRow): Promise<boolean> {
-    return changeFavourite(this.appearance, {
+    return this.list.change({
       message: 'Deleting Vehicle...',
       call: () => this.vehicles.deleteVehicleForUser(vehicle.uid),
       row,
       success: 'Vehicle Deleted.',
-      refresh: () => this.doRefresh(),
     });
   }
 }

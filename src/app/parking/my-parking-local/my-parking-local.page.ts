@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,11 +14,9 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
 import type { Uid } from '../../core/api/path-segment';
 import type { Permit } from '../../core/permits/permit';
-import { applyPermitStatus } from '../../core/permits/permit-status';
 import { UserService } from '../../core/user/user.service';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
-import { confirmDeleteParkingPermit } from '../permit-row/confirm-delete';
-import { CountdownTickers } from '../permit-row/countdown-tickers';
+import { PermitListFlow } from '../permit-row/permit-list-flow';
 import {
   PermitLegendComponent,
   PermitListHintComponent,
@@ -52,7 +50,6 @@ export const LOCAL_RELOAD_DELAY_MS = 300;
   ],
 })
 export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
-  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly appearance = inject(AppearanceService);
   private readonly parking = inject(ParkingService);
@@ -68,7 +65,7 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
     const start = this.pageIndex() * LOCAL_PAGE_LENGTH;
     return this.dtRows().slice(start, start + LOCAL_PAGE_LENGTH);
   });
-  private readonly tickers = new CountdownTickers();
+  private readonly list = new PermitListFlow({ signedInList: false });
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
@@ -83,21 +80,19 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
   /** Tickers run only while the list is in view; the next entry starts them again. */
   ionViewDidLeave(): void {
     clearTimeout(this.reloadTimer);
-    this.tickers.stopAll();
+    this.list.stopTickers();
   }
 
   datatableReload(): void {
-    this.tickers.stopAll();
     const rows = structuredClone(this.parking.getParkingPermits());
     this.updatePermitStatus(rows);
     this.dtRows.set(rows);
     this.pageIndex.update((page) => Math.min(page, Math.max(0, this.pageCount() - 1)));
   }
 
+  /** No suspension step: the device does not know of one. */
   updatePermitStatus(rows: Permit[]): void {
-    for (const row of rows) {
-      if (applyPermitStatus(row, { signedInList: false })) this.tickers.start(row);
-    }
+    this.list.updatePermitStatus(rows);
   }
 
   doRefresh(event?: RefresherCustomEvent): void {
@@ -110,16 +105,17 @@ export class MyParkingLocalPage implements ViewWillEnter, ViewDidLeave {
   }
 
   viewPermit(row: Permit): void {
-    this.parking.saveCurrentParkingPermit(row);
-    void this.router.navigateByUrl('/parking-details');
+    this.list.viewParkingPermit(row);
   }
 
-  async deletePermit({ row, sliding }: PermitRowEvent): Promise<void> {
-    if (!(await confirmDeleteParkingPermit(this.injector))) {
-      await sliding.close();
-      return;
+  deletePermit({ row, sliding }: PermitRowEvent): Promise<void> {
+    return this.confirmDeleteParkingPermit(row, sliding);
+  }
+
+  async confirmDeleteParkingPermit(row: Permit, sliding: PermitRowEvent['sliding']): Promise<void> {
+    if (await this.list.confirmParkingPermitRemoval(sliding)) {
+      await this.removeParkingPermit(row.permitUid ?? '', sliding);
     }
-    await this.removeParkingPermit(row.permitUid ?? '', sliding);
   }
 
   /** On this device only: nothing is sent. */

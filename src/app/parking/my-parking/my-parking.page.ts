@@ -17,12 +17,11 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
 import type { Permit } from '../../core/permits/permit';
 import { PermitService } from '../../core/permits/permit.service';
-import { applyPermitStatus } from '../../core/permits/permit-status';
 import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
-import { askYesNo, confirmDeleteParkingPermit, tellOk } from '../permit-row/confirm-delete';
-import { CountdownTickers } from '../permit-row/countdown-tickers';
+import { askYesNo, tellOk } from '../permit-row/confirm-delete';
+import { PermitListFlow } from '../permit-row/permit-list-flow';
 import {
   PermitLegendComponent,
   PermitListHintComponent,
@@ -68,7 +67,7 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
   private readonly permits = inject(PermitService);
   protected readonly user = inject(UserService);
 
-  private readonly tickers = new CountdownTickers();
+  private readonly list = new PermitListFlow({ signedInList: true });
   /** Only the reply to the latest request is drawn; its rows pass the status pass first. */
   protected readonly table = new ServerDataTable<Permit>(PARKING_PERMITS_TABLE, (rows) =>
     this.updatePermitStatus(rows),
@@ -84,18 +83,22 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
       this.doRefresh();
       return;
     }
-    // The first request opens the page last shown.
     this.started = true;
-    this.table.start();
+    this.datatableCreate();
   }
 
   /** Tickers run only while the list is in view; the next entry reloads the rows. */
   ionViewDidLeave(): void {
-    this.tickers.stopAll();
+    this.list.stopTickers();
+  }
+
+  /** The first request opens the page last shown. */
+  datatableCreate(): void {
+    this.table.start();
   }
 
   datatableReload(): void {
-    this.tickers.stopAll();
+    this.list.stopTickers();
     this.table.reload();
   }
 
@@ -104,22 +107,17 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
     void event?.target.complete();
   }
 
-  /** The rows being replaced lose their tickers; each running permit of the new rows gets one. */
   updatePermitStatus(rows: Permit[]): void {
-    this.tickers.stopAll();
-    for (const row of rows) {
-      if (applyPermitStatus(row, { signedInList: true })) this.tickers.start(row);
-    }
+    this.list.updatePermitStatus(rows);
   }
 
   viewPermit(row: Permit): void {
-    if (isRegisteredPermit(row)) {
-      if (isUid(row.permitUid))
-        void this.router.navigate(['/permit-details', String(row.permitUid)]);
-      return;
-    }
-    this.parking.saveCurrentParkingPermit(row);
-    void this.router.navigateByUrl('/parking-details');
+    if (isRegisteredPermit(row)) this.viewRegisteredPermitDetails(row);
+    else this.list.viewParkingPermit(row);
+  }
+
+  viewRegisteredPermitDetails(row: Permit): void {
+    if (isUid(row.permitUid)) void this.router.navigate(['/permit-details', String(row.permitUid)]);
   }
 
   async deletePermit({ row, sliding }: PermitRowEvent): Promise<void> {
@@ -130,11 +128,9 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
   // Parking permits
 
   async confirmDeleteParkingPermit(row: Permit, sliding: Sliding): Promise<void> {
-    if (!(await confirmDeleteParkingPermit(this.injector))) {
-      await sliding.close();
-      return;
+    if (await this.list.confirmParkingPermitRemoval(sliding)) {
+      await this.removeParkingPermit(row.permitUid ?? '', sliding);
     }
-    await this.removeParkingPermit(row.permitUid ?? '', sliding);
   }
 
   async removeParkingPermit(permitUid: Uid, sliding: Sliding): Promise<void> {
@@ -150,28 +146,45 @@ export class MyParkingPage implements ViewWillEnter, ViewDidLeave {
 
   async promptToRemoveRegisteredPermit(row: Permit, sliding: Sliding): Promise<void> {
     if (isPlanRunning(row)) {
-      const ok = await tellOk(
-        this.injector,
+      await this.presentPrompt(
         'Unable to Delete',
         'This Permit cannot be deleted whilst the Payment Plan is active.',
+        sliding,
       );
-      // A tap outside leaves the row open.
-      if (ok) await sliding.close();
       return;
     }
-    const confirmed = await askYesNo(
-      this.injector,
+    await this.presentAlertConfirm(
       'Remove Registered Permit?',
       'Are you sure you want to delete this registered permit?',
+      row,
+      sliding,
     );
-    if (!confirmed) {
+  }
+
+  /** A message with "Ok", which slides the row back; a tap outside leaves it open. */
+  async presentPrompt(header: string, message: string, sliding: Sliding): Promise<void> {
+    if (await tellOk(this.injector, header, message)) await sliding.close();
+  }
+
+  /** "No" slides the row back; "Yes" deletes, after the waiting-list question where it applies. */
+  async presentAlertConfirm(
+    header: string,
+    message: string,
+    row: Permit,
+    sliding: Sliding,
+  ): Promise<void> {
+    if (!(await askYesNo(this.injector, header, message))) {
       await sliding.close();
       return;
     }
     const removeFromWaitingList = asksToLeaveWaitingList(row)
-      ? await askYesNo(this.injector, 'Do you want to be removed from waiting list?')
+      ? await this.askToRemoveFromWaitingList()
       : null;
     await this.deleteRegisteredPermit(row, sliding, removeFromWaitingList);
+  }
+
+  askToRemoveFromWaitingList(): Promise<boolean> {
+    return askYesNo(this.injector, 'Do you want to be removed from waiting list?');
   }
 
   async deleteRegisteredPermit(

@@ -25,7 +25,7 @@ describe('CountdownTickers', () => {
 
   it('shows the time left at once and counts down each second', () => {
     const permit = endingIn(1, (25 * 3600 + 61) * 1000);
-    tickers.start(permit);
+    tickers.initCountdown(permit);
     expect(permit.expiryCountdown).toBe('25:01:01');
     vi.advanceTimersByTime(1000);
     expect(permit.expiryCountdown).toBe('25:01:00');
@@ -33,7 +33,7 @@ describe('CountdownTickers', () => {
 
   it('turns the permit Expired and stops its ticker once the end has passed', () => {
     const permit = endingIn(1, 2000);
-    tickers.start(permit);
+    tickers.initCountdown(permit);
     expect(tickers.running).toBe(1);
     vi.advanceTimersByTime(3000);
     expect(permit.permitStatusUid).toBe(AppConstants.PERMIT_EXPIRED);
@@ -42,9 +42,9 @@ describe('CountdownTickers', () => {
   });
 
   it('keeps one ticker per permit however often the rows are drawn again', () => {
-    tickers.start(endingIn(1, 60000));
-    tickers.start(endingIn(1, 60000));
-    tickers.start(endingIn(2, 60000));
+    tickers.initCountdown(endingIn(1, 60000));
+    tickers.initCountdown(endingIn(1, 60000));
+    tickers.initCountdown(endingIn(2, 60000));
     expect(tickers.running).toBe(2);
     tickers.stopAll();
     expect(tickers.running).toBe(0);
@@ -52,7 +52,7 @@ describe('CountdownTickers', () => {
 
   it('starts no ticker for a permit whose end cannot be read', () => {
     const permit = { ...endingIn(1, 0), endDateTime: 'soon' };
-    tickers.start(permit);
+    tickers.initCountdown(permit);
     expect(permit.permitStatusUid).toBe(AppConstants.PERMIT_EXPIRED);
     expect(tickers.running).toBe(0);
   });

@@ -10,7 +10,7 @@ export class CountdownTickers {
   private readonly timers = new Map<string, ReturnType<typeof setInterval>>();
 
   /** Starts the permit's ticker in place of any running for its uid; the first tick is at once. */
-  start(permit: Permit): void {
+  initCountdown(permit: Permit): void {
     const name = tickerName(permit.permitUid);
     this.stop(name);
     if (!tickPermitCountdown(permit)) return;

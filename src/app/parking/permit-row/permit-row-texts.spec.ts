@@ -4,10 +4,10 @@ import {
   asksToLeaveWaitingList,
   isPlanRunning,
   isRegisteredPermit,
-  permitSiteName,
-  planClass,
-  regColour,
-  registeredPermitInfo,
+  getSiteName,
+  getPlanClass,
+  getRegColour,
+  getRegisteredPermitInfo,
   statusBadge,
 } from './permit-row-texts';
 
@@ -35,7 +35,7 @@ describe('permit row texts', () => {
       'Reading centre (7)',
     ],
   ] as const)('site line %#', (row, list, text) => {
-    expect(permitSiteName(row, list)).toBe(text);
+    expect(getSiteName(row, list)).toBe(text);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('permit row texts', () => {
       '(Visitor) Resident permit, payment plan: ',
     ],
   ])('registered permit line %#', (row, text) => {
-    expect(registeredPermitInfo(row)).toBe(text);
+    expect(getRegisteredPermitInfo(row)).toBe(text);
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('permit row texts', () => {
     [9, ''],
     [null, ''],
   ])('plan status %j is styled %j', (uid, style) => {
-    expect(planClass(aRow({ paymentPlanStatusUid: uid }))).toBe(style);
+    expect(getPlanClass(aRow({ paymentPlanStatusUid: uid }))).toBe(style);
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('permit row texts', () => {
     [aRow({ registeredPermitName: 'Resident' }), 'green-reg'],
     [aRow(), 'yellow-reg'],
   ])('plate colour %#', (row, colour) => {
-    expect(regColour(row)).toBe(colour);
+    expect(getRegColour(row)).toBe(colour);
   });
 
   it('opens only rows with a registered permit name and a whitelist as registered permits', () => {

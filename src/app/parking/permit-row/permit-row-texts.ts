@@ -15,7 +15,7 @@ export function isRegisteredPermit(row: Permit): boolean {
  * The location line: "All Locations" for "*", else the group or the location with its uid, then
  * the bay. Device-held permits keep the group's name in `locationName`.
  */
-export function permitSiteName(row: Permit, list: PermitList): string {
+export function getSiteName(row: Permit, list: PermitList): string {
   let text: string;
   if (row.locationUid === '*') text = 'All Locations';
   else if (holdsValue(row.locationGroupUid)) {
@@ -26,7 +26,7 @@ export function permitSiteName(row: Permit, list: PermitList): string {
 }
 
 /** "(Visitor) Resident permit, payment plan: " before the plan status of a registered permit. */
-export function registeredPermitInfo(row: Permit): string {
+export function getRegisteredPermitInfo(row: Permit): string {
   const visitor = readFlag(row.isVisitorPermit) ? '(Visitor) ' : '';
   const plan = readFlag(row.isPaymentPlan) ? ', payment plan: ' : '';
   return `${visitor}${row.registeredPermitName} permit${plan}`;
@@ -40,12 +40,12 @@ const PLAN_CLASSES: Readonly<Record<number, string>> = {
   [AppConstants.PAYMENT_PLAN_ERROR]: 'plan-error',
 };
 
-export function planClass(row: Permit): string {
+export function getPlanClass(row: Permit): string {
   return PLAN_CLASSES[Number(row.paymentPlanStatusUid)] ?? '';
 }
 
 /** The number plate's colour: purple for a visitor permit, green for a registered one, else yellow. */
-export function regColour(row: Permit): string {
+export function getRegColour(row: Permit): string {
   if (readFlag(row.isVisitorPermit)) return 'purple-reg';
   if (holdsValue(row.registeredPermitName)) return 'green-reg';
   return 'yellow-reg';

@@ -10,10 +10,10 @@ import { trash } from 'ionicons/icons';
 import type { Permit } from '../../core/permits/permit';
 import {
   type PermitList,
-  permitSiteName,
-  planClass,
-  regColour,
-  registeredPermitInfo,
+  getSiteName,
+  getPlanClass,
+  getRegColour,
+  getRegisteredPermitInfo,
   statusBadge,
 } from './permit-row-texts';
 
@@ -36,9 +36,9 @@ export class PermitRowComponent {
   readonly opened = output<Permit>();
   readonly deleted = output<PermitRowEvent>();
 
-  protected readonly regColour = regColour;
-  protected readonly planClass = planClass;
-  protected readonly registeredPermitInfo = registeredPermitInfo;
+  protected readonly getRegColour = getRegColour;
+  protected readonly getPlanClass = getPlanClass;
+  protected readonly getRegisteredPermitInfo = getRegisteredPermitInfo;
 
   constructor() {
     addIcons({ trash });
@@ -49,6 +49,6 @@ export class PermitRowComponent {
   }
 
   protected siteName(): string {
-    return permitSiteName(this.row(), this.list());
+    return getSiteName(this.row(), this.list());
   }
 }
