@@ -142,6 +142,8 @@ test.describe('card checkout of a parking request held on the device', () => {
       page.getByText('Please select a saved card to pay with or enter a new card.'),
     ).toBeVisible();
 
+    // A browser offers no wallet.
+    await expect(page.getByRole('button', { name: /Apple Pay|Google Pay/ })).toHaveCount(0);
     await page.getByRole('button', { name: /4242 \d{4}-/ }).click();
     await expectAccessible(page, 'card checkout, saved cards');
     await pay.click();

@@ -12,6 +12,11 @@ const steps = [
     'type check',
     'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p sandbox/tsconfig.json && npx tsc -p tsconfig.e2e.json',
   ],
+  // android/ and ios/ as `npm run cap:sync` leaves them: ids, links, usage texts, plug-ins.
+  [
+    'phone projects',
+    'node scripts/phone-projects.mjs --check && node --import tsx --test --test-reporter=dot scripts/phone-build.test.ts',
+  ],
   // A zone other than London, so code that leans on the device's zone fails here.
   ['unit tests', 'TZ=America/New_York npx ng test --watch=false'],
   // `npm run build` is the production build: Angular's chunk optimizer merges the start into one script.

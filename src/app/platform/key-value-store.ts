@@ -16,7 +16,11 @@ export abstract class KeyValueStore {
   abstract clear(): Promise<void>;
 }
 
-/** The store over the Capacitor preferences plug-in (Keychain/SharedPreferences on the phone). */
+/**
+ * The store over the Capacitor preferences plug-in: UserDefaults on iOS, SharedPreferences on
+ * Android, localStorage in a browser: plain storage, so the phone app keeps the session apart
+ * (`SecretStore`).
+ */
 export class PreferencesKeyValueStore extends KeyValueStore {
   // The store is read before the first screen: in a browser its web implementation is bundled
   // with the start rather than fetched by the plug-in's loader on first use.

@@ -13,7 +13,7 @@ export class FakeWallet extends Wallet {
 
   constructor(
     public ready: WalletKind[] = [],
-    public result: WalletResult = { paymentMethodId: 'pm_wallet_1' },
+    public result: WalletResult = { kind: 'paid' },
   ) {
     super();
   }

@@ -4,13 +4,19 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore, FakeKeyValueStoreOptions } from '../../platform/key-value-store.fake';
 import { NativePlatform } from '../../platform/native-platform';
+import { SecretStore } from '../../platform/secret-store';
+import { FakeSecretStore } from '../../platform/secret-store.fake';
 import { FakeNativePlatform } from '../../platform/native-platform.fake';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from './local-storage.service';
 
 const KEY = 'vtrostorage';
 
-function setUp(stored?: Record<string, unknown> | string, options: FakeKeyValueStoreOptions = {}) {
+function setUp(
+  stored?: Record<string, unknown> | string,
+  options: FakeKeyValueStoreOptions = {},
+  secretStore?: FakeSecretStore,
+) {
   const initial: Record<string, string> =
     stored === undefined
       ? {}
@@ -19,6 +25,7 @@ function setUp(stored?: Record<string, unknown> | string, options: FakeKeyValueS
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: deviceStore },
+      ...(secretStore ? [{ provide: SecretStore, useValue: secretStore }] : []),
       { provide: NativePlatform, useValue: new FakeNativePlatform() },
       { provide: LoadingController, useValue: {} },
       { provide: ToastController, useValue: {} },
@@ -201,5 +208,85 @@ describe('LocalStorageService reads and saves', () => {
       vehicle: { registration: 'AB12CDE' },
     });
     expect(storage.getCurrentParkingPermit()).not.toBe(storage.getCurrentParkingPermit());
+  });
+});
+
+describe('LocalStorageService in the phone app, with secure storage', () => {
+  const user = { userUid: 7, email: 'driver@example.com', sessionId: 'session-7' };
+  const sso = { actionUid: 12, login: true, createAccount: false };
+
+  it('keeps the session and the sign-on attempt out of plain storage, and only writes them on change', async () => {
+    const secrets = new FakeSecretStore();
+    const setSecret = vi.spyOn(secrets, 'set');
+    const { storage, deviceStore } = setUp({ storage: 'vtro' }, {}, secrets);
+    await storage.load();
+
+    storage.saveUser(user);
+    storage.saveSsoCreds(sso);
+    storage.saveVehicles([{ reg: 'AB12CDE' }]);
+    await storage.whenWritten();
+
+    expect(deviceStore.json(KEY)).toEqual({
+      storage: 'vtro',
+      user: { userUid: 7, email: 'driver@example.com' },
+      kVehicles: [{ reg: 'AB12CDE' }],
+    });
+    expect(Object.fromEntries(secrets.entries)).toEqual({
+      session: '"session-7"',
+      sso: JSON.stringify(sso),
+    });
+    expect(setSecret).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts them back when the settings are read, and removes them at sign-out', async () => {
+    const secrets = new FakeSecretStore({ session: '"session-7"', sso: JSON.stringify(sso) });
+    const { storage, deviceStore } = setUp(
+      { storage: 'vtro', user: { userUid: 7, email: 'driver@example.com' } },
+      {},
+      secrets,
+    );
+    await storage.load();
+
+    expect(storage.getUser()).toEqual(user);
+    expect(storage.getSsoCreds()).toEqual(sso);
+
+    storage.saveUser(null);
+    storage.saveSsoCreds(null);
+    await storage.whenWritten();
+    expect(secrets.entries.size).toBe(0);
+    expect(deviceStore.json(KEY)).toEqual({ storage: 'vtro', user: null });
+  });
+
+  it('moves a session that an earlier version left in plain storage', async () => {
+    const secrets = new FakeSecretStore();
+    const { storage, deviceStore } = setUp({ storage: 'vtro', user, k12xx1: sso }, {}, secrets);
+    await storage.load();
+    await storage.whenWritten();
+
+    expect(storage.getUser()).toEqual(user);
+    expect(secrets.entries.get('session')).toBe('"session-7"');
+    expect(secrets.entries.get('sso')).toBe(JSON.stringify(sso));
+    expect(deviceStore.json(KEY)).toEqual({
+      storage: 'vtro',
+      user: { userUid: 7, email: 'driver@example.com' },
+    });
+  });
+
+  it('restores the account without a session when secure storage cannot be read, and leaves it alone', async () => {
+    const secrets = new FakeSecretStore({ session: '"session-7"' });
+    secrets.failReads = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { storage, events } = setUp(
+      { storage: 'vtro', user: { userUid: 7, email: 'driver@example.com' } },
+      {},
+      secrets,
+    );
+    await storage.load();
+    storage.saveVehicles([]);
+    await storage.whenWritten();
+
+    expect(events).toEqual(['storage:loaded']);
+    expect(storage.getUser()).toEqual({ userUid: 7, email: 'driver@example.com' });
+    expect(secrets.entries.get('session')).toBe('"session-7"');
   });
 });

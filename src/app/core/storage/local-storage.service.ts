@@ -1,8 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { SecretStore } from '../../platform/secret-store';
 import { AppearanceService, HintVisibility } from '../appearance/appearance.service';
 import { readRecord, readRecords } from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
+import {
+  SECRET_KEYS,
+  holdsSecrets,
+  mergeSecrets,
+  splitSecrets,
+  type SettingsSecrets,
+} from './settings-secrets';
 
 /** Field names of the settings object, each written and read by one holder service. */
 export const STORAGE_KEYS = {
@@ -77,16 +85,21 @@ export function storedRecords<T>(value: unknown): T[] {
   return readRecords(value) as T[];
 }
 
+/** The settings kept in the phone's secure storage rather than with the others. */
+const SECRET_FIELDS = { user: K.kUser, sso: K.kSso };
+
 /** What a first run writes before anything else. */
 const FIRST_RUN_DEFAULTS: Readonly<SettingsObject> = { storage: 'vtro' };
 
 /**
  * The only owner of persisted state: one settings object under "vtrostorage", read once at start
- * and rewritten whole on every save. Services give the values their meaning.
+ * and rewritten whole on every save. Services give the values their meaning. In the phone app the
+ * session and a sign-on in progress are kept in secure storage instead, and put back on reading.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {
   private readonly deviceStore = inject(KeyValueStore);
+  private readonly secretStore = inject(SecretStore);
   private readonly appearance = inject(AppearanceService);
 
   /** Not set until the stored object has been read (or the first-run defaults written). */
@@ -94,6 +107,8 @@ export class LocalStorageService {
   private loading: Promise<void> | undefined;
   /** Whole-object writes, chained so they land in the order they were started. */
   private writeQueue: Promise<void> = Promise.resolve();
+  /** The secrets as last written (or read), so that a save touches secure storage only on change. */
+  private writtenSecrets: SettingsSecrets = { session: null, sso: null };
 
   /**
    * Reads the settings object, or writes the defaults on a first run, then announces
@@ -109,13 +124,24 @@ export class LocalStorageService {
   private async readSettings(): Promise<void> {
     let stored: SettingsObject | undefined;
     try {
-      if (AppConstants.CLEAR_STORAGE) await this.deviceStore.clear();
+      if (AppConstants.CLEAR_STORAGE) {
+        await this.deviceStore.clear();
+        await this.secretStore.clear();
+      }
       stored = this.parse(await this.deviceStore.get(K.kStorage));
       if (!stored) await this.setDefaults(FIRST_RUN_DEFAULTS);
     } catch (error) {
       // The services keep their empty start state; there is nothing the driver can do.
       console.error('the settings could not be read', error);
       return;
+    }
+    if (stored && this.secretStore.isAvailable) {
+      const wasPlain = holdsSecrets(stored, SECRET_FIELDS);
+      stored = mergeSecrets(stored, await this.readSecrets(), SECRET_FIELDS);
+      // A store written before the secrets moved: they leave plain storage now.
+      if (wasPlain) this.writtenSecrets = { session: null, sso: null };
+      this.settings = stored;
+      if (wasPlain) this.persist();
     }
     if (stored) {
       this.settings = stored;
@@ -127,6 +153,21 @@ export class LocalStorageService {
     }
     this.appearance.triggerEvent('storage:loaded');
     this.appearance.setTheme(this.getLightThemeEnabled() === true);
+  }
+
+  /** An unreadable secure store counts as holding nothing: the driver signs in again. */
+  private async readSecrets(): Promise<SettingsSecrets> {
+    try {
+      const [session, sso] = await Promise.all([
+        this.secretStore.get(SECRET_KEYS.session),
+        this.secretStore.get(SECRET_KEYS.sso),
+      ]);
+      this.writtenSecrets = { session, sso };
+      return { session, sso };
+    } catch (error) {
+      console.error('the secure settings could not be read', error);
+      return { session: null, sso: null };
+    }
   }
 
   /** The stored object; an unreadable or non-object value counts as nothing stored. */
@@ -154,13 +195,42 @@ export class LocalStorageService {
     const settings = this.settings;
     if (!settings) return;
     settings[key] = plainCopy(value);
-    const text = JSON.stringify(settings);
-    this.writeQueue = this.writeQueue.then(() =>
-      this.deviceStore.set(K.kStorage, text).catch((error: unknown) => {
+    this.persist();
+  }
+
+  /** Queues a write of the whole object (and of the secrets that changed). */
+  private persist(): void {
+    const settings = this.settings;
+    if (!settings) return;
+    let plain = settings;
+    const secretWrites: (() => Promise<void>)[] = [];
+    if (this.secretStore.isAvailable) {
+      const split = splitSecrets(settings, SECRET_FIELDS);
+      plain = split.plain;
+      for (const name of ['session', 'sso'] as const) {
+        const value = split.secrets[name];
+        if (value === this.writtenSecrets[name]) continue;
+        const key = SECRET_KEYS[name];
+        secretWrites.push(() =>
+          value === null ? this.secretStore.remove(key) : this.secretStore.set(key, value),
+        );
+      }
+      this.writtenSecrets = split.secrets;
+    }
+    const text = JSON.stringify(plain);
+    // Secrets first: a session is in place before the user record that relies on it, and gone
+    // before the record that no longer holds it.
+    this.writeQueue = this.writeQueue.then(async () => {
+      for (const write of secretWrites) {
+        await write().catch((error: unknown) => {
+          console.error('a secure setting could not be written', error);
+        });
+      }
+      await this.deviceStore.set(K.kStorage, text).catch((error: unknown) => {
         // A lost save is not reported; the next save writes the whole object again.
         console.error('the settings could not be written', error);
-      }),
-    );
+      });
+    });
   }
 
   /** A copy of the stored value; the fallback only while the settings object has not been read. */

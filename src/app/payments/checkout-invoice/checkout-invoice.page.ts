@@ -184,7 +184,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
       onVerifyFailed: () => this.backButtonClicked(),
       incompatibleMethodRetry: () => this.incompatibleMethodRetry(),
     });
-    if (this.isPlanInvoice) this.checkout.useSavedCards();
+    if (this.isPlanInvoice) this.checkout.paymentElementsUseWallet();
   }
 
   private async signedIn(): Promise<void> {

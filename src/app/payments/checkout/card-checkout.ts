@@ -69,6 +69,7 @@ export class CardCheckout {
   private cardContainerId: string | null = null;
   private stripeKey = '';
   private isAskingToLeave = false;
+  private intentSecret = '';
 
   get errorMessage(): string | null {
     return this.payment ? this.payment.errorMessage : this.earlyError;
@@ -121,31 +122,40 @@ export class CardCheckout {
       });
       this.field.mount(this.cardContainerId);
     }
-    if (start.offersWallet) void this.initWallets(account);
+    this.intentSecret = start.intentSecret;
+    if (start.offersWallet) this.initWallets(account);
     return true;
   }
 
-  private async initWallets(account: string | null): Promise<void> {
+  /** The wallet of the phone's system: Google Pay on Android, Apple Pay on iOS, none in a browser. */
+  private initWallets(account: string | null): void {
     const platform = this.appearance.getPaymentPlatform();
-    const kind: WalletKind | null =
-      platform === AppConstants.PAYMENT_SOURCE_PLATFORM_ANDROID
-        ? 'googlePay'
-        : platform === AppConstants.PAYMENT_SOURCE_PLATFORM_IOS
-          ? 'applePay'
-          : null;
-    if (!kind) return;
-    let isReady: boolean;
+    if (platform === AppConstants.PAYMENT_SOURCE_PLATFORM_ANDROID)
+      void this.initGooglePayNative(account);
+    else if (platform === AppConstants.PAYMENT_SOURCE_PLATFORM_IOS)
+      void this.initApplePayNative(account);
+  }
+
+  /** Offers Apple Pay once the wallet is ready on the request's account; a failure withdraws it. */
+  async initApplePayNative(account: string | null): Promise<void> {
+    this.applePayNativeEnabled = await this.isWalletReady('applePay', account);
+  }
+
+  /** Offers Google Pay once the wallet is ready on the request's account; a failure withdraws it. */
+  async initGooglePayNative(account: string | null): Promise<void> {
+    this.googlePayNativeEnabled = await this.isWalletReady('googlePay', account);
+  }
+
+  private async isWalletReady(kind: WalletKind, account: string | null): Promise<boolean> {
     try {
       await this.wallet.initialise(kind, {
         publishableKey: this.stripeKey,
         stripeAccount: account,
       });
-      isReady = true;
+      return true;
     } catch {
-      isReady = false;
+      return false;
     }
-    if (kind === 'googlePay') this.googlePayNativeEnabled = isReady;
-    else this.applePayNativeEnabled = isReady;
   }
 
   /**
@@ -194,7 +204,8 @@ export class CardCheckout {
     this.errorMessage = '';
   }
 
-  useSavedCards(): void {
+  /** The "Saved Cards" mode: saved cards and the wallets offered. */
+  paymentElementsUseWallet(): void {
     if (this.isBusy) return;
     this.choice.useSavedCards();
     this.field?.unmount();
@@ -233,29 +244,41 @@ export class CardCheckout {
       return;
     }
     const wallet = this.choice.walletChoice;
-    if (wallet)
-      return this.payWithWallet(request, wallet === 'applepay' ? 'applePay' : 'googlePay');
+    if (wallet === 'applepay') return this.payWithApplePayNative(request);
+    if (wallet === 'googlepay') return this.payWithGooglePayNative(request);
     const chosen = this.choice.selectedCardPaymentId;
     if (chosen) return payment.payWithPaymentMethod(chosen);
     this.errorMessage = CHOOSE_A_METHOD;
   }
 
-  private async payWithWallet(request: CheckoutRequest, kind: WalletKind): Promise<void> {
-    const result = await this.wallet.pay(kind, {
-      amount: this.payments.getCheckoutRequestAmount(),
-      currencyCode: 'GBP',
-      stripeKey: this.stripeKey,
-      stripeAccount: request.stripeConnectAccount ?? null,
-      ...(kind === 'applePay'
-        ? { merchantId: this.settings.settings?.applePayMerchantId ?? '' }
-        : {}),
-    });
-    if ('error' in result) {
-      this.errorMessage = result.error;
-      return;
-    }
-    if (kind === 'applePay') request.usingApplePay = true;
-    else request.usingGooglePay = true;
-    await this.payment?.payWithPaymentMethod(result.paymentMethodId);
+  /** Pays in the Apple Pay sheet; `usingApplePay` goes to the backend once the sheet has paid. */
+  payWithApplePayNative(request: CheckoutRequest): Promise<void> {
+    return this.payWithWallet('applePay', request, () => (request.usingApplePay = true));
+  }
+
+  /** Pays in the Google Pay sheet; `usingGooglePay` goes to the backend once the sheet has paid. */
+  payWithGooglePayNative(request: CheckoutRequest): Promise<void> {
+    return this.payWithWallet('googlePay', request, () => (request.usingGooglePay = true));
+  }
+
+  private async payWithWallet(
+    kind: WalletKind,
+    request: CheckoutRequest,
+    markWalletUsed: () => void,
+  ): Promise<void> {
+    await this.payment?.payWithWallet(
+      () =>
+        this.wallet.pay(kind, {
+          amount: this.payments.getCheckoutRequestAmount(),
+          currencyCode: 'GBP',
+          stripeKey: this.stripeKey,
+          stripeAccount: request.stripeConnectAccount ?? null,
+          intentSecret: this.intentSecret,
+          ...(kind === 'applePay'
+            ? { merchantId: this.settings.settings?.applePayMerchantId ?? '' }
+            : {}),
+        }),
+      markWalletUsed,
+    );
   }
 }

@@ -237,6 +237,46 @@ describe('CheckoutPayment', () => {
     expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
   });
 
+  describe('with the wallet sheet, which confirms the intent itself', () => {
+    it('marks the request and completes once the sheet has paid, without modify or a confirmation', async () => {
+      const { payment, sent } = aPayment();
+      let markedBeforeSheet = false;
+      await payment.payWithWallet(
+        async () => {
+          markedBeforeSheet = request.usingApplePay === true;
+          return { kind: 'paid' };
+        },
+        () => (request.usingApplePay = true),
+      );
+      expect(markedBeforeSheet).toBe(false);
+      expect(sent.map((entry) => entry.call)).toEqual(['completed']);
+      expect(request.usingApplePay).toBe(true);
+      expect(provider.calls).toEqual([]);
+      expect(paid).toBe(1);
+      expect(overlay).toEqual(['show Please wait...', 'dismiss']);
+    });
+
+    it.each([
+      ['a closed sheet', { kind: 'cancelled' } as const, null],
+      [
+        'a failed sheet',
+        { kind: 'failed', error: 'Apple Pay is not set up.' } as const,
+        'Apple Pay is not set up.',
+      ],
+    ])('sends nothing after %s, shows its text and can be used again', async (_, result, shown) => {
+      const { payment, sent } = aPayment();
+      await payment.payWithWallet(
+        async () => result,
+        () => (request.usingGooglePay = true),
+      );
+      expect(sent).toEqual([]);
+      expect(request.usingGooglePay).toBeUndefined();
+      expect(payment.errorMessage).toBe(shown);
+      expect(payment.isBusy).toBe(false);
+      expect(overlay).toEqual([]);
+      expect(paid).toBe(0);
+    });
+  });
   describe('when the page is left while the provider has not answered', () => {
     let answerProvider: (answer: unknown) => void;
 

@@ -8,6 +8,7 @@ import type {
   CardProviderClient,
   PaymentConfirmation,
 } from '../../platform/card-provider';
+import type { WalletResult } from '../../platform/wallet';
 
 export const UNEXPECTED_STATE = 'payment_intent_unexpected_state';
 export const INCOMPATIBLE_METHOD = 'payment_intent_incompatible_payment_method';
@@ -95,6 +96,31 @@ export class CheckoutPayment {
     await this.confirm(readText(reply['ConnectPaymentMethodId']));
   }
 
+  /**
+   * Pays in the phone's wallet sheet, which confirms the intent with the provider itself; then
+   * "completed" as for a card. A closed sheet sends nothing and shows nothing; a failed one shows
+   * the wallet's text and sends nothing. `onSheetPaid` marks the request before it is sent.
+   */
+  async payWithWallet(
+    present: () => Promise<WalletResult>,
+    onSheetPaid: () => void,
+  ): Promise<void> {
+    if (this.isBusy) return;
+    this.start();
+    this.errorMessage = null;
+    this.host.payments.updateCheckoutRequest(this.host.request);
+    const result = await present();
+    if (result.kind !== 'paid') {
+      this.isBusy = false;
+      this.errorMessage = result.kind === 'failed' ? result.error : null;
+      return;
+    }
+    onSheetPaid();
+    this.host.payments.updateCheckoutRequest(this.host.request);
+    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.complete();
+  }
+
   /** Confirms with a payment method the backend prepared, without the modify step (re-approval). */
   async confirmPaymentMethod(paymentMethodId: string): Promise<void> {
     if (this.isBusy) return;
@@ -124,7 +150,7 @@ export class CheckoutPayment {
     else if (this.isBusy && !this.isLeft) await this.host.appearance.showLoading(PLEASE_WAIT);
   }
 
-  /** A failure that happens before anything is sent (a wallet sheet closed): shown, nothing else. */
+  /** A failure that happens before anything is sent (a card field error): shown, nothing else. */
   showError(message: string | null): void {
     this.errorMessage = message;
   }
