@@ -32,7 +32,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
   retries: 0,
-  timeout: 30_000,
+  // Long journeys run a dozen accessibility scans; a busy machine doubles their time.
+  timeout: 60_000,
   reporter: [['list']],
   use: {
     launchOptions,

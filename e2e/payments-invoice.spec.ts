@@ -247,6 +247,22 @@ test.describe('invoice checkout from a link', () => {
     await expect(page).toHaveURL(/\/tabs\/home|\/$/);
   });
 
+  for (const amount of ['-60.00', '1e309', '0.00', '60,00']) {
+    test(`an invoice amount of "${amount}" is never offered: the error, home, nothing sent`, async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.setScenarios([`invoice-amount:${amount}`]);
+      await page.goto('/checkout/invoice/501');
+      await expect(page.getByText('Error finding Invoice')).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/home|\/$/);
+      await expect(page.getByRole('heading', { name: /^Pay £/ })).toHaveCount(0);
+      expect((await paymentCalls(sandbox)).map((entry) => entry.path)).toEqual([
+        'driver/invoice/details/501',
+      ]);
+    });
+  }
+
   test('a crafted invoice id never reaches the backend', async ({ page, sandbox }) => {
     await page.goto('/checkout/invoice/..%2F..%2Fpaymentplan%2F301%2Fcancel%3F');
     await expect(page.getByText('Error finding Invoice')).toBeVisible();

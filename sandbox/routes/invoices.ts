@@ -1,6 +1,6 @@
 import { refusal, success, type SandboxArea } from '../area';
 import { seedInvoices } from '../data/invoices';
-import { hasScenario } from '../scenarios';
+import { activeScenarios, hasScenario } from '../scenarios';
 
 let invoices = seedInvoices();
 
@@ -12,6 +12,7 @@ export function markSandboxInvoicePaid(uid: number): void {
 
 /**
  * Scenario: "network-down:driver/invoice/details/<uid>" fails the lookup of that invoice.
+ * Scenario: "invoice-amount:<text>" answers every invoice with that `AmountPoundPence` (hostile amounts).
  *
  * Invoices are opened from links without signing in; a plan instalment is the driver's own and is
  * refused to a session of another driver.
@@ -32,7 +33,10 @@ export const invoicesArea: SandboxArea = {
       if (held.ownerUid !== null && request.userUid !== null && request.userUid !== held.ownerUid) {
         return refusal('Invoice not found.');
       }
-      return success({ ...held.reply });
+      const amount = activeScenarios().find((name) => name.startsWith('invoice-amount:'));
+      const details = { ...held.reply };
+      if (amount) details['AmountPoundPence'] = amount.slice('invoice-amount:'.length);
+      return success(details);
     });
   },
 };

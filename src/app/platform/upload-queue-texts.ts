@@ -1,4 +1,4 @@
-import type { FileRefusal } from './upload-queue';
+import type { AcceptedTypes, FileRefusal } from './upload-queue';
 
 /** The list's size column: megabytes with two or three decimals ("1.00 MB"). */
 export function megabytesText(bytes: number): string {
@@ -21,7 +21,14 @@ export function formatBytes(bytes: number, decimals = 2): string {
 }
 
 /** The line shown when a file is not taken, as text (its line break is kept by style). */
-export function refusalText(refusal: FileRefusal, maxFileSize: number | undefined): string {
+export function refusalText(
+  refusal: FileRefusal,
+  maxFileSize: number | undefined,
+  acceptedTypes?: AcceptedTypes,
+): string {
+  if (refusal.reason === 'type' && acceptedTypes) {
+    return `The file "${refusal.file.name}" cannot be uploaded: only ${acceptedTypes.label} are accepted.`;
+  }
   if (refusal.reason === 'size' && maxFileSize !== undefined) {
     return (
       `Warning ! \nThe uploaded file "${refusal.file.name}" is ${formatBytes(refusal.file.size)}, ` +

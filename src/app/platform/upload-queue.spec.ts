@@ -1,5 +1,7 @@
 import {
+  IMAGES_AND_PDF,
   UploadQueue,
+  acceptAttribute,
   UploadTransport,
   type UploadOutcome,
   type UploadQueueOptions,
@@ -50,6 +52,39 @@ describe('UploadQueue', () => {
     const refused = queue.addFiles([fileOf('big.jpg', 11), fileOf('edge.jpg', 10)]);
     expect(refused.map((r) => [r.file.name, r.reason])).toEqual([['big.jpg', 'size']]);
     expect(queue.queue.map((q) => q.file.name)).toEqual(['edge.jpg']);
+  });
+
+  describe('with accepted types', () => {
+    const typed = (name: string, type: string, size = 1) =>
+      new File([new Uint8Array(size)], name, { type });
+    const queue = () =>
+      new UploadQueue(options({ acceptedTypes: IMAGES_AND_PDF }), new FakeUploadTransport());
+
+    it.each<[string, string, number, string | null]>([
+      ['photo.jpg', 'image/jpeg', 1, null],
+      ['scan.PNG', 'image/png', 1, null],
+      ['licence.pdf', 'application/pdf', 1, null],
+      ['phone.heic', '', 1, null],
+      ['bill.PDF', '', 1, null],
+      ['bill.html', 'text/html', 1, 'type'],
+      ['tool.exe', 'application/x-msdownload', 1, 'type'],
+      ['tool.exe', '', 1, 'type'],
+      ['picture.svg', 'image/svg+xml', 1, 'type'],
+      // A name that ends like an image does not hide a type that is not one.
+      ['bill.html.jpg', 'text/html', 1, 'type'],
+      ['huge.jpg', 'image/jpeg', 11, 'size'],
+    ])('%s of type %j and %i bytes is refused for: %s', (name, type, size, reason) => {
+      const picked = queue();
+      const refused = picked.addFiles([typed(name, type, size)]);
+      expect(refused.map((refusal) => refusal.reason)).toEqual(reason ? [reason] : []);
+      expect(picked.queue).toHaveLength(reason ? 0 : 1);
+    });
+
+    it('names the same types for the file chooser', () => {
+      expect(acceptAttribute(IMAGES_AND_PDF).split(',')).toEqual(
+        expect.arrayContaining(['image/jpeg', 'application/pdf', '.pdf', '.heic']),
+      );
+    });
   });
 
   it('sends every file in order with the fields, reports each outcome and resends only failures', async () => {
@@ -198,5 +233,8 @@ describe('upload texts', () => {
     expect(refusalText({ file: big, reason: 'other' }, 5242880)).toBe(
       'Error trying to upload file <img src=x>.jpg',
     );
+    expect(
+      refusalText({ file: fileOf('tool.exe', 1), reason: 'type' }, 5242880, IMAGES_AND_PDF),
+    ).toBe('The file "tool.exe" cannot be uploaded: only images and PDF files are accepted.');
   });
 });

@@ -28,13 +28,69 @@ export interface UploadQueueOptions {
   headers: Record<string, string>;
   /** Bytes; a larger file is refused when added. Without one every file is accepted. */
   maxFileSize?: number;
+  /** The types a file may have (see `isAcceptedFile`); without them every type is accepted. */
+  acceptedTypes?: AcceptedTypes;
   /** Text fields sent after the file in every request, in this order. */
   fields: Record<string, string>;
   /** Milliseconds one file may take before it counts as failed. */
   timeoutMs?: number;
 }
 
-export type FileRefusal = { file: File; reason: 'size' | 'other' };
+export type FileRefusal = { file: File; reason: 'size' | 'type' | 'other' };
+
+/** The content types a queue takes, with the file name endings that stand for them. */
+export interface AcceptedTypes {
+  /** Named in messages: "images and PDF files". */
+  readonly label: string;
+  readonly mimeTypes: readonly string[];
+  /** Lower case, with the dot; used when the browser gives a file no type. */
+  readonly extensions: readonly string[];
+}
+
+/**
+ * Images and PDF: what evidence and documents are sent as. Pictures that can carry script (SVG)
+ * are not among them.
+ */
+export const IMAGES_AND_PDF: AcceptedTypes = {
+  label: 'images and PDF files',
+  mimeTypes: [
+    'image/jpeg',
+    'image/png',
+    'image/gif',
+    'image/webp',
+    'image/heic',
+    'image/heif',
+    'image/bmp',
+    'image/tiff',
+    'application/pdf',
+  ],
+  extensions: [
+    '.jpg',
+    '.jpeg',
+    '.png',
+    '.gif',
+    '.webp',
+    '.heic',
+    '.heif',
+    '.bmp',
+    '.tif',
+    '.tiff',
+    '.pdf',
+  ],
+};
+
+/** The `accept` attribute of a file chooser for these types. */
+export function acceptAttribute(types: AcceptedTypes): string {
+  return [...types.mimeTypes, ...types.extensions].join(',');
+}
+
+/** Whether the file is of one of the types: by its content type, or by its name when it has none. */
+export function isAcceptedFile(file: File, types: AcceptedTypes): boolean {
+  const type = file.type.toLowerCase();
+  if (type) return types.mimeTypes.includes(type);
+  const name = file.name.toLowerCase();
+  return types.extensions.some((extension) => name.endsWith(extension));
+}
 
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
 export const UPLOAD_TIMEOUT_ERROR = 'Timed out';
@@ -85,6 +141,10 @@ export class UploadQueue {
     return this.options.maxFileSize;
   }
 
+  get acceptedTypes(): AcceptedTypes | undefined {
+    return this.options.acceptedTypes;
+  }
+
   get hasFiles(): boolean {
     return this.queue.length > 0;
   }
@@ -98,12 +158,17 @@ export class UploadQueue {
     return this.queue.filter((item) => item.state === 'failed');
   }
 
-  /** Queues the files within the size cap (a file of exactly the cap is taken); returns those refused. */
+  /**
+   * Queues the files of an accepted type within the size cap (a file of exactly the cap is taken);
+   * returns those refused. Nothing is sent until `start`, so a refused file never leaves the device.
+   */
   addFiles(files: Iterable<File>): FileRefusal[] {
     const refused: FileRefusal[] = [];
     const cap = this.options.maxFileSize;
+    const types = this.options.acceptedTypes;
     for (const file of files) {
       if (!(file instanceof Blob) || !file.name) refused.push({ file, reason: 'other' });
+      else if (types && !isAcceptedFile(file, types)) refused.push({ file, reason: 'type' });
       else if (cap !== undefined && file.size > cap) refused.push({ file, reason: 'size' });
       else this.queue.push({ file, state: 'waiting', isUploaded: false });
     }

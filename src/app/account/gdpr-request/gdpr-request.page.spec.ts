@@ -136,6 +136,36 @@ describe('GdprRequestPage', () => {
     expect(bed.calls).toHaveLength(1);
   });
 
+  it('refuses documents of another type or over 10 MB when picked, naming each, and sends none of them', async () => {
+    const bed = setUp({ signedIn: true });
+    await secondStep(bed, []);
+    const large = new File([new Uint8Array(1)], 'scan.pdf', { type: 'application/pdf' });
+    Object.defineProperty(large, 'size', { value: 30 * 1024 * 1024 });
+    const picked = [
+      new File(['<p>'], 'bill.html', { type: 'text/html' }),
+      new File(['MZ'], 'tool.exe', { type: '' }),
+      large,
+      aFile('licence.png'),
+      aFile('bill.png'),
+    ];
+    const chooser = { files: picked, value: 'C:\\fakepath\\bill.html' };
+    bed.page['filesPicked']({ target: chooser } as unknown as Event);
+
+    expect(bed.page.uploader?.queue.map((item) => item.file.name)).toEqual([
+      'licence.png',
+      'bill.png',
+    ]);
+    expect(bed.page.fileAddError?.split('\n')).toEqual([
+      'The file "bill.html" cannot be uploaded: only images and PDF files are accepted.',
+      'The file "tool.exe" cannot be uploaded: only images and PDF files are accepted.',
+      'Warning ! ',
+      'The uploaded file "scan.pdf" is 30 MB, this exceeds the maximum allowed size of 10 MB',
+    ]);
+    expect(chooser.value).toBe('');
+    await bed.page.sendGdprRequest();
+    expect(bed.transport.sent.map((sent) => sent.file.name)).toEqual(['licence.png', 'bill.png']);
+  });
+
   it.each([
     ['a refusal', refused('Requests cannot be taken at the moment.')],
     ['a transport failure', new Error('offline')],

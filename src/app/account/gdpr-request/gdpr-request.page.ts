@@ -22,7 +22,14 @@ import type { SupportDetails } from '../../core/notices/notice';
 import { NoticeService } from '../../core/notices/notice.service';
 import { toSupportDetails } from '../../core/support/support-details';
 import { UserService } from '../../core/user/user.service';
-import { UploadQueue, UploadTransport, type QueuedFile } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  UploadQueue,
+  UploadTransport,
+  acceptAttribute,
+  type QueuedFile,
+} from '../../platform/upload-queue';
+import { refusalText } from '../../platform/upload-queue-texts';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import {
@@ -48,6 +55,9 @@ export function megabytes(bytes: number): string {
 }
 
 /** A data-protection request about a notice, with two identity documents; signed in or not. */
+/** Identity documents above this are refused when picked, before anything is sent. */
+export const GDPR_DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
+
 @Component({
   selector: 'app-gdpr-request',
   templateUrl: './gdpr-request.page.html',
@@ -94,6 +104,9 @@ export class GdprRequestPage {
   requestUid: string | null = null;
 
   protected readonly megabytes = megabytes;
+  protected readonly accept = acceptAttribute(IMAGES_AND_PDF);
+  /** Why the last picked file was not taken; it was never sent. */
+  fileAddError: string | null = null;
 
   constructor() {
     addIcons({ arrowBack, trash });
@@ -117,7 +130,16 @@ export class GdprRequestPage {
     if (outcome.kind !== 'success') return;
     this.supportDetails = outcome.record;
     // Documents are picked now; where they go is known once the request is registered.
-    this.uploader = new UploadQueue({ url: '', headers: {}, fields: {} }, this.transport);
+    this.uploader = new UploadQueue(
+      {
+        url: '',
+        headers: {},
+        fields: {},
+        maxFileSize: GDPR_DOCUMENT_MAX_BYTES,
+        acceptedTypes: IMAGES_AND_PDF,
+      },
+      this.transport,
+    );
   }
 
   doesGdprErrorExist(): boolean {
@@ -156,7 +178,15 @@ export class GdprRequestPage {
 
   protected filesPicked(event: Event): void {
     const chooser = event.target as HTMLInputElement;
-    this.uploader?.addFiles(Array.from(chooser.files ?? []));
+    const uploader = this.uploader;
+    if (uploader) {
+      const refused = uploader.addFiles(Array.from(chooser.files ?? []));
+      this.fileAddError = refused.length
+        ? refused
+            .map((refusal) => refusalText(refusal, uploader.maxFileSize, uploader.acceptedTypes))
+            .join('\n')
+        : null;
+    }
     chooser.value = '';
   }
 

@@ -25,6 +25,8 @@ describe('readGdprPack', () => {
     [{ Base64: pack }, 'pack'],
     [{ Success: false, Message: 'This token is not valid.', Base64: null }, 'refused'],
     [{ Message: 'This token is not valid.' }, 'refused'],
+    [{ Success: 'false', Message: 'Expired.', Base64: pack }, 'refused'],
+    [{ Success: '0', Base64: pack }, 'empty'],
     [{ Success: true, Message: '', Base64: 'data:application/zip;base64,' }, 'empty'],
     [{ Success: true, Message: 'Done', Base64: 'data:application/zip;base64,' }, 'empty'],
     [null, 'empty'],

@@ -1,3 +1,5 @@
+import { holdsValue, readFlag } from '../../core/api/reply-fields';
+
 /** The saved pack's name and type, whatever the reply's data address says. */
 export const GDPR_PACK_NAME = 'Data_Access_Request.zip';
 export const GDPR_PACK_TYPE = 'application/zip';
@@ -30,7 +32,8 @@ export type GdprPackReading =
 export function readGdprPack(reply: unknown): GdprPackReading {
   const record =
     reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  const refused = record['Success'] === false || record['Success'] === 0;
+  // A pack sent without `Success` is still a pack; only a sent flag that reads false refuses it.
+  const refused = holdsValue(record['Success']) && !readFlag(record['Success']);
   const bytes = refused ? null : dataAddressBytes(record['Base64']);
   if (bytes && bytes.length > 0) return { kind: 'pack', bytes };
   const message = typeof record['Message'] === 'string' ? record['Message'].trim() : '';

@@ -13,11 +13,17 @@ export function asReply(value: unknown): ApiReply {
   return readRecord(value) ?? { Success: false, Message: UNREADABLE_REPLY };
 }
 
-/** True for true, a non-zero number or a non-empty text; false for anything else, a missing key included. */
+const FALSE_TEXTS = new Set(['', 'false', '0']);
+
+/**
+ * True for true, a non-zero number or a non-empty text other than "false" and "0" (any case, trimmed);
+ * false for anything else, a missing key included.
+ * @remarks Some replies send their flags as text, so `{"Success": "false"}` must not read as success.
+ */
 export function readFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value.length > 0;
+  if (typeof value === 'string') return !FALSE_TEXTS.has(value.trim().toLowerCase());
   return false;
 }
 

@@ -14,6 +14,11 @@ import { REWARD_DIALOG } from '../rewards/reward-dialog';
 /** What every announcement carries: the moment it was made (milliseconds since the epoch). */
 export interface EventPayload {
   time: number;
+  /**
+   * Set on "user:loggedout" when a held driver signed out or the account was deleted; the start's
+   * own announcement that nobody is signed in has none.
+   */
+  driverLeft?: boolean;
 }
 
 export type EventHandler = (payload: EventPayload) => unknown;

@@ -1,4 +1,5 @@
 import { readRecord } from '../api/reply-fields';
+import { toPayableText } from '../payments/money';
 import type { Invoice } from './invoice';
 
 /** What `InvoiceService` needs of its held invoice from the start: keeping, restoring, showing. */
@@ -25,5 +26,12 @@ export function storableInvoice(invoice: Invoice | null): Invoice | null {
 export function restoreInvoice(stored: unknown): Invoice | null {
   const record = readRecord(stored);
   if (!record || typeof record['uid'] !== 'number') return null;
-  return { ...(record as unknown as Invoice), paymentIntentClientSecret: null };
+  // The device's copy may be older or altered: its amount is checked as the reply's is.
+  const stripeCharge = toPayableText(record['stripeCharge']);
+  return {
+    ...(record as unknown as Invoice),
+    stripeCharge,
+    chargeString: stripeCharge === null ? null : '£' + stripeCharge,
+    paymentIntentClientSecret: null,
+  };
 }

@@ -69,6 +69,31 @@ describe('toInvoice', () => {
   ])('gives no invoice for %s', (_case, reply) => {
     expect(toInvoice(reply)).toBeNull();
   });
+
+  it.each([
+    ['60.00', '60.00'],
+    ['0.30000000000000004', '0.30'],
+    [4.5, '4.50'],
+    ['-60.00', null],
+    ['0.00', null],
+    ['1e309', null],
+    ['60,00', null],
+    ['', null],
+  ])('reads the amount %j as %j, in whole pence', (amount, charge) => {
+    const invoice = toInvoice(anInvoiceReply({ AmountPoundPence: amount }));
+    expect(invoice?.stripeCharge).toBe(charge);
+    expect(invoice?.chargeString).toBe(charge === null ? null : '£' + charge);
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    [false, false],
+    ['false', false],
+    ['0', false],
+  ])('reads IsPaid %j as paid: %s', (isPaid, expected) => {
+    expect(toInvoice(anInvoiceReply({ IsPaid: isPaid }))?.hasBeenPaid).toBe(expected);
+  });
 });
 
 describe('readableInvoiceAmount', () => {

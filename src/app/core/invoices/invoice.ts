@@ -1,4 +1,5 @@
 import { readFlag, readNumberOrNull, readRecord, readTextOrNull } from '../api/reply-fields';
+import { toPayableText } from '../payments/money';
 
 /** An identifier passed on as the backend sent it. */
 export type InvoiceRef = number | string;
@@ -29,7 +30,7 @@ export interface Invoice {
   permitUid: InvoiceRef | null;
   permitLocationName: string | null;
   permitLocationUid: InvoiceRef | null;
-  /** Pounds with two decimals, as text. */
+  /** Pounds with two decimals, as text; null when the invoice carries no amount that can be paid. */
   stripeCharge: string | null;
   /** "£" + the amount. */
   chargeString: string | null;
@@ -68,7 +69,8 @@ export function toInvoice(reply: unknown): Invoice | null {
   if (!source) return null;
   const uid = readNumberOrNull(source['InvoiceUid']);
   if (uid === null) return null;
-  const amount = readTextOrNull(source['AmountPoundPence']);
+  // Read once into whole pence: a negative, zero or unreadable amount is never offered.
+  const amount = toPayableText(source['AmountPoundPence']);
   const subClientUid = readNumberOrNull(source['SubClientUid']);
   return {
     uid,

@@ -5,6 +5,7 @@ import { isUid, uidSegment } from '../api/path-segment';
 import { readFlag, readRecord } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
+import { toPayableText } from '../payments/money';
 import {
   NOTICE_ERROR_TEXT,
   asRefusal,
@@ -31,12 +32,13 @@ function nonZeroOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }
 
+/** A charge that can be offered, with two decimals; null for zero, a negative or an unreadable amount. */
 function amountText(value: unknown): string | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : null;
+  return typeof value === 'number' ? toPayableText(value) : null;
 }
 
 /**
- * Holds the notice the driver looked up (persisted under "kCurNote", kept across sign-out) and is
+ * Holds the notice the driver looked up (persisted under "kCurNote", kept across restarts and dropped when a driver signs out) and is
  * the only source of what may be done with it. Also carries the post-code look-up, the operators'
  * support details and requests, and data-protection requests for other areas.
  */
@@ -49,7 +51,11 @@ export class NoticeService {
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
-    onAppEvent('user:loggedout', () => this.forgetAppealsTable());
+    onAppEvent('user:loggedout', (event) => {
+      this.forgetAppealsTable();
+      // The notice names the vehicle and the place: it leaves with the driver who looked it up.
+      if (event.driverLeft) this.clearCurrentNotice();
+    });
   }
 
   /**
@@ -188,11 +194,13 @@ export class NoticeService {
     return this.notice !== null;
   }
 
+  /** Allowed by the backend and with a charge that can be offered. */
   canPaymentBeMade(): boolean {
-    return this.notice?.canPaymentBeMade === true;
+    return this.notice?.canPaymentBeMade === true && this.getNoticeCharge() !== null;
   }
+  /** Allowed by the backend and with an instalment that can be offered. */
   canPaymentPlanBeMade(): boolean {
-    return this.notice?.canSetupPaymentPlan === true;
+    return this.notice?.canSetupPaymentPlan === true && this.getNoticePlanCharge() !== null;
   }
   canAppealBeMade(): boolean {
     return this.notice?.canAppealBeMade === true;

@@ -56,7 +56,7 @@ export class ParkingService {
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
-    onAppEvent('user:loggedout', () => this.clearUserRecords());
+    onAppEvent('user:loggedout', (event) => this.clearUserRecords(event.driverLeft === true));
   }
 
   /** Restores the found site, the selected rule, the ticket and the device-held permits. */
@@ -67,9 +67,13 @@ export class ParkingService {
     this.myParkingPermits = storedPermits(this.storage.getParkingPermits());
   }
 
-  /** Sign-out drops the site and the rule; the device-held permits and the ticket stay. */
-  private clearUserRecords(): void {
+  /**
+   * Sign-out drops the site and the rule, and the ticket a leaving driver had open (it may be a row
+   * of the driver's permit table); the permits bought on this device while signed out stay.
+   */
+  private clearUserRecords(driverLeft: boolean): void {
     this.clearFoundSiteDetails();
+    if (driverLeft) this.clearCurrentParkingPermit();
   }
 
   // The found site

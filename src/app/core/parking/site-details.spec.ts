@@ -122,7 +122,12 @@ describe('a price with a reward taken off, in whole pence', () => {
     expect(priceWithRewardPence(price, { discountPercentage, maxDiscountPence })).toBe(pence);
   });
 
-  it('gives null for a price that is not an amount', () => {
-    expect(priceWithRewardPence('free', { discountPercentage: 10 })).toBeNull();
+  it.each([
+    ['free', 10],
+    ['-2.50', 10],
+    ['2.50', -10],
+    ['2.50', 150],
+  ])('gives null for the price %j at %s%%, which it cannot show', (price, discountPercentage) => {
+    expect(priceWithRewardPence(price, { discountPercentage })).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import { fromPence, toPence, toPoundsText } from './money';
+import {
+  fromPence,
+  readWholePence,
+  toPayablePence,
+  toPayableText,
+  toPence,
+  toPoundsText,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -57,5 +64,42 @@ describe('money', () => {
     expect(toPoundsText(12.5)).toBe('12.50');
     expect(toPoundsText('7')).toBe('7.00');
     expect(toPoundsText('twelve')).toBeNull();
+  });
+
+  it.each([
+    ['60.00', 6000, '60.00'],
+    [' 4.5 ', 450, '4.50'],
+    ['0.01', 1, '0.01'],
+    ['0.30000000000000004', 30, '0.30'],
+    [25, 2500, '25.00'],
+    ['0.00', null, null],
+    ['0.004', null, null],
+    ['-60.00', null, null],
+    [-1, null, null],
+    ['1e309', null, null],
+    [Number.POSITIVE_INFINITY, null, null],
+    ['60,00', null, null],
+    ['£60', null, null],
+    ['', null, null],
+    [null, null, null],
+  ])('offers %j as %j pence ("%s")', (amount, pence, text) => {
+    expect(toPayablePence(amount)).toBe(pence);
+    expect(toPayableText(amount)).toBe(text);
+  });
+
+  it.each([
+    [1050, 1050],
+    ['1050', 1050],
+    [0, 0],
+    [10.5, null],
+    ['10.50', null],
+    [-5, null],
+    ['-5', null],
+    ['1e3', null],
+    [Infinity, null],
+    ['', null],
+    [null, null],
+  ])('reads %j sent in pence as %j', (value, pence) => {
+    expect(readWholePence(value)).toBe(pence);
   });
 });

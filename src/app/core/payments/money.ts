@@ -47,3 +47,32 @@ export function toPoundsText(amount: unknown): string | null {
   const pence = toPence(amount);
   return pence === null ? null : fromPence(pence);
 }
+
+/**
+ * Whole pence of an amount in pounds that may be offered and charged: positive (see `toPence`).
+ * Null for zero, a negative amount and anything that is not an amount ("1e309", "60,00").
+ */
+export function toPayablePence(amount: unknown): number | null {
+  const pence = toPence(amount);
+  return pence !== null && pence > 0 ? pence : null;
+}
+
+/** A payable amount rewritten with two decimals ("0.30000000000000004" gives "0.30"); null otherwise. */
+export function toPayableText(amount: unknown): string | null {
+  const pence = toPayablePence(amount);
+  return pence === null ? null : fromPence(pence);
+}
+
+/**
+ * An amount the backend sends in whole pence (1050, "1050"): a whole number of 0 or more.
+ * Null for fractions of a penny, negative amounts and anything that is not a number.
+ */
+export function readWholePence(value: unknown): number | null {
+  const parsed =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isSafeInteger(parsed) && parsed >= 0 ? parsed : null;
+}

@@ -60,6 +60,8 @@ describe('PaymentPlan', () => {
       ],
     });
     expect('debitAmount' in toPaymentPlan({})).toBe(false);
+    for (const debitAmount of ['-12.50', '0.00', '1e309', '12,50'])
+      expect('debitAmount' in toPaymentPlan({ debitAmount })).toBe(false);
     expect(toPaymentPlan({}).allTransactions).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import {
 } from '../api/reply-fields';
 import { formatLondonWallClock, londonTime } from '../dates/london-time';
 import { orNull } from './checkout-request';
-import { toPoundsText } from './money';
+import { toPayableText } from './money';
 
 /** A field the backend sends as text or number and we pass on as sent. */
 type AsSent = string | number | null;
@@ -130,7 +130,8 @@ export function toPaymentPlan(reply: Record<string, unknown>): PaymentPlan {
       .filter((entry): entry is Record<string, unknown> => entry !== null)
       .map(toPaymentPlanTransaction),
   };
-  const debitAmount = toPoundsText(reply['debitAmount']);
+  // An instalment that cannot be charged is not shown as one.
+  const debitAmount = toPayableText(reply['debitAmount']);
   if (debitAmount !== null) plan.debitAmount = debitAmount;
   return plan;
 }

@@ -6,7 +6,12 @@ import { AppearanceService } from '../appearance/appearance.service';
 import { DeviceService } from '../device/device.service';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { clearPricingFields, type CheckoutRequest } from './checkout-request';
-import { NO_CHECKOUT_FOUND, PLAN_NOT_FOUND, PaymentService } from './payment.service';
+import {
+  AMOUNT_NOT_VALID,
+  NO_CHECKOUT_FOUND,
+  PLAN_NOT_FOUND,
+  PaymentService,
+} from './payment.service';
 
 const KEY = 'vtrostorage';
 /** Where each operation goes, after the API base (plan 301 where the path holds a uid). */
@@ -215,6 +220,31 @@ describe('PaymentService checkout', () => {
 
       const restarted = await setUp({}, store);
       expect(restarted.payments.getCheckoutRequest()).toEqual(earlier);
+    });
+
+    it.each(['-60.00', '0.00', '0', '1e309', '60,00', '', undefined])(
+      'refuses the amount %j without sending anything or dropping the held checkout',
+      async (amount) => {
+        const earlier = parkingRequest({ uniqueRef: 'OLD' });
+        const { payments, sent } = await setUp({ kChkReq: earlier });
+        const request = parkingRequest({ checkoutAmount: amount });
+
+        expect(await payments.createCheckoutRequest(request)).toEqual({
+          Success: false,
+          Message: AMOUNT_NOT_VALID,
+        });
+
+        expect(sent('createCheckoutRequest')).toBeUndefined();
+        expect(payments.getCheckoutRequest()).toEqual(earlier);
+      },
+    );
+
+    it('sends an amount read into whole pence with two decimals', async () => {
+      const { payments, sent } = await setUp();
+      await payments.createCheckoutRequest(
+        parkingRequest({ checkoutAmount: '0.30000000000000004' }),
+      );
+      expect(sent('createCheckoutRequest')?.[0]).toMatchObject({ checkoutAmount: '0.30' });
     });
 
     it('passes a transport failure on unchanged', async () => {

@@ -37,6 +37,7 @@ import {
   readPlanDetailsReply,
   setPlanCard,
 } from './payment-plan';
+import { toPayableText } from './money';
 import { PAYMENT_TABLE_NAMES } from './payment-tables';
 import {
   type SavedCard,
@@ -56,6 +57,8 @@ export type PaymentReply = Record<string, any>;
 
 /** Shown when no checkout is held, or a reply cannot be read. */
 export const NO_CHECKOUT_FOUND = 'No Checkout Found';
+/** The refusal of a paid checkout whose amount is not a positive amount in whole pence. */
+export const AMOUNT_NOT_VALID = 'The amount to pay is not valid. Please try again.';
 
 /**
  * Owns the payment in progress (the current checkout request and the last response), the driver's
@@ -81,7 +84,7 @@ export class PaymentService {
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
-    onAppEvent('user:loggedout', () => this.clearUserRecords());
+    onAppEvent('user:loggedout', (event) => this.clearUserRecords(event.driverLeft === true));
   }
 
   /** Restores the response, the request, the saved cards and the plan stored on the device. */
@@ -92,8 +95,16 @@ export class PaymentService {
     this.currentPaymentPlan = storedRecord<PaymentPlan>(this.storage.getCurrentPaymentPlan());
   }
 
-  /** Sign-out: the cards and the plan belong to the driver; the request and response stay. */
-  private clearUserRecords(): void {
+  /**
+   * Nobody signed in: the cards and the plan go. When a driver left (sign-out, deletion) the request
+   * and the response go too: they name the driver, the vehicle and the payment. A signed-out
+   * driver's checkout stays across restarts.
+   */
+  private clearUserRecords(driverLeft: boolean): void {
+    if (driverLeft) {
+      this.clearCheckoutRequest();
+      this.clearCheckoutResponse();
+    }
     this.savedCards = [];
     this.storeCards();
     this.clearCurrentPaymentPlan();
@@ -113,6 +124,10 @@ export class PaymentService {
    * the saved cards. A refusal leaves the new request current in memory only.
    */
   async createCheckoutRequest(request: CheckoutRequest): Promise<PaymentReply> {
+    // Nothing is registered for an amount that cannot be charged; the request is written with two decimals.
+    const amount = toPayableText(request.checkoutAmount);
+    if (amount === null) return { Success: false, Message: AMOUNT_NOT_VALID };
+    request.checkoutAmount = amount;
     this.clearCheckoutResponse();
     // A request registered before (the driver went back and chose again) must not carry the
     // intent, secret, pending ids or payment means of that attempt.

@@ -462,7 +462,8 @@ export class UserService {
   /**
    * Signs out: tells the backend first (only a device it knows, carrying the ending session, reply
    * ignored), then clears the account, the sign-on attempt, the session and the notifications and
-   * announces "user:loggedout". The password reset, signed-out actions and device stay.
+   * announces "user:loggedout" (with `driverLeft`, so every service drops what the driver left on
+   * the device). The password reset, signed-out actions and device stay.
    */
   logout(): void {
     if (this.device.isDeviceLoggedIn()) {
@@ -478,7 +479,7 @@ export class UserService {
     this.api.setSessionId('');
     this.storage.saveUser(null);
     this.storage.saveNotifications([]);
-    this.appearance.triggerEvent('user:loggedout', { time: Date.now() });
+    this.appearance.triggerEvent('user:loggedout', { time: Date.now(), driverLeft: true });
   }
 
   getApiEndPointMode(): number {

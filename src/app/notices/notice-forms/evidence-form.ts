@@ -7,7 +7,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
-import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { postCodeLookupError, type PostCodeMessages } from './address-choice';
 import type { NoticeKeys } from './appeal-form';
 import { presentAlertRadio } from './choose-address-alert';
@@ -86,7 +86,12 @@ export class EvidenceForm {
     if (path === null) return false;
     const target = this.rest.uploadTarget(path, { sendsSession: true });
     this.queue = new UploadQueue(
-      { ...target, maxFileSize: NOTICE_EVIDENCE_MAX_BYTES, fields: {} },
+      {
+        ...target,
+        maxFileSize: NOTICE_EVIDENCE_MAX_BYTES,
+        acceptedTypes: IMAGES_AND_PDF,
+        fields: {},
+      },
       this.transport,
     );
     this.submission = new EvidenceSubmission(

@@ -26,6 +26,7 @@ import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
+import type { CheckoutPayment } from '../checkout/checkout-payment';
 import type { AsksBeforeLeaving } from '../checkout/payment-leave.guard';
 import { CHOOSE_A_METHOD, SAVED_CARD_LABEL } from '../checkout/payment-method-choice';
 import { CardModeToggleComponent } from '../checkout/card-mode-toggle/card-mode-toggle.component';
@@ -67,7 +68,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
   protected readonly invoices = inject(InvoiceService);
   protected readonly payments = inject(PaymentService);
   protected readonly user = inject(UserService);
-  protected readonly checkout = inject(CardCheckout);
+  protected readonly cardCheckout = inject(CardCheckout);
   private readonly appearance = inject(AppearanceService);
   private readonly storage = inject(LocalStorageService);
   private readonly chain = inject(SignInChain);
@@ -88,20 +89,20 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
     addIcons({ alertCircle, arrowBack });
   }
 
-  protected get isBusy(): boolean {
-    return this.checkout.isBusy || this.isAsking;
+  protected get disableButton(): boolean {
+    return this.cardCheckout.disableButton || this.isAsking;
   }
 
   ionViewWillEnter(): void {
     this.isReady = false;
-    this.checkout.reset();
+    this.cardCheckout.reset();
     this.justVerifyScaAuthentication = false;
     this.invoiceUid = this.route.snapshot.paramMap.get('invoiceId');
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 
   ionViewWillLeave(): void {
-    this.checkout.destroy();
+    this.cardCheckout.destroy();
   }
 
   async enter(): Promise<void> {
@@ -137,6 +138,9 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
     if (!invoice) return this.leaveWith(INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
     if (this.invoices.hasInvoiceBeenPaid())
       return this.leaveWith(INVOICE_PAID, AppConstants.TOAST_SUCCESS);
+    // No amount that can be paid: nothing is offered and nothing is sent.
+    if (invoice.stripeCharge === null)
+      return this.leaveWith(INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
     // A request held from another checkout never pays this invoice.
     if (!isRequestForInvoice(this.payments.getCheckoutRequest(), invoice))
       this.holdRequestFor(invoice);
@@ -167,7 +171,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
 
   /** The checkout setup, once a plan invoice has a signed-in driver. */
   private async userLoggedIn(): Promise<void> {
-    this.checkout.errorMessage = null;
+    this.cardCheckout.errorMessage = null;
     const request = this.payments.getCheckoutRequest();
     const intentSecret = this.invoices.getInvoiceClientSecret();
     if (!request || !intentSecret || !this.invoices.getInvoiceTransactionUid()) {
@@ -175,7 +179,7 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
     }
     this.checkoutRequest = request;
     this.isReady = true;
-    await this.checkout.start({
+    await this.cardCheckout.start({
       request,
       intentSecret,
       cardContainerId: this.isPlanInvoice ? null : 'card-element3',
@@ -184,7 +188,12 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
       onVerifyFailed: () => this.backButtonClicked(),
       incompatibleMethodRetry: () => this.incompatibleMethodRetry(),
     });
-    if (this.isPlanInvoice) this.checkout.paymentElementsUseWallet();
+    if (this.isPlanInvoice) this.paymentPlanInvoiceSetup();
+  }
+
+  /** A plan invoice pays with a saved card only: no card field, no wallet, nothing chosen yet. */
+  private paymentPlanInvoiceSetup(): void {
+    this.cardCheckout.paymentElementsUseWallet();
   }
 
   private async signedIn(): Promise<void> {
@@ -199,13 +208,17 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
   /** The saved card to pay again through the backend; never a new card or a wallet. */
   private incompatibleMethodRetry(): string | null {
     this.justVerifyScaAuthentication = false;
-    const chosen = this.checkout.choice.selectedCardPaymentId;
-    if (this.checkout.choice.newCardSelected || !chosen || this.checkout.choice.walletChoice)
+    const chosen = this.cardCheckout.choice.selectedCardPaymentId;
+    if (
+      this.cardCheckout.choice.newCardSelected ||
+      !chosen ||
+      this.cardCheckout.choice.walletChoice
+    )
       return null;
     return chosen;
   }
 
-  protected chooseCard(card: SavedCard): void {
+  protected selectSavedCardToUse(card: SavedCard): void {
     this.justVerifyScaAuthentication = false;
     const currentCard = this.invoices.getInvoiceCurrentCardUid();
     const needsApproval =
@@ -213,40 +226,63 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
       currentCard !== null &&
       Number(card.uid) === Number(currentCard) &&
       !this.payments.hasCardExpired(card);
-    this.checkout.chooseCard(card, needsApproval ? VERIFY_LABEL : SAVED_CARD_LABEL);
+    this.cardCheckout.selectSavedCardToUse(
+      card,
+      'saved',
+      needsApproval ? VERIFY_LABEL : SAVED_CARD_LABEL,
+    );
     this.justVerifyScaAuthentication = needsApproval;
   }
 
-  protected async pay(): Promise<void> {
+  protected async checkout(): Promise<void> {
     const request = this.checkoutRequest;
-    if (!request || this.isBusy) return;
-    if (!this.isPlanInvoice) return this.checkout.checkout(request);
-    const chosen = this.checkout.choice.selectedCardPaymentId;
+    if (!request || this.disableButton) return;
+    if (this.isPlanInvoice) await this.checkoutPaymentPlanInvoice(request);
+    else await this.checkoutInvoice(request);
+  }
+
+  /** A single invoice pays as the card checkout page pays, with the invoice's client secret. */
+  private checkoutInvoice(request: CheckoutRequest): Promise<void> {
+    return this.cardCheckout.checkout(request);
+  }
+
+  private async checkoutPaymentPlanInvoice(request: CheckoutRequest): Promise<void> {
+    const chosen = this.cardCheckout.choice.selectedCardPaymentId;
     if (!chosen) {
-      this.checkout.errorMessage = CHOOSE_A_METHOD;
+      this.cardCheckout.errorMessage = CHOOSE_A_METHOD;
       return;
     }
-    const payment = this.checkout.payment;
+    const payment = this.cardCheckout.payment;
     if (!payment) return;
-    if (this.justVerifyScaAuthentication) {
-      const approved = this.invoices.getInvoiceConnectPaymentMethodId();
-      if (approved) await payment.confirmPaymentMethod(approved);
-      return;
-    }
+    if (this.justVerifyScaAuthentication)
+      return this.manuallyApproveFailedScaAuthentication(payment);
     request.paymentMethodId = chosen;
     this.payments.updateCheckoutRequest(request);
-    this.isAsking = true;
-    const useForPlan = await askPaymentChanged(this.injector);
-    this.isAsking = false;
+    const useForPlan = await this.askToUpdateSubscriptionPaymentMethod();
     // Closed without an answer: nothing is sent and the page stays usable.
     if (useForPlan === null) return;
     request.updateSubscriptionPaymentMethod = useForPlan;
     this.payments.updateCheckoutRequest(request);
-    await payment.payWithPaymentMethod(chosen);
+    await payment.checkoutUsingPaymentMethod(chosen);
+  }
+
+  /** The card whose authentication failed is confirmed again as it is, without the backend first. */
+  private async manuallyApproveFailedScaAuthentication(payment: CheckoutPayment): Promise<void> {
+    const approved = this.invoices.getInvoiceConnectPaymentMethodId();
+    if (approved) await payment.confirmPaymentMethod(approved);
+  }
+
+  private async askToUpdateSubscriptionPaymentMethod(): Promise<boolean | null> {
+    this.isAsking = true;
+    try {
+      return await askPaymentChanged(this.injector);
+    } finally {
+      this.isAsking = false;
+    }
   }
 
   protected async addNewCard(): Promise<void> {
-    if (this.isBusy) return;
+    if (this.disableButton) return;
     if (this.user.isUserLoggedIn()) {
       await AddCardModalComponent.open(await loadModalController(this.injector));
       return;
@@ -266,12 +302,12 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
 
   /** Every way out of the page asks this: mid-payment the driver is asked first. */
   canLeave(): Promise<boolean> {
-    return this.checkout.canLeave();
+    return this.cardCheckout.canLeave();
   }
 
   /** Drops the request and the invoice and goes home. */
   async backButtonClicked(): Promise<void> {
-    if (!(await this.checkout.canLeave())) return;
+    if (!(await this.cardCheckout.canLeave())) return;
     this.payments.clearCheckoutRequest();
     this.invoices.saveCurrentInvoice(null);
     this.checkoutRequest = null;

@@ -96,7 +96,7 @@ describe('CardCheckout wallets', () => {
   it('pays the held intent in the Apple Pay sheet and completes with the flag set', async () => {
     const checkout = await aCheckout('ios', ['applePay']);
     checkout.paymentElementsUseWallet();
-    checkout.chooseWallet('applepay');
+    checkout.selectSavedCardToUse('applepay', 'applepay');
     await checkout.checkout(request);
     expect(wallet.payments).toEqual([
       {
@@ -120,12 +120,12 @@ describe('CardCheckout wallets', () => {
     const checkout = await aCheckout('android', ['googlePay']);
     wallet.result = { kind: 'cancelled' };
     checkout.paymentElementsUseWallet();
-    checkout.chooseWallet('googlepay');
+    checkout.selectSavedCardToUse('googlepay', 'googlepay');
     await checkout.checkout(request);
     expect(wallet.payments[0].payment).not.toHaveProperty('merchantId');
     expect(sent).toEqual([]);
     expect(request.usingGooglePay).toBe(false);
     expect(checkout.errorMessage).toBeNull();
-    expect(checkout.isBusy).toBe(false);
+    expect(checkout.disableButton).toBe(false);
   });
 });

@@ -65,7 +65,8 @@ export class CardCheckout {
   /** Set before the payment exists (the provider could not be loaded, a card field error). */
   private earlyError: string | null = null;
   private field: CardField | null = null;
-  private client: CardProviderClient | null = null;
+  /** The provider client on the operator's connected account. */
+  private stripeConnected: CardProviderClient | null = null;
   private cardContainerId: string | null = null;
   private stripeKey = '';
   private isAskingToLeave = false;
@@ -80,8 +81,8 @@ export class CardCheckout {
     else this.earlyError = message;
   }
 
-  get isBusy(): boolean {
-    return this.payment?.isBusy ?? false;
+  get disableButton(): boolean {
+    return this.payment?.disableButton ?? false;
   }
 
   /** The publishable key of the API mode in use. */
@@ -99,7 +100,7 @@ export class CardCheckout {
     this.stripeKey = this.publishableKey();
     const account = start.request.stripeConnectAccount ?? null;
     try {
-      this.client = await this.provider.connect(this.stripeKey, account);
+      this.stripeConnected = await this.provider.connect(this.stripeKey, account);
     } catch {
       this.earlyError = PROVIDER_NOT_LOADED;
       return false;
@@ -107,7 +108,7 @@ export class CardCheckout {
     this.payment = new CheckoutPayment({
       payments: this.payments,
       appearance: this.appearance,
-      client: this.client,
+      client: this.stripeConnected,
       intentSecret: start.intentSecret,
       request: start.request,
       onPaid: start.onPaid,
@@ -116,7 +117,7 @@ export class CardCheckout {
     });
     this.cardContainerId = start.cardContainerId;
     if (this.cardContainerId) {
-      this.field = this.client.createCardField();
+      this.field = this.stripeConnected.createCardField();
       this.field.onChange((change) => {
         this.errorMessage = change.error?.message ?? '';
       });
@@ -165,7 +166,7 @@ export class CardCheckout {
    */
   async canLeave(): Promise<boolean> {
     const payment = this.payment;
-    if (!payment?.isBusy || payment.isLeft) return true;
+    if (!payment?.disableButton || payment.isLeft) return true;
     if (this.isAskingToLeave) return false;
     this.isAskingToLeave = true;
     await payment.stepAsideForQuestion(true);
@@ -196,8 +197,8 @@ export class CardCheckout {
     this.field = null;
   }
 
-  useNewCard(): void {
-    if (this.isBusy) return;
+  paymentElementsUseNewCard(): void {
+    if (this.disableButton) return;
     this.choice.useNewCard();
     // Mounted once: a field that is mounted already stays as it is.
     if (this.cardContainerId) this.field?.mount(this.cardContainerId);
@@ -206,20 +207,22 @@ export class CardCheckout {
 
   /** The "Saved Cards" mode: saved cards and the wallets offered. */
   paymentElementsUseWallet(): void {
-    if (this.isBusy) return;
+    if (this.disableButton) return;
     this.choice.useSavedCards();
     this.field?.unmount();
     this.errorMessage = '';
   }
 
-  chooseWallet(wallet: WalletChoice): void {
+  /** A choice in saved-cards mode: a wallet, or a saved card (refused once it has expired). */
+  selectSavedCardToUse(choice: WalletChoice, kind: WalletChoice): void;
+  selectSavedCardToUse(choice: SavedCard, kind: 'saved', label?: string): void;
+  selectSavedCardToUse(choice: SavedCard | WalletChoice, kind: string, label?: string): void {
     this.errorMessage = '';
-    this.choice.chooseWallet(wallet);
-  }
-
-  chooseCard(card: SavedCard, label?: string): void {
-    this.errorMessage = '';
-    const problem = this.choice.chooseCard(card, this.payments.hasCardExpired(card), label);
+    if (typeof choice === 'string') {
+      this.choice.chooseWallet(choice);
+      return;
+    }
+    const problem = this.choice.chooseCard(choice, this.payments.hasCardExpired(choice), label);
     if (problem) this.errorMessage = problem;
   }
 
@@ -235,19 +238,19 @@ export class CardCheckout {
   /** The pay button. */
   async checkout(request: CheckoutRequest): Promise<void> {
     const payment = this.payment;
-    if (!payment || payment.isBusy) return;
+    if (!payment || payment.disableButton) return;
     request.usingApplePay = false;
     request.usingGooglePay = false;
     request.paymentMethodId = null;
     if (this.choice.newCardSelected) {
-      if (this.field) await payment.payWithCard(this.field);
+      if (this.field) await payment.makeOneOffPayment(this.field);
       return;
     }
     const wallet = this.choice.walletChoice;
     if (wallet === 'applepay') return this.payWithApplePayNative(request);
     if (wallet === 'googlepay') return this.payWithGooglePayNative(request);
     const chosen = this.choice.selectedCardPaymentId;
-    if (chosen) return payment.payWithPaymentMethod(chosen);
+    if (chosen) return payment.checkoutUsingPaymentMethod(chosen);
     this.errorMessage = CHOOSE_A_METHOD;
   }
 

@@ -95,20 +95,20 @@ describe('CheckoutPayment', () => {
 
   it('pays a saved card through modify and confirms the connected payment method', async () => {
     const { payment, sent } = aPayment();
-    await payment.payWithPaymentMethod('pm_saved_1');
+    await payment.checkoutUsingPaymentMethod('pm_saved_1');
     expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
     expect(sent[0].paymentMethodId).toBe('pm_saved_1');
     expect(provider.calls).toEqual([
       { kind: 'payment', account: 'acct_1', secret: 'pi_1_secret', method: 'pm_connect_1' },
     ]);
     expect(paid).toBe(1);
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
     expect(overlay.at(-1)).toBe('dismiss');
   });
 
   it('confirms a typed card directly, without modify', async () => {
     const { payment, sent } = aPayment();
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(sent.map((entry) => entry.call)).toEqual(['completed']);
     expect(provider.calls[0].method).toBe('card');
   });
@@ -116,12 +116,12 @@ describe('CheckoutPayment', () => {
   it('shows a decline in the page and carries it into the next completion body', async () => {
     provider.answers = [{ error: { code: 'card_declined', message: 'Your card was declined.' } }];
     const { payment, sent } = aPayment();
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(payment.errorMessage).toBe('Your card was declined.');
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
     expect(sent).toEqual([]);
 
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(sent).toEqual([
       { call: 'completed', errorMessage: 'Your card was declined.', paymentMethodId: undefined },
     ]);
@@ -132,10 +132,10 @@ describe('CheckoutPayment', () => {
     ['a transport failure', new Error('Http failure response: 0 Unknown Error'), NOT_SENT],
   ])('shows %s of modify in the page and confirms nothing', async (_, reply, text) => {
     const { payment } = aPayment({ modify: [reply] });
-    await payment.payWithPaymentMethod('pm_saved_1');
+    await payment.checkoutUsingPaymentMethod('pm_saved_1');
     expect(payment.errorMessage).toBe(text);
     expect(provider.calls).toEqual([]);
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
   });
 
   describe('when the provider calls the intent settled already', () => {
@@ -148,21 +148,21 @@ describe('CheckoutPayment', () => {
       const { payment, sent } = aPayment({
         verify: [() => new Promise((resolve) => (answerVerify = resolve))],
       });
-      const paying = payment.payWithCard(new FakeCardField());
+      const paying = payment.makeOneOffPayment(new FakeCardField());
       await vi.waitFor(() => expect(sent.map((entry) => entry.call)).toEqual(['verify']));
-      expect(payment.isBusy).toBe(true);
+      expect(payment.disableButton).toBe(true);
       expect(payment.errorMessage).toBe('Already succeeded.');
       expect(sent[0].errorMessage).toBe('Already succeeded.');
       expect(overlay).not.toContain('dismiss');
       // A second press while verify is outstanding sends nothing.
-      await payment.payWithCard(new FakeCardField());
+      await payment.makeOneOffPayment(new FakeCardField());
       expect(provider.calls).toHaveLength(1);
 
       answerVerify({ Success: true });
       await paying;
       expect(sent.map((entry) => entry.call)).toEqual(['verify', 'completed']);
       expect(paid).toBe(1);
-      expect(payment.isBusy).toBe(false);
+      expect(payment.disableButton).toBe(false);
     });
 
     it.each([
@@ -170,7 +170,7 @@ describe('CheckoutPayment', () => {
       ['unreachable', new Error('offline'), NOT_FINISHED],
     ])('goes back with a toast when verify is %s', async (_, reply, text) => {
       const { payment, sent } = aPayment({ verify: [reply] });
-      await payment.payWithCard(new FakeCardField());
+      await payment.makeOneOffPayment(new FakeCardField());
       expect(toasts).toEqual([[text, 2]]);
       expect(wentBack).toBe(1);
       expect(sent.map((entry) => entry.call)).toEqual(['verify']);
@@ -199,13 +199,13 @@ describe('CheckoutPayment', () => {
       await payment.confirmPaymentMethod('pm_connect_old');
       expect(sent.map((entry) => entry.call)).toEqual(['modify']);
       expect(payment.errorMessage).toBe('Incompatible.');
-      expect(payment.isBusy).toBe(false);
+      expect(payment.disableButton).toBe(false);
     });
 
     it('never retries without a saved card', async () => {
       provider.answers = [incompatible];
       const { payment, sent } = aPayment();
-      await payment.payWithCard(new FakeCardField());
+      await payment.makeOneOffPayment(new FakeCardField());
       expect(sent).toEqual([]);
       expect(payment.errorMessage).toBe('Incompatible.');
     });
@@ -221,18 +221,18 @@ describe('CheckoutPayment', () => {
     ['unreachable', new Error('offline'), null, [[NOT_FINISHED, 2]]],
   ])('keeps the driver on the page when completion is %s', async (_, reply, line, toastList) => {
     const { payment } = aPayment({ completed: [reply] });
-    await payment.payWithCard(new FakeCardField());
+    await payment.makeOneOffPayment(new FakeCardField());
     expect(payment.errorMessage).toBe(line);
     expect(toasts).toEqual(toastList);
     expect(paid).toBe(0);
-    expect(payment.isBusy).toBe(false);
+    expect(payment.disableButton).toBe(false);
   });
 
   it('sends one payment for a double press', async () => {
     const { payment, sent } = aPayment();
     await Promise.all([
-      payment.payWithPaymentMethod('pm_saved_1'),
-      payment.payWithPaymentMethod('pm_saved_1'),
+      payment.checkoutUsingPaymentMethod('pm_saved_1'),
+      payment.checkoutUsingPaymentMethod('pm_saved_1'),
     ]);
     expect(sent.map((entry) => entry.call)).toEqual(['modify', 'completed']);
   });
@@ -272,7 +272,7 @@ describe('CheckoutPayment', () => {
       expect(sent).toEqual([]);
       expect(request.usingGooglePay).toBeUndefined();
       expect(payment.errorMessage).toBe(shown);
-      expect(payment.isBusy).toBe(false);
+      expect(payment.disableButton).toBe(false);
       expect(overlay).toEqual([]);
       expect(paid).toBe(0);
     });
@@ -286,7 +286,7 @@ describe('CheckoutPayment', () => {
 
     /** Resolves once left, with the payment still under way (wrapped: an awaited promise would wait for it). */
     async function payAndLeave(payment: CheckoutPayment): Promise<{ paying: Promise<void> }> {
-      const paying = payment.payWithCard(new FakeCardField());
+      const paying = payment.makeOneOffPayment(new FakeCardField());
       await vi.waitFor(() => expect(provider.calls).toHaveLength(1));
       await payment.leave();
       return { paying };
@@ -297,7 +297,7 @@ describe('CheckoutPayment', () => {
       const { paying } = await payAndLeave(payment);
       expect(provider.challengeRemovals).toBe(1);
       expect(overlay).toEqual(['show Please wait...', 'dismiss']);
-      expect(payment.isBusy).toBe(true);
+      expect(payment.disableButton).toBe(true);
 
       answerProvider({ paymentIntent: { status: 'succeeded' } });
       await paying;
@@ -336,7 +336,7 @@ describe('CheckoutPayment', () => {
         expect(toasts).toEqual([[text, 2]]);
         expect(wentBack).toBe(0);
         expect(paid).toBe(0);
-        expect(payment.isBusy).toBe(false);
+        expect(payment.disableButton).toBe(false);
       },
     );
 
@@ -344,7 +344,7 @@ describe('CheckoutPayment', () => {
       const left = aPayment();
       const { paying } = await payAndLeave(left.payment);
       const again = aPayment();
-      await again.payment.payWithCard(new FakeCardField());
+      await again.payment.makeOneOffPayment(new FakeCardField());
       expect(again.sent.map((entry) => entry.call)).toEqual(['completed']);
 
       answerProvider({ error: { code: UNEXPECTED_STATE, message: 'Already succeeded.' } });

@@ -50,13 +50,13 @@ export interface CheckoutPaymentHost {
 /**
  * The payment steps every checkout page runs: a new card confirmed with the provider directly, a
  * saved card or wallet through "stripe/checkout/modify" and then confirmed on the operator's account,
- * verify after an intent the provider calls settled, and "completed". `isBusy` is up from the press
+ * verify after an intent the provider calls settled, and "completed". `disableButton` is up from the press
  * until the attempt has failed or every reply is in, so nothing can be paid twice or abandoned half way.
  * A page left mid-payment `leave`s it: the provider's challenge goes, and an outcome that arrives
  * afterwards is still finished with the backend and shown (the payment-complete page or a toast).
  */
 export class CheckoutPayment {
-  isBusy = false;
+  disableButton = false;
   errorMessage: string | null = null;
   /** The page was left while the payment was under way. */
   isLeft = false;
@@ -65,8 +65,8 @@ export class CheckoutPayment {
   constructor(private readonly host: CheckoutPaymentHost) {}
 
   /** Confirms the payment with the card typed into the provider's field. */
-  async payWithCard(field: CardField): Promise<void> {
-    if (this.isBusy) return;
+  async makeOneOffPayment(field: CardField): Promise<void> {
+    if (this.disableButton) return;
     this.start();
     this.host.payments.updateCheckoutRequest(this.host.request);
     this.errorMessage = null;
@@ -75,14 +75,14 @@ export class CheckoutPayment {
   }
 
   /** Pays with a saved card's or a wallet's payment method. */
-  async payWithPaymentMethod(paymentMethodId: string): Promise<void> {
-    if (this.isBusy) return;
+  async checkoutUsingPaymentMethod(paymentMethodId: string): Promise<void> {
+    if (this.disableButton) return;
     this.start();
-    await this.beginWithPaymentMethod(paymentMethodId);
+    await this.beginCheckoutWithPaymentMethodId(paymentMethodId);
   }
 
   /** The modify step and the confirmation, while the page is already busy. */
-  async beginWithPaymentMethod(paymentMethodId: string): Promise<void> {
+  async beginCheckoutWithPaymentMethodId(paymentMethodId: string): Promise<void> {
     this.host.request.paymentMethodId = paymentMethodId;
     this.host.payments.updateCheckoutRequest(this.host.request);
     await this.host.appearance.showLoading(PLEASE_WAIT);
@@ -90,9 +90,9 @@ export class CheckoutPayment {
     try {
       reply = await this.host.payments.modifyCheckoutRequest();
     } catch {
-      return this.failed(NOT_SENT, '');
+      return this.paymentFailed(NOT_SENT, '');
     }
-    if (!readFlag(reply['Success'])) return this.failed(readText(reply['Message']), '');
+    if (!readFlag(reply['Success'])) return this.paymentFailed(readText(reply['Message']), '');
     await this.confirm(readText(reply['ConnectPaymentMethodId']));
   }
 
@@ -105,25 +105,25 @@ export class CheckoutPayment {
     present: () => Promise<WalletResult>,
     onSheetPaid: () => void,
   ): Promise<void> {
-    if (this.isBusy) return;
+    if (this.disableButton) return;
     this.start();
     this.errorMessage = null;
     this.host.payments.updateCheckoutRequest(this.host.request);
     const result = await present();
     if (result.kind !== 'paid') {
-      this.isBusy = false;
+      this.disableButton = false;
       this.errorMessage = result.kind === 'failed' ? result.error : null;
       return;
     }
     onSheetPaid();
     this.host.payments.updateCheckoutRequest(this.host.request);
     await this.host.appearance.showLoading(PLEASE_WAIT);
-    await this.complete();
+    await this.paymentComplete();
   }
 
   /** Confirms with a payment method the backend prepared, without the modify step (re-approval). */
   async confirmPaymentMethod(paymentMethodId: string): Promise<void> {
-    if (this.isBusy) return;
+    if (this.disableButton) return;
     this.start();
     await this.host.appearance.showLoading(PLEASE_WAIT);
     await this.confirm(paymentMethodId);
@@ -134,7 +134,7 @@ export class CheckoutPayment {
    * steps still under way carry on and report their outcome by toast or the payment-complete page.
    */
   async leave(): Promise<void> {
-    if (!this.isBusy || this.isLeft) return;
+    if (!this.disableButton || this.isLeft) return;
     this.isLeft = true;
     this.host.client.removeChallenge();
     await this.host.appearance.dismissLoading();
@@ -147,7 +147,8 @@ export class CheckoutPayment {
   async stepAsideForQuestion(isAsking: boolean): Promise<void> {
     this.host.client.setChallengeHidden(isAsking);
     if (isAsking) await this.host.appearance.dismissLoading();
-    else if (this.isBusy && !this.isLeft) await this.host.appearance.showLoading(PLEASE_WAIT);
+    else if (this.disableButton && !this.isLeft)
+      await this.host.appearance.showLoading(PLEASE_WAIT);
   }
 
   /** A failure that happens before anything is sent (a card field error): shown, nothing else. */
@@ -156,7 +157,7 @@ export class CheckoutPayment {
   }
 
   private start(): void {
-    this.isBusy = true;
+    this.disableButton = true;
     this.isLeft = false;
     this.hasRetried = false;
   }
@@ -175,29 +176,29 @@ export class CheckoutPayment {
     try {
       result = await this.host.client.confirmCardPayment(this.host.intentSecret, method);
     } catch {
-      return this.failed(PROVIDER_UNREACHABLE, '');
+      return this.paymentFailed(PROVIDER_UNREACHABLE, '');
     }
     if (result.error) {
-      return this.failed(
+      return this.paymentFailed(
         result.error.message ?? 'Your payment could not be taken.',
         result.error.code ?? '',
       );
     }
-    await this.complete();
+    await this.paymentComplete();
   }
 
-  private async failed(message: string, code: string): Promise<void> {
+  private async paymentFailed(message: string, code: string): Promise<void> {
     if (code === INCOMPATIBLE_METHOD && !this.hasRetried) {
       const retryWith = this.host.incompatibleMethodRetry?.() ?? null;
       if (retryWith) {
         this.hasRetried = true;
-        return this.beginWithPaymentMethod(retryWith);
+        return this.beginCheckoutWithPaymentMethodId(retryWith);
       }
     }
     this.errorMessage = message;
     this.host.request.errorMessage = message;
     if (code === UNEXPECTED_STATE) return this.verify();
-    this.isBusy = false;
+    this.disableButton = false;
     if (this.isLeft) return this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${message}`.trim());
     await this.dismissLoading();
   }
@@ -208,7 +209,7 @@ export class CheckoutPayment {
    */
   private async claimFinish(): Promise<boolean> {
     if (this.host.payments.claimPaymentFinish(this.host.request)) return true;
-    this.isBusy = false;
+    this.disableButton = false;
     await this.dismissLoading();
     if (this.host.payments.wasCheckoutResponseSuccessful()) await this.host.onPaid();
     return false;
@@ -228,25 +229,25 @@ export class CheckoutPayment {
       this.finished(false);
       return this.verifyFailed(readText(reply['Message']));
     }
-    await this.complete({ isClaimed: true });
+    await this.paymentComplete({ isClaimed: true });
   }
 
   private async verifyFailed(message: string): Promise<void> {
     await this.dismissLoading();
-    this.isBusy = false;
+    this.disableButton = false;
     if (this.isLeft) return this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${message}`.trim());
     await this.host.appearance.presentToast(message, AppConstants.TOAST_ERROR);
     await this.host.onVerifyFailed();
   }
 
-  private async complete({ isClaimed = false } = {}): Promise<void> {
+  private async paymentComplete({ isClaimed = false } = {}): Promise<void> {
     if (!isClaimed && !(await this.claimFinish())) return;
     let reply: PaymentReply;
     try {
       reply = await this.host.payments.checkoutSuccess(this.host.request);
     } catch {
       this.finished(false);
-      this.isBusy = false;
+      this.disableButton = false;
       await this.dismissLoading();
       await this.host.appearance.presentToast(
         this.isLeft ? LEFT_PAYMENT_NOT_FINISHED : NOT_FINISHED,
@@ -257,7 +258,7 @@ export class CheckoutPayment {
     const isPaid = readFlag(reply['Success']);
     this.finished(isPaid);
     await this.dismissLoading();
-    this.isBusy = false;
+    this.disableButton = false;
     if (isPaid) {
       await this.host.onPaid();
       return;

@@ -1,8 +1,10 @@
 import type { CheckoutRequest } from '../../core/payments/checkout-request';
 import type { CheckoutResponse } from '../../core/payments/checkout-response';
 import {
-  continueAddress,
-  signedOutRecords,
+  continuation,
+  completionStep,
+  parkingCheckoutRecords,
+  pcnCheckoutRecords,
   subscriptionMessage,
   ticketKind,
 } from './completion-records';
@@ -32,11 +34,11 @@ const aResponse = (fields: Partial<CheckoutResponse> = {}): CheckoutResponse => 
   ...fields,
 });
 
-describe('signedOutRecords', () => {
+describe('the signed-out records', () => {
   const now = Date.UTC(2024, 2, 5, 14, 5, 30);
 
   it('keeps a parking permit on the device, then notes the payment and the permit', () => {
-    const records = signedOutRecords(aRequest(), aResponse(), now);
+    const records = parkingCheckoutRecords(aRequest(), aResponse(), now);
     expect(records.permit).toMatchObject({
       permitUid: 9001,
       siteName: 'Elm Street Car Park (1001)',
@@ -54,7 +56,7 @@ describe('signedOutRecords', () => {
   });
 
   it('keeps a free parking permit and notes only the permit, which has no payment', () => {
-    const records = signedOutRecords(
+    const records = parkingCheckoutRecords(
       aRequest({ checkoutRoute: 'free_standard_permit', locationUid: '*' }),
       aResponse({ transactionUid: null, checkoutAmount: '0.00' }),
       now,
@@ -66,28 +68,30 @@ describe('signedOutRecords', () => {
   it.each(['standard_pcn_payment', 'plan_notice_payment'] as const)(
     'notes the transaction of a notice paid by %s',
     (route) => {
-      const records = signedOutRecords(
-        aRequest({ checkoutTypeUid: 1, checkoutRoute: route }),
-        aResponse({ permitUid: undefined }),
-      );
-      expect(records).toEqual({ permit: null, unlinked: [{ uid: 5101, type: 3 }] });
+      const request = aRequest({ checkoutTypeUid: 1, checkoutRoute: route });
+      expect(completionStep(request)).toBe('pcn');
+      expect(pcnCheckoutRecords(aResponse({ permitUid: undefined }))).toEqual({
+        permit: null,
+        unlinked: [{ uid: 5101, type: 3 }],
+      });
     },
   );
 
   it.each([
-    'standard_action_rule',
-    'free_action_rule',
-    'unpaid_generic_invoice',
-    'whitelist_permit_payment',
-  ] as const)('keeps nothing for %s', (route) => {
-    expect(signedOutRecords(aRequest({ checkoutRoute: route }), aResponse())).toEqual({
-      permit: null,
-      unlinked: [],
-    });
+    ['standard_parking_payment', 'parking'],
+    ['free_standard_permit', 'parking'],
+    ['whitelist_plan_permit_payment', 'subscription'],
+    ['application_plan_permit_payment', 'subscription'],
+    ['standard_action_rule', null],
+    ['free_action_rule', null],
+    ['unpaid_generic_invoice', null],
+    ['whitelist_permit_payment', null],
+  ] as const)('runs the step of %s: %s', (route, step) => {
+    expect(completionStep(aRequest({ checkoutRoute: route }))).toBe(step);
   });
 
   it('keeps no half-built permit when the response issued none', () => {
-    expect(signedOutRecords(aRequest(), aResponse({ permitUid: undefined }))).toEqual({
+    expect(parkingCheckoutRecords(aRequest(), aResponse({ permitUid: undefined }))).toEqual({
       permit: null,
       unlinked: [],
     });
@@ -96,36 +100,36 @@ describe('signedOutRecords', () => {
 
 describe('ticketKind', () => {
   it.each([
-    [{ checkoutTypeUid: 2 }, 'Parking Permit', '#FFFD38'],
-    [{ checkoutTypeUid: 2, visitorMainPermitUid: 77 }, 'Parking Permit', '#FFFD38'],
-    [{ checkoutTypeUid: 4, visitorMainPermitUid: 77 }, 'Visitor Permit', '#E2DBFD'],
-    [{ checkoutTypeUid: 4 }, 'Registered Permit', '#3CDD79'],
+    [{ checkoutTypeUid: 2 }, 'Parking Permit', 'parking'],
+    [{ checkoutTypeUid: 2, visitorMainPermitUid: 77 }, 'Parking Permit', 'parking'],
+    [{ checkoutTypeUid: 4, visitorMainPermitUid: 77 }, 'Visitor Permit', 'visitor'],
+    [{ checkoutTypeUid: 4 }, 'Registered Permit', 'registered'],
     [{ checkoutTypeUid: 1 }, '', null],
-  ])('%j is a %j ticket', (fields, name, colour) => {
-    expect(ticketKind(aRequest(fields))).toEqual({ name, colour });
+  ])('%j is a %j ticket', (fields, name, kind) => {
+    expect(ticketKind(aRequest(fields))).toEqual({ name, kind });
   });
 });
 
-describe('continueAddress', () => {
+describe('continuation', () => {
   it.each([
     [
       { checkoutTypeUid: 1, checkoutRoute: 'plan_notice_payment' },
       { subscriptionUid: 701 },
-      '/payment-plan/701',
+      { to: 'plan', planUid: 701 },
     ],
-    [{ checkoutTypeUid: 1, checkoutRoute: 'standard_pcn_payment' }, {}, '/'],
-    [{ checkoutTypeUid: 2 }, {}, '/tabs/my-parking'],
-    [{ checkoutTypeUid: 4 }, {}, '/tabs/my-parking'],
-    [{ checkoutTypeUid: 5, checkoutRoute: 'standard_action_rule' }, {}, '/tabs/parking-search'],
-    [{ checkoutTypeUid: 3 }, {}, '/'],
-  ] as const)('%j leads to %s', (request, response, address) => {
+    [{ checkoutTypeUid: 1, checkoutRoute: 'standard_pcn_payment' }, {}, { to: 'home' }],
+    [{ checkoutTypeUid: 2 }, {}, { to: 'permits' }],
+    [{ checkoutTypeUid: 4 }, {}, { to: 'permits' }],
+    [{ checkoutTypeUid: 5, checkoutRoute: 'standard_action_rule' }, {}, { to: 'parking-search' }],
+    [{ checkoutTypeUid: 3 }, {}, { to: 'home' }],
+  ] as const)('%j leads to %j', (request, response, next) => {
     expect(
-      continueAddress(aRequest(request as Partial<CheckoutRequest>), aResponse(response)),
-    ).toBe(address);
+      continuation(aRequest(request as Partial<CheckoutRequest>), aResponse(response)),
+    ).toEqual(next);
   });
 
   it('leads home without a request', () => {
-    expect(continueAddress(null, null)).toBe('/');
+    expect(continuation(null, null)).toEqual({ to: 'home' });
   });
 });
 

@@ -18,77 +18,99 @@ function uidNumber(value: unknown): number | null {
   return Number.isFinite(uid) && uid > 0 ? uid : null;
 }
 
-/**
- * The device-held permit and the unlinked items of a checkout made while signed out: a notice
- * payment notes its transaction; a parking purchase (paid or free) keeps its permit on the device
- * and notes the payment, when there was one, and then the permit.
- */
-export function signedOutRecords(
-  request: CheckoutRequest | null,
-  response: CheckoutResponse,
-  now: number = Date.now(),
-): SignedOutRecords {
-  const records: SignedOutRecords = { permit: null, unlinked: [] };
-  const transactionUid = uidNumber(response.transactionUid);
+/** The step the page runs after a successful checkout, by its route. */
+export type CompletionStep = 'pcn' | 'parking' | 'subscription' | null;
+
+export function completionStep(request: CheckoutRequest | null): CompletionStep {
   switch (request?.checkoutRoute) {
     case 'standard_pcn_payment':
     case 'plan_notice_payment':
-      if (transactionUid !== null)
-        records.unlinked.push({ uid: transactionUid, type: AppConstants.UNLINKED_PCN_PAYMENT });
-      break;
+      return 'pcn';
     case 'standard_parking_payment':
-    case 'free_standard_permit': {
-      const permitUid = uidNumber(response.permitUid);
-      if (permitUid === null) break;
-      records.permit = toDevicePermit(request, { ...response, permitUid }, now);
-      if (transactionUid !== null)
-        records.unlinked.push({ uid: transactionUid, type: AppConstants.UNLINKED_PERMIT_PAYMENT });
-      records.unlinked.push({ uid: permitUid, type: AppConstants.UNLINKED_PERMIT });
-      break;
-    }
+    case 'free_standard_permit':
+      return 'parking';
+    case 'whitelist_plan_permit_payment':
+    case 'application_plan_permit_payment':
+      return 'subscription';
+    default:
+      return null;
   }
-  return records;
 }
 
-/** Ticket title and colour by checkout type. */
+/** A notice paid while signed out: its transaction is noted for the next sign-in. */
+export function pcnCheckoutRecords(response: CheckoutResponse): SignedOutRecords {
+  const transactionUid = uidNumber(response.transactionUid);
+  return {
+    permit: null,
+    unlinked:
+      transactionUid === null
+        ? []
+        : [{ uid: transactionUid, type: AppConstants.UNLINKED_PCN_PAYMENT }],
+  };
+}
+
+/**
+ * Parking bought while signed out (paid or free): the permit is kept on the device and the payment,
+ * when there was one, and then the permit are noted for the next sign-in.
+ */
+export function parkingCheckoutRecords(
+  request: CheckoutRequest,
+  response: CheckoutResponse,
+  now: number = Date.now(),
+): SignedOutRecords {
+  const permitUid = uidNumber(response.permitUid);
+  if (permitUid === null) return { permit: null, unlinked: [] };
+  const transactionUid = uidNumber(response.transactionUid);
+  const unlinked: UnlinkedDataItem[] = [];
+  if (transactionUid !== null)
+    unlinked.push({ uid: transactionUid, type: AppConstants.UNLINKED_PERMIT_PAYMENT });
+  unlinked.push({ uid: permitUid, type: AppConstants.UNLINKED_PERMIT });
+  return { permit: toDevicePermit(request, { ...response, permitUid }, now), unlinked };
+}
+
+/** Ticket title and kind by checkout type; the kind gives the ticket its colour. */
 export interface TicketKind {
   name: string;
-  colour: string | null;
+  kind: 'parking' | 'visitor' | 'registered' | null;
 }
 
 export function ticketKind(request: CheckoutRequest | null): TicketKind {
   const type = request?.checkoutTypeUid;
   if (type === AppConstants.PAYMENT_TYPE_PARKING)
-    return { name: 'Parking Permit', colour: '#FFFD38' };
+    return { name: 'Parking Permit', kind: 'parking' };
   if (type === AppConstants.PAYMENT_TYPE_PERMIT) {
     const isVisitor =
       request?.visitorMainPermitUid !== undefined && request.visitorMainPermitUid !== null;
     return isVisitor
-      ? { name: 'Visitor Permit', colour: '#E2DBFD' }
-      : { name: 'Registered Permit', colour: '#3CDD79' };
+      ? { name: 'Visitor Permit', kind: 'visitor' }
+      : { name: 'Registered Permit', kind: 'registered' };
   }
-  return { name: '', colour: null };
+  return { name: '', kind: null };
 }
 
-/** Where Continue leads, read before the checkout is cleared. */
-export function continueAddress(
+/** Where Continue leads: the notice's payment plan, the permit list, buying parking or home. */
+export type Continuation =
+  { to: 'plan'; planUid: number } | { to: 'permits' } | { to: 'parking-search' } | { to: 'home' };
+
+/** Read before the checkout is cleared. */
+export function continuation(
   request: CheckoutRequest | null,
   response: CheckoutResponse | null,
-): string {
+): Continuation {
   switch (request?.checkoutTypeUid) {
     case AppConstants.PAYMENT_TYPE_PCN: {
       const plan = uidNumber(response?.subscriptionUid);
       return request.checkoutRoute === 'plan_notice_payment' && plan !== null
-        ? `/payment-plan/${plan}`
-        : '/';
+        ? { to: 'plan', planUid: plan }
+        : { to: 'home' };
     }
     case AppConstants.PAYMENT_TYPE_PERMIT:
     case AppConstants.PAYMENT_TYPE_PARKING:
-      return '/tabs/my-parking';
+      return { to: 'permits' };
     case AppConstants.PAYMENT_TYPE_ACTION_RULE:
-      return '/tabs/parking-search';
+      return { to: 'parking-search' };
     default:
-      return '/';
+      return { to: 'home' };
   }
 }
 

@@ -27,9 +27,12 @@ import { failureText } from '../../core/appearance/failure-text';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { receiptAddressProblem } from '../receipt/receipt-address';
 import {
+  type SignedOutRecords,
   type TicketKind,
-  continueAddress,
-  signedOutRecords,
+  completionStep,
+  continuation,
+  parkingCheckoutRecords,
+  pcnCheckoutRecords,
   subscriptionMessage,
   ticketKind,
 } from './completion-records';
@@ -71,7 +74,7 @@ export class PaymentCompletePage implements ViewWillEnter {
   protected readonly receiptEmail = new FormControl('', { nonNullable: true });
   protected wasCheckoutSuccess = false;
   protected subscriptionMessage = '';
-  protected ticket: TicketKind = { name: '', colour: null };
+  protected ticket: TicketKind = { name: '', kind: null };
   private isLeaving = false;
 
   constructor() {
@@ -98,23 +101,53 @@ export class PaymentCompletePage implements ViewWillEnter {
     const request = this.payments.getCheckoutRequest();
     this.ticket = ticketKind(request);
     void this.appearance.showRewardModel(this.payments.getCheckoutResponseUnlockedRewards());
-    this.recordSignedOutPurchase();
-    const route = request?.checkoutRoute;
-    if (route === 'whitelist_plan_permit_payment' || route === 'application_plan_permit_payment') {
-      this.subscriptionMessage = subscriptionMessage(response);
+    switch (completionStep(request)) {
+      case 'pcn':
+        return this.pcnCheckoutSuccess();
+      case 'parking':
+        return this.parkingCheckoutSuccess();
+      case 'subscription':
+        return this.subscriptionWasMade();
     }
   }
 
-  /** Once per checkout: a reload of this page never keeps the permit or notes the items twice. */
-  private recordSignedOutPurchase(): void {
+  /** A notice paid while signed out: its payment travels with the next sign-in. */
+  pcnCheckoutSuccess(): void {
     const response = this.payments.getCheckoutResponse();
-    if (!response || this.user.isUserLoggedIn() || this.payments.wasCheckoutResponseRecorded()) {
-      return;
-    }
-    const records = signedOutRecords(this.payments.getCheckoutRequest(), response);
-    if (records.permit) this.parking.saveParkingPermitLocally(records.permit);
-    for (const item of records.unlinked) this.user.saveToUnlinkedData(item);
+    if (response) this.keepSignedOutRecords(() => pcnCheckoutRecords(response));
+  }
+
+  /** Parking bought while signed out: kept on the device, and travels with the next sign-in. */
+  parkingCheckoutSuccess(): void {
+    const request = this.payments.getCheckoutRequest();
+    const response = this.payments.getCheckoutResponse();
+    if (request && response)
+      this.keepSignedOutRecords(() => parkingCheckoutRecords(request, response));
+  }
+
+  subscriptionWasMade(): void {
+    this.subscriptionMessage = subscriptionMessage(this.payments.getCheckoutResponse());
+  }
+
+  /** Once per checkout: a reload of this page never keeps the permit or notes the items twice. */
+  private keepSignedOutRecords(records: () => SignedOutRecords): void {
+    if (this.user.isUserLoggedIn() || this.payments.wasCheckoutResponseRecorded()) return;
+    const { permit, unlinked } = records();
+    if (permit) this.parking.saveParkingPermitLocally(permit);
+    for (const item of unlinked) this.user.saveToUnlinkedData(item);
     this.payments.markCheckoutResponseRecorded();
+  }
+
+  getTicketName(): string {
+    return this.ticket.name;
+  }
+
+  getTicketHeaderClass(): string {
+    return this.ticket.kind ? `${this.ticket.kind}-ticket-header` : '';
+  }
+
+  getTicketIconClass(): string {
+    return this.ticket.kind ? `${this.ticket.kind}-ticket-icon` : '';
   }
 
   protected get hasPermit(): boolean {
@@ -168,12 +201,33 @@ export class PaymentCompletePage implements ViewWillEnter {
   protected async checkoutComplete(): Promise<void> {
     if (this.isLeaving) return;
     this.isLeaving = true;
-    const address = continueAddress(
+    const next = continuation(
       this.payments.getCheckoutRequest(),
       this.payments.getCheckoutResponse(),
     );
     this.clearCheckout();
-    await this.router.navigateByUrl(address);
+    switch (next.to) {
+      case 'plan':
+        await this.loadSubscription(next.planUid);
+        return;
+      case 'permits':
+        await this.goToMyPermitsPage();
+        return;
+      case 'parking-search':
+        await this.router.navigateByUrl('/tabs/parking-search');
+        return;
+      default:
+        await this.router.navigateByUrl('/');
+    }
+  }
+
+  /** The payment plan the notice is now paid by. */
+  loadSubscription(planUid: number): Promise<boolean> {
+    return this.router.navigateByUrl(`/payment-plan/${planUid}`);
+  }
+
+  goToMyPermitsPage(): Promise<boolean> {
+    return this.router.navigateByUrl('/tabs/my-parking');
   }
 
   private clearCheckout(): void {

@@ -20,6 +20,10 @@ describe('planRowView', () => {
     [1000, 'week', '£10.00 / week'],
     [1999, 'month', '£19.99 / month'],
     ['250', 'month', '£2.50 / month'],
+    [-500, 'month', ''],
+    [10.5, 'month', ''],
+    ['1e309', 'month', ''],
+    [undefined, 'month', ''],
   ])('%j pence a %s reads %s', (pence, interval, text) => {
     expect(planRowView({ debitAmount: pence, debitInterval: interval }).amount).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { formatLondon } from '../../core/dates/london-format';
+import { fromPence, readWholePence } from '../../core/payments/money';
 import type { PaymentPlanRow } from './plans-table';
 
 export interface PlanBadge {
@@ -21,19 +22,15 @@ export interface PlanRowView {
   badge: PlanBadge | null;
   /** "Next Payment: …", "" without a next due time; null for a plan past due. */
   nextPayment: string | null;
-  /** "£10.50 / month" */
+  /** "£10.50 / month"; empty when the row's amount is not a whole number of pence. */
   amount: string;
-}
-
-/** Pence as pounds with two decimals. */
-function pounds(pence: unknown): string {
-  const value = Number(pence);
-  return Number.isFinite(value) ? (value / 100).toFixed(2) : '0.00';
 }
 
 export function planRowView(row: PaymentPlanRow): PlanRowView {
   const status = Number(row.paymentPlanStatusUid);
   const due = Number(row.subscriptionNextDueTimestamp);
+  // The table sends whole pence; anything else is not shown as an amount.
+  const pence = readWholePence(row.debitAmount);
   const nextPayment =
     status === PAST_DUE
       ? null
@@ -43,6 +40,6 @@ export function planRowView(row: PaymentPlanRow): PlanRowView {
   return {
     badge: BADGES[status] ?? null,
     nextPayment,
-    amount: `£${pounds(row.debitAmount)} / ${row.debitInterval ?? ''}`,
+    amount: pence === null ? '' : `£${fromPence(pence)} / ${row.debitInterval ?? ''}`,
   };
 }

@@ -51,7 +51,7 @@ export const CHOOSE_A_SAVED_CARD = 'Please select a saved card to pay with.';
 export class PaymentStripePlanPage implements ViewWillEnter, AsksBeforeLeaving {
   protected readonly payments = inject(PaymentService);
   protected readonly user = inject(UserService);
-  protected readonly checkout = inject(CardCheckout);
+  protected readonly cardCheckout = inject(CardCheckout);
   private readonly appearance = inject(AppearanceService);
   private readonly storage = inject(LocalStorageService);
   private readonly router = inject(Router);
@@ -67,7 +67,7 @@ export class PaymentStripePlanPage implements ViewWillEnter, AsksBeforeLeaving {
 
   ionViewWillEnter(): void {
     this.isReady = false;
-    this.checkout.reset();
+    this.cardCheckout.reset();
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 
@@ -85,7 +85,7 @@ export class PaymentStripePlanPage implements ViewWillEnter, AsksBeforeLeaving {
   }
 
   private async userLoggedIn(request: CheckoutRequest): Promise<void> {
-    this.checkout.errorMessage = null;
+    this.cardCheckout.errorMessage = null;
     this.checkoutRequest = request;
     this.driverFeeInfo = this.payments.getCheckoutRequestDriverFeeInfo();
     const intentSecret = this.payments.getCheckoutRequestClientSecret();
@@ -97,7 +97,7 @@ export class PaymentStripePlanPage implements ViewWillEnter, AsksBeforeLeaving {
       return this.leaveWith(NO_CHECKOUT_FOUND, AppConstants.TOAST_INFO);
     }
     this.isReady = true;
-    await this.checkout.start({
+    await this.cardCheckout.start({
       request,
       intentSecret,
       cardContainerId: null,
@@ -107,25 +107,25 @@ export class PaymentStripePlanPage implements ViewWillEnter, AsksBeforeLeaving {
     });
   }
 
-  protected chooseCard(card: SavedCard): void {
-    this.checkout.chooseCard(card);
+  protected selectSavedCardToUse(card: SavedCard): void {
+    this.cardCheckout.selectSavedCardToUse(card, 'saved');
   }
 
-  protected async pay(): Promise<void> {
-    const payment = this.checkout.payment;
-    if (!payment || payment.isBusy || !this.checkoutRequest) return;
-    const chosen = this.checkout.choice.selectedCardPaymentId;
+  protected async checkout(): Promise<void> {
+    const payment = this.cardCheckout.payment;
+    if (!payment || payment.disableButton || !this.checkoutRequest) return;
+    const chosen = this.cardCheckout.choice.selectedCardPaymentId;
     if (!chosen) {
-      this.checkout.errorMessage = CHOOSE_A_SAVED_CARD;
+      this.cardCheckout.errorMessage = CHOOSE_A_SAVED_CARD;
       return;
     }
     this.checkoutRequest.usingApplePay = false;
     this.checkoutRequest.usingGooglePay = false;
-    await payment.payWithPaymentMethod(chosen);
+    await payment.checkoutUsingPaymentMethod(chosen);
   }
 
   protected async addNewCard(): Promise<void> {
-    if (this.checkout.isBusy) return;
+    if (this.cardCheckout.disableButton) return;
     if (!this.user.isUserLoggedIn()) return this.leaveWith(NEED_TO_LOGIN, AppConstants.TOAST_ERROR);
     await AddCardModalComponent.open(await loadModalController(this.injector));
   }
@@ -137,11 +137,11 @@ export class PaymentStripePlanPage implements ViewWillEnter, AsksBeforeLeaving {
 
   /** Every way out of the page asks this: mid-payment the driver is asked first. */
   canLeave(): Promise<boolean> {
-    return this.checkout.canLeave();
+    return this.cardCheckout.canLeave();
   }
 
   async goBack(): Promise<void> {
-    if (!(await this.checkout.canLeave())) return;
+    if (!(await this.cardCheckout.canLeave())) return;
     const address = planCheckoutBackAddress(this.payments.getCheckoutRequestTransactionType());
     this.payments.clearCheckoutRequest();
     this.checkoutRequest = null;

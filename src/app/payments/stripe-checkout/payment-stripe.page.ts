@@ -58,7 +58,7 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave, AsksBefo
   protected readonly payments = inject(PaymentService);
   protected readonly user = inject(UserService);
   protected readonly appearance = inject(AppearanceService);
-  protected readonly checkout = inject(CardCheckout);
+  protected readonly cardCheckout = inject(CardCheckout);
   private readonly storage = inject(LocalStorageService);
   private readonly chain = inject(SignInChain);
   private readonly router = inject(Router);
@@ -76,12 +76,12 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave, AsksBefo
 
   ionViewWillEnter(): void {
     this.isReady = false;
-    this.checkout.reset();
+    this.cardCheckout.reset();
     whenStoreLoaded(this.storage, this.appearance, () => this.enter());
   }
 
   ionViewWillLeave(): void {
-    this.checkout.destroy();
+    this.cardCheckout.destroy();
   }
 
   async enter(): Promise<void> {
@@ -108,7 +108,7 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave, AsksBefo
       ? toImageSource(this.payments.getCheckoutRequestAnprImage())
       : null;
     this.isReady = true;
-    await this.checkout.start({
+    await this.cardCheckout.start({
       request,
       intentSecret,
       cardContainerId: 'card-element2',
@@ -118,12 +118,14 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave, AsksBefo
     });
   }
 
-  protected pay(): Promise<void> {
-    return this.checkoutRequest ? this.checkout.checkout(this.checkoutRequest) : Promise.resolve();
+  protected checkout(): Promise<void> {
+    return this.checkoutRequest
+      ? this.cardCheckout.checkout(this.checkoutRequest)
+      : Promise.resolve();
   }
 
   protected async addNewCard(): Promise<void> {
-    if (this.checkout.isBusy) return;
+    if (this.cardCheckout.disableButton) return;
     if (this.user.isUserLoggedIn()) {
       await AddCardModalComponent.open(await loadModalController(this.injector));
       return;
@@ -141,12 +143,12 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave, AsksBefo
 
   /** Every way out of the page asks this: mid-payment the driver is asked first. */
   canLeave(): Promise<boolean> {
-    return this.checkout.canLeave();
+    return this.cardCheckout.canLeave();
   }
 
   /** Drops the held request and leaves by its checkout type. */
   async goBack(): Promise<void> {
-    if (!(await this.checkout.canLeave())) return;
+    if (!(await this.cardCheckout.canLeave())) return;
     const address = cardCheckoutBackAddress(this.payments.getCheckoutRequestTransactionType());
     this.payments.clearCheckoutRequest();
     this.checkoutRequest = null;

@@ -1,5 +1,5 @@
 import type { ApiBaseService } from '../../core/api/api-base.service';
-import { UploadQueue, type UploadTransport } from '../../platform/upload-queue';
+import { IMAGES_AND_PDF, UploadQueue, type UploadTransport } from '../../platform/upload-queue';
 
 /** Evidence files above this are refused when added. */
 export const APPLICATION_EVIDENCE_MAX_BYTES = 5 * 1024 * 1024;
@@ -17,6 +17,7 @@ export function applicationEvidenceQueue(
     {
       ...rest.uploadTarget('driver/application/upload', { sendsSession: true }),
       maxFileSize: APPLICATION_EVIDENCE_MAX_BYTES,
+      acceptedTypes: IMAGES_AND_PDF,
       fields,
     },
     transport,

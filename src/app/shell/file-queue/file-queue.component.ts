@@ -6,7 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import type { QueuedFile, UploadQueue } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  acceptAttribute,
+  type QueuedFile,
+  type UploadQueue,
+} from '../../platform/upload-queue';
 import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { FilePicking } from './file-picking';
@@ -24,6 +29,7 @@ import { FilePicking } from './file-picking';
       #chooser
       class="file-chooser"
       type="file"
+      [accept]="accept"
       multiple
       tabindex="-1"
       aria-hidden="true"
@@ -90,6 +96,11 @@ import { FilePicking } from './file-picking';
   `,
 })
 export class FileQueueComponent {
+  /** The chooser offers what the queue takes. */
+  protected get accept(): string {
+    return acceptAttribute(this.queue().acceptedTypes ?? IMAGES_AND_PDF);
+  }
+
   readonly queue = input.required<UploadQueue>();
   /** Shows `missingText` under the button. */
   readonly missing = input(false);
@@ -120,6 +131,9 @@ export class FileQueueComponent {
   private addFiles(files: File[]): void {
     const queue = this.queue();
     const refused = queue.addFiles(files);
-    this.fileAddError = refused.length > 0 ? refusalText(refused.at(-1)!, queue.maxFileSize) : null;
+    this.fileAddError =
+      refused.length > 0
+        ? refusalText(refused.at(-1)!, queue.maxFileSize, queue.acceptedTypes)
+        : null;
   }
 }

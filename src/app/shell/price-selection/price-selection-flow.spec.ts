@@ -192,6 +192,8 @@ describe('PriceSelectionFlow', () => {
       ],
       ['without an amount', { amount: undefined }, error(NO_AMOUNT)],
       ['with an amount that is no number', { amount: 'NaN' }, error(NO_AMOUNT)],
+      ['with a negative amount', { amount: '-4.50' }, error(NO_AMOUNT)],
+      ['with an amount in another notation', { amount: '1e309' }, error(NO_AMOUNT)],
     ])('%s ends with a toast and nothing registered', async (_, reply, toast) => {
       pricing = { ...pricing, ...reply };
       await flow.run(options());

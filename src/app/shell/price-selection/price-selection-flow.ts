@@ -187,7 +187,9 @@ export class PriceSelectionFlow {
 
   /** Never a checkout without an amount: a price we cannot read is an error, not a payment. */
   private async hasAmount(): Promise<boolean> {
-    if (toPence(this.parking.getCheckoutRequest()?.checkoutAmount) !== null) return true;
+    const pence = toPence(this.parking.getCheckoutRequest()?.checkoutAmount);
+    // Free is 0; a negative price is as unreadable as a missing one.
+    if (pence !== null && pence >= 0) return true;
     await this.toast(NO_AMOUNT, AppConstants.TOAST_ERROR);
     return false;
   }

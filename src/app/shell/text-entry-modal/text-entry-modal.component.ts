@@ -11,7 +11,7 @@ import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
-import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { FileQueueComponent } from '../file-queue/file-queue.component';
@@ -196,6 +196,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
       {
         ...this.rest.uploadTarget('driver/permit/update/bluebadge', { sendsSession: true }),
         maxFileSize: this.maxFileSize,
+        acceptedTypes: IMAGES_AND_PDF,
         fields: { permitApplicationUid: String(this.applicationUid() ?? '') },
       },
       this.transport,

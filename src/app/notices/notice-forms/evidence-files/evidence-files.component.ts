@@ -6,7 +6,13 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { FieldErrorComponent } from '../../../shell/field-error/field-error.component';
 import { FilePicking } from '../../../shell/file-queue/file-picking';
-import type { QueuedFile, UploadQueue, UploadState } from '../../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  acceptAttribute,
+  type QueuedFile,
+  type UploadQueue,
+  type UploadState,
+} from '../../../platform/upload-queue';
 import { megabytesText, refusalText } from '../../../platform/upload-queue-texts';
 
 const STATE_TEXT: Record<UploadState, string> = {
@@ -37,6 +43,12 @@ export class EvidenceFilesComponent {
   /** The last refusal, kept until the next one. */
   protected readonly refusal = signal<string | null>(null);
   protected readonly megabytesText = megabytesText;
+
+  /** The chooser offers what the queue takes. */
+  protected get accept(): string {
+    return acceptAttribute(this.queue().acceptedTypes ?? IMAGES_AND_PDF);
+  }
+
   protected readonly stateText = (item: QueuedFile) => STATE_TEXT[item.state];
 
   protected readonly picking = new FilePicking((files) => this.addFiles(files));
@@ -61,6 +73,6 @@ export class EvidenceFilesComponent {
   private addFiles(files: File[]): void {
     const queue = this.queue();
     for (const refused of queue.addFiles(files))
-      this.refusal.set(refusalText(refused, queue.maxFileSize));
+      this.refusal.set(refusalText(refused, queue.maxFileSize, queue.acceptedTypes));
   }
 }
