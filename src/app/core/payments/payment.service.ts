@@ -21,10 +21,10 @@ import {
 } from './checkout-request';
 import {
   type CheckoutResponse,
-  type UnlockedReward,
   readableNextPaymentDate,
   toCheckoutResponse,
 } from './checkout-response';
+import type { UnlockedReward } from '../rewards/unlocked-reward';
 import {
   PLAN_NOT_FOUND,
   type PaymentPlan,
