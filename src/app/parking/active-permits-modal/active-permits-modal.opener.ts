@@ -1,6 +1,7 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { Permit } from '../../core/permits/permit';
 import type { ConfirmDupeModalResult } from './active-permits-modal.component';
+import { presentDialog } from '../../shell/dialogs/full-screen-dialog';
 
 /** Opens the dialog, loading it (and what only it uses) when it is first opened. */
 export class ActivePermitsModal {
@@ -9,7 +10,7 @@ export class ActivePermitsModal {
     inputs: { foundPermits: Permit[] },
   ): Promise<ConfirmDupeModalResult | null> {
     const { ActivePermitsModalComponent } = await import('./active-permits-modal.component');
-    const modal = await modals.create({
+    return presentDialog<ConfirmDupeModalResult>(modals, {
       id: 'ConfirmDupeModal',
       component: ActivePermitsModalComponent,
       componentProps: inputs,
@@ -17,7 +18,5 @@ export class ActivePermitsModal {
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': 'Active permits' },
     });
-    await modal.present();
-    return (await modal.onWillDismiss<ConfirmDupeModalResult>()).data ?? null;
   }
 }

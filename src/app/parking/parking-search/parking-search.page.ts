@@ -32,6 +32,7 @@ import {
   type PriceSelectionOptions,
 } from '../../shell/price-selection/price-selection-flow';
 import { ActivePermitsModal } from '../active-permits-modal/active-permits-modal.opener';
+import type { Permit } from '../../core/permits/permit';
 import { toDuplicatePermits } from '../active-permits-modal/duplicate-permits';
 import { AnprConfirmModal } from '../anpr-confirm-modal/anpr-confirm-modal.opener';
 import type { AnprModalResult } from '../anpr-confirm-modal/anpr-confirm-modal.component';
@@ -271,6 +272,11 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
     }
     await this.appearance.dismissLoading();
     if (permits.length === 0) return true;
+    return this.confirmDupeCheckout(permits);
+  }
+
+  /** True when the driver chose to buy another permit beside those found. */
+  async confirmDupeCheckout(permits: Permit[]): Promise<boolean> {
     const answer = await ActivePermitsModal.open(await loadModalController(this.injector), {
       foundPermits: permits,
     });

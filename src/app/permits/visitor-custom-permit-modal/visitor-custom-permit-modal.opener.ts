@@ -1,12 +1,13 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { VisitorPermitModalResult } from './visitor-custom-permit-modal.component';
+import { presentDialog } from '../../shell/dialogs/full-screen-dialog';
 
 /** Opens the dialog, loading it (and what only it uses) when it is first opened. */
 export class VisitorCustomPermitModal {
   static async open(modals: ModalController): Promise<VisitorPermitModalResult | null> {
     const { VisitorCustomPermitModalComponent } =
       await import('./visitor-custom-permit-modal.component');
-    const modal = await modals.create({
+    return presentDialog<VisitorPermitModalResult>(modals, {
       id: 'VisitorCustomPermitModal',
       component: VisitorCustomPermitModalComponent,
       breakpoints: [0, 0.3, 0.5, 0.8],
@@ -14,7 +15,5 @@ export class VisitorCustomPermitModal {
       handle: false,
       cssClass: 'full-width-modal',
     });
-    await modal.present();
-    return (await modal.onWillDismiss<VisitorPermitModalResult>()).data ?? null;
   }
 }

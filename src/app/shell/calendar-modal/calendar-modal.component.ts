@@ -11,6 +11,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DatetimeDayStatesDirective } from '../datetime-day-states/datetime-day-states.directive';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
+import { closeDialog } from '../dialogs/full-screen-dialog';
 import {
   clampMoment,
   parseIsoInLondon,
@@ -127,7 +128,7 @@ export class CalendarModalComponent implements OnInit {
   }
 
   async closeModal(result: CalendarModalResult | null = null): Promise<void> {
-    await this.modals.dismiss(result, undefined, 'CalendarModal');
+    await closeDialog(this.modals, 'CalendarModal', result);
   }
 
   private limit(text: string | null): Date | null {

@@ -1,5 +1,6 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { CalendarModalInputs, CalendarModalResult } from './calendar-modal.component';
+import { presentDialog } from '../dialogs/full-screen-dialog';
 
 /** Opens the dialog, loading it (and what only it uses) when it is first opened. */
 export class CalendarModal {
@@ -10,14 +11,12 @@ export class CalendarModal {
     { backdropDismiss = true }: { backdropDismiss?: boolean } = {},
   ): Promise<CalendarModalResult | null> {
     const { CalendarModalComponent } = await import('./calendar-modal.component');
-    const modal = await modals.create({
+    return presentDialog<CalendarModalResult>(modals, {
       id: 'CalendarModal',
       component: CalendarModalComponent,
       componentProps: inputs,
       cssClass: 'fullScreenModal',
       backdropDismiss,
     });
-    await modal.present();
-    return (await modal.onWillDismiss<CalendarModalResult>()).data ?? null;
   }
 }

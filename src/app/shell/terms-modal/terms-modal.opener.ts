@@ -1,5 +1,6 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { TermsModalResult } from './terms-modal.component';
+import { presentDialog } from '../dialogs/full-screen-dialog';
 
 /** Opens the dialog, loading it (and what only it uses) when it is first opened. */
 export class TermsModal {
@@ -8,7 +9,7 @@ export class TermsModal {
     props: { termsUrl: string; showButtons: boolean },
   ): Promise<TermsModalResult> {
     const { TermsModalComponent } = await import('./terms-modal.component');
-    const modal = await modals.create({
+    return (await presentDialog<TermsModalResult>(modals, {
       id: 'TermsModal',
       component: TermsModalComponent,
       componentProps: props,
@@ -16,8 +17,6 @@ export class TermsModal {
       backdropDismiss: false,
       // No title bar: the frame fills the dialog, so the name is given here.
       htmlAttributes: { 'aria-label': 'Terms and Conditions' },
-    });
-    await modal.present();
-    return ((await modal.onWillDismiss<TermsModalResult>()).data ?? null) as TermsModalResult;
+    })) as TermsModalResult;
   }
 }

@@ -11,6 +11,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
 import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
+import { closeDialog } from '../dialogs/full-screen-dialog';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { FileQueueComponent } from '../file-queue/file-queue.component';
 
@@ -158,12 +159,9 @@ export class TextEntryModalComponent implements ViewWillEnter {
     await this.closeModal({ success: true });
   }
 
+  /** A sheet closed already (the driver closed it while the evidence was being sent) is no fault. */
   async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
-    try {
-      await this.modals.dismiss(result, undefined, 'TextEntryModal');
-    } catch {
-      // Already closed: the driver closed it while the evidence was being sent.
-    }
+    await closeDialog(this.modals, 'TextEntryModal', result);
   }
 
   private async prepareBlueBadgeUpload(): Promise<void> {

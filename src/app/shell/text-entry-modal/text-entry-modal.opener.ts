@@ -1,5 +1,6 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { TextEntryModalInputs, TextEntryModalResult } from './text-entry-modal.component';
+import { presentDialog } from '../dialogs/full-screen-dialog';
 
 /** Opens the dialog, loading it (and what only it uses) when it is first opened. */
 export class TextEntryModal {
@@ -8,7 +9,7 @@ export class TextEntryModal {
     inputs: TextEntryModalInputs,
   ): Promise<TextEntryModalResult | null> {
     const { TextEntryModalComponent } = await import('./text-entry-modal.component');
-    const modal = await modals.create({
+    return presentDialog<TextEntryModalResult | null>(modals, {
       id: 'TextEntryModal',
       component: TextEntryModalComponent,
       componentProps: inputs,
@@ -16,7 +17,5 @@ export class TextEntryModal {
       initialBreakpoint: 0.8,
       handle: false,
     });
-    await modal.present();
-    return (await modal.onWillDismiss<TextEntryModalResult | null>()).data ?? null;
   }
 }

@@ -1,5 +1,6 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { SliderModalInputs, SliderModalResult } from './sliders-modal.component';
+import { presentDialog } from '../../dialogs/full-screen-dialog';
 
 /** Opens the dialog, loading it (and what only it uses) when it is first opened. */
 export class SlidersModal {
@@ -8,13 +9,11 @@ export class SlidersModal {
     inputs: SliderModalInputs,
   ): Promise<SliderModalResult | null> {
     const { SlidersModalComponent } = await import('./sliders-modal.component');
-    const modal = await modals.create({
+    return presentDialog<SliderModalResult>(modals, {
       id: 'SliderModal',
       component: SlidersModalComponent,
       componentProps: inputs,
       cssClass: 'fullScreenModal',
     });
-    await modal.present();
-    return (await modal.onWillDismiss<SliderModalResult>()).data ?? null;
   }
 }
