@@ -24,6 +24,15 @@ describe('SignInChain', () => {
     onFallback: () => void log.push('fallback'),
   };
 
+  // The openers load their dialogs on first use: loaded once here, so no case is timed on it.
+  beforeAll(async () => {
+    await Promise.all([
+      import('../login-modal/login-modal.component'),
+      import('../create-account-modal/create-account-modal.component'),
+      import('../inactive-account-modal/inactive-account-modal.component'),
+    ]);
+  }, 60_000);
+
   beforeEach(() => {
     log = [];
     account = { held: false, awaiting: false };
