@@ -32,7 +32,7 @@ import {
   type PriceSelectionOptions,
 } from '../../shell/price-selection/price-selection-flow';
 import { ActivePermitsModalComponent } from '../active-permits-modal/active-permits-modal.component';
-import { toDuplicatePermits } from '../active-permits-modal/duplicate-permits';
+import { toDuplicatePermits } from '../../core/parking/duplicate-permits';
 import {
   AnprConfirmModalComponent,
   type AnprModalResult,
