@@ -86,6 +86,11 @@ export class AppealModalComponent implements ViewWillEnter {
   protected readonly reasons = this.notices.getAppealReasons();
   protected readonly hasReasons = this.reasons.length > 0;
 
+  /** The reference of the accepted appeal; null until the backend accepted it. */
+  get completedAppealRef(): string | null {
+    return this.form.submission?.reference() ?? null;
+  }
+
   ionViewWillEnter(): void {
     this.form.openOrClose(() => this.closeModalAppealWindow(false));
   }
@@ -100,13 +105,13 @@ export class AppealModalComponent implements ViewWillEnter {
     if (!this.isDriver()) this.wasHired.set(false);
   }
 
-  protected get selectedReason() {
+  protected get selectedAppealReason() {
     const index = this.reasonIndex.value;
     return index === null ? null : (this.reasons[index] ?? null);
   }
 
   getEvidenceTitle(): string {
-    return appealEvidenceTitle(this.selectedReason);
+    return appealEvidenceTitle(this.selectedAppealReason);
   }
 
   lookupAddress(): Promise<void> {
@@ -145,7 +150,7 @@ export class AppealModalComponent implements ViewWillEnter {
       isDriver: this.isDriver(),
       wasHired: this.wasHired(),
       details: this.details.getRawValue(),
-      reason: { selected: this.selectedReason, text: this.reason.value },
+      reason: { selected: this.selectedAppealReason, text: this.reason.value },
     };
   }
 }

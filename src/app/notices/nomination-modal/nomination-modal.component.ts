@@ -86,6 +86,15 @@ export class NominationModalComponent implements ViewWillEnter {
   protected readonly driverLabels = personFieldLabels('Driver ');
   protected readonly isSignedIn = () => this.users.isUserLoggedIn();
 
+  /** The reference of the accepted nomination; null until the backend accepted it. */
+  get completedNominationRef(): string | null {
+    return this.form.submission?.reference() ?? null;
+  }
+
+  get nominationComplete(): boolean {
+    return this.completedNominationRef !== null;
+  }
+
   ionViewWillEnter(): void {
     this.form.openOrClose(() => this.closeModalNominationWindow(false));
   }
