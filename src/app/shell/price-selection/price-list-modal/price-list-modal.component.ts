@@ -32,7 +32,7 @@ import {
   CONFETTI_CANNON_FACTORY,
   type ConfettiCannon,
 } from '../../reward-unlocked-modal/reward-unlocked-modal.component';
-import { closeDialog } from '../../dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../dialogs/full-screen-dialog';
 import { runUnderOverlay } from '../../dialogs/call-under-overlay';
 import { errorAsJson } from '../error-as-json';
 import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
@@ -99,15 +99,13 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   private confettiTimer: ReturnType<typeof setInterval> | null = null;
 
   static async open(modals: ModalController): Promise<void> {
-    const modal = await modals.create({
+    await presentDialog(modals, {
       id: ID,
       component: PriceListModalComponent,
       cssClass: 'fullScreenModal',
       // Its title follows the view, and the rules view has no close button of its own.
       htmlAttributes: { 'aria-label': 'Price list' },
     });
-    await modal.present();
-    await modal.onWillDismiss();
   }
 
   constructor() {
