@@ -33,7 +33,7 @@ import {
 } from '../../shell/price-selection/price-selection-flow';
 import { ActivePermitsModal } from '../active-permits-modal/active-permits-modal.opener';
 import type { Permit } from '../../core/permits/permit';
-import { toDuplicatePermits } from '../active-permits-modal/duplicate-permits';
+import { toDuplicatePermits } from '../../core/parking/duplicate-permits';
 import { AnprConfirmModal } from '../anpr-confirm-modal/anpr-confirm-modal.opener';
 import type { AnprModalResult } from '../anpr-confirm-modal/anpr-confirm-modal.component';
 import { PayByTextModal } from '../pay-by-text-modal/pay-by-text-modal.opener';
