@@ -37,33 +37,78 @@ const AREAS = ['payments', 'parking', 'notices', 'permits', 'account'];
 const FORBIDDEN = {
   platform: ['core', 'shell', ...AREAS],
   core: ['shell', ...AREAS],
+  shell: AREAS,
   ...Object.fromEntries(AREAS.map((area) => [area, AREAS.filter((other) => other !== area)])),
 };
+
+/** The folders that reach the backend only through the services of core. */
+const SERVICE_USERS = ['shell', ...AREAS];
+
+/** The REST layer: only the services of core send requests. */
+const REST_LAYER = 'core/api/api(-base)?\\.service';
+
+/**
+ * Replies are read once, in core/<domain> beside the service that asked: everything above core
+ * branches on typed outcomes, never on a reply's capitalised keys or its `Success`.
+ */
+const ENVELOPE_KEYS =
+  '/^(Success|Message|ForceLogout|Unverified|SessionId|CustomerNotFound|ValidationRequired|SetupIntentClientSecret)$/';
+const REPLY_READS = [
+  "MemberExpression[computed=true][property.type='Literal'][property.value=/^[A-Z]/]",
+  `MemberExpression[computed=false][property.name=${ENVELOPE_KEYS}]`,
+  `ObjectPattern > Property[key.name=${ENVELOPE_KEYS}]`,
+  "BinaryExpression[operator='in'][left.type='Literal'][left.value=/^[A-Z]/]",
+].map((selector) => ({
+  selector,
+  message:
+    'Read replies in core/<domain> (a builder beside its service) and branch on the typed outcome: no capitalised reply key outside core.',
+}));
+
+/**
+ * The folders where the reply-read rule is on. Folders join as their replies move to core; once
+ * all have, this is `SERVICE_USERS`.
+ */
+const READS_IN_CORE = ['notices', 'permits', 'account'];
+
+/** A rule that refuses the same paths in `import()` as the import patterns do. */
+function dynamicImports(patterns) {
+  return patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
+    message,
+  }));
+}
 
 /**
  * Import boundaries. Imports are relative, so a file `depth` folders below src/app reaches a
  * top folder through exactly `depth` "../": one block per folder and depth matches that prefix.
+ * The same paths are refused in `import()`. Tests may still reach the REST layer to fake it.
  */
 function boundaryZones() {
   const zones = [];
   for (const [folder, forbidden] of Object.entries(FORBIDDEN)) {
     for (let depth = 1; depth <= 6; depth++) {
-      zones.push({
-        files: [`src/app/${folder}/${'*/'.repeat(depth - 1)}*.ts`],
-        rules: {
-          '@typescript-eslint/no-restricted-imports': [
-            'error',
-            {
-              paths: ionicImports,
-              patterns: [
-                {
-                  regex: `^(\\.\\./){${depth}}(${forbidden.join('|')})(/|$)`,
-                  message: `${folder}/ may not import from ${forbidden.join('/, ')}/.`,
-                },
-              ],
-            },
-          ],
+      const up = `^(\\.\\./){${depth}}`;
+      const layers = [
+        {
+          regex: `${up}(${forbidden.join('|')})(/|$)`,
+          message: `${folder}/ may not import from ${forbidden.join('/, ')}/.`,
         },
+      ];
+      const files = [`src/app/${folder}/${'*/'.repeat(depth - 1)}*.ts`];
+      const zone = (patterns, syntax) => ({
+        '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicImports, patterns }],
+        'no-restricted-syntax': ['error', ...dynamicImports(patterns), ...syntax],
+      });
+      zones.push({ files, rules: zone(layers, []) });
+      if (!SERVICE_USERS.includes(folder)) continue;
+      const rest = {
+        regex: `${up}${REST_LAYER}$`,
+        message: `${folder}/ may not import the REST layer: call the services of core/<domain>.`,
+      };
+      zones.push({
+        files,
+        ignores: ['**/*.spec.ts', '**/testing/**'],
+        rules: zone([...layers, rest], READS_IN_CORE.includes(folder) ? REPLY_READS : []),
       });
     }
   }

@@ -1,5 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { failOnPolicyViolations } from './payments-journeys';
 import { alertBox, field, openRegisterPermit, signInThroughDialog, toast } from './permits-helpers';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
@@ -122,6 +123,54 @@ test.describe('the found whitelists', () => {
     expect((await storedSettings(page))?.['kChkReq']?.['checkoutRoute']).toBe(
       'whitelist_permit_payment',
     );
+  });
+
+  test("an operator's own terms are framed for reading; no other frame is allowed", async ({
+    page,
+    sandbox,
+  }) => {
+    const expectNoViolations = await failOnPolicyViolations(page);
+    // The operator's terms host, as it would answer.
+    await page.route('https://terms.example.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="en"><head><title>Harbour Quay terms</title></head><body><main><h1>Harbour Quay permit terms</h1><p>Park in marked bays only.</p></main></body></html>',
+      }),
+    );
+    await page.getByText('Harbour Business Permit').click();
+    const terms = page.locator('ion-modal#TermsModal');
+    const frame = terms.frameLocator('iframe[title="Terms and Conditions"]');
+    await expect(frame.getByRole('heading', { name: 'Harbour Quay permit terms' })).toBeVisible();
+    await expectAccessible(page, "the operator's terms");
+    await terms.getByRole('button', { name: 'Decline' }).click();
+    await expect(terms).toBeHidden();
+    await expectNoViolations();
+
+    const policy = (await page.request.get(`${sandbox.origin}/`)).headers()[
+      'content-security-policy'
+    ];
+    const frameSources = /frame-src ([^;]+)/.exec(policy)?.[1].split(' ');
+    expect(frameSources).toEqual([
+      "'self'",
+      sandbox.origin,
+      'https://terms.example.com',
+      'https://js.stripe.com',
+      'https://hooks.stripe.com',
+    ]);
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener(
+            'securitypolicyviolation',
+            (event) => resolve(event.effectiveDirective),
+            { once: true },
+          );
+          const other = document.createElement('iframe');
+          other.src = 'https://elsewhere.example.com/';
+          document.body.append(other);
+        }),
+    );
+    expect(refused).toBe('frame-src');
   });
 
   test('a payment plan offer registers a plan checkout', async ({ page, sandbox }) => {

@@ -110,6 +110,24 @@ function noticeCheckout(fields: Body = {}): Body {
   };
 }
 
+/** A parking purchase of an hour at Station Road Car Park (rule 201), priced from now. */
+function parkingCheckout(fields: Body = {}): Body {
+  return {
+    currency: 'gbp',
+    checkoutRoute: 'standard_parking_payment',
+    checkoutTypeUid: 2,
+    clientCode: 'NGP',
+    clientUid: 10,
+    checkoutReg: 'AB12CDE',
+    locationUid: 1001,
+    locationName: 'Station Road Car Park',
+    checkoutAmount: '1.50',
+    pricingRuleUid: 201,
+    stripeConnectAccount: 'acct_sandbox_station_road',
+    ...fields,
+  };
+}
+
 const lookUpNotice = (request: APIRequestContext, origin: string) =>
   call(request, origin, 'driver/notice/details', { NoticeId: 'VT10000001', Reg: 'AB12CDE' });
 
@@ -262,6 +280,43 @@ test.describe('the sandbox keeps what a driver does', () => {
     });
   });
 
+  test('parking bought signed out joins the table at sign-in; a deleted permit leaves it', async ({
+    request,
+    sandbox,
+  }) => {
+    const { origin } = sandbox;
+    const { requested, completed } = await pay(request, origin, parkingCheckout(), null);
+    const uids = async () => (await permitRows(request, origin)).map((row) => row['permitUid']);
+    expect(await uids()).not.toContain(completed.permitUid);
+
+    await call(
+      request,
+      origin,
+      'driver_portal/user/login',
+      {
+        UserEmail: 'driver@example.com',
+        UserPassword: 'sandbox-password-1',
+        UnlinkedData: [
+          { uid: requested.pendingTransactionUid, type: 4 },
+          { uid: completed.permitUid, type: 5 },
+        ],
+      },
+      null,
+    );
+    expect(await uids()).toContain(completed.permitUid);
+    expect((await transactions(request, origin)).map((row) => row['paymentRef'])).toContain(
+      completed.transactionRef,
+    );
+
+    for (const uid of [completed.permitUid, 8801]) {
+      const deleted = await call(request, origin, 'driver_portal/permit/delete', {
+        PermitUid: uid,
+      });
+      expect(deleted).toMatchObject({ Success: true });
+      expect(await uids()).not.toContain(uid);
+    }
+  });
+
   test('bought parking is in the permit table for the times it was bought for', async ({
     request,
     sandbox,
@@ -274,21 +329,11 @@ test.describe('the sandbox keeps what a driver does', () => {
       Minutes: null,
     });
     const { StartDateTime: start, ExpiryDateTime: end } = charge.Found;
-    const { completed } = await pay(request, origin, {
-      currency: 'gbp',
-      checkoutRoute: 'standard_parking_payment',
-      checkoutTypeUid: 2,
-      clientCode: 'NGP',
-      clientUid: 10,
-      checkoutReg: 'AB12CDE',
-      locationUid: 1001,
-      locationName: 'Station Road Car Park',
-      checkoutAmount: '1.50',
-      pricingRuleUid: 201,
-      startDateTime: start,
-      expiryDateTime: end,
-      stripeConnectAccount: 'acct_sandbox_station_road',
-    });
+    const { completed } = await pay(
+      request,
+      origin,
+      parkingCheckout({ startDateTime: start, expiryDateTime: end }),
+    );
 
     const rows = await permitRows(request, origin);
     expect(rows).toContainEqual(

@@ -5,6 +5,11 @@
  * POST /__sandbox/reset. A scenario is a name its handlers ask `hasScenario()` about, listed in the
  * header of routes/<area>.ts; tests switch it on with `sandbox.reset([...])`. A new area is one more
  * `SandboxArea` in the list of routes/index.ts. Wall-clock times go through london-time.ts.
+ *
+ * What a driver does stays done until the next reset, in the area that owns it: a checkout's
+ * completion asks the notices area to settle the notice and the permits area to issue or renew the
+ * permit, and the table endpoints list the payments, plans and permits through the functions those
+ * areas export. No area writes another's records directly.
  */
 import type { FastifyReply } from 'fastify';
 

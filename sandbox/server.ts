@@ -14,6 +14,7 @@ import type {
 } from './area';
 import { ASSET_ROUTES } from './assets';
 import { contentSecurityPolicy } from './content-security-policy';
+import { seedWhitelists } from './data/permits';
 import { areas as allAreas } from './routes';
 import { registerHostedLogin } from './routes/hosted-login';
 import { activeScenarios, setScenarios } from './scenarios';
@@ -21,6 +22,10 @@ import { resetSessions, userForSession } from './sessions';
 
 export const API_BASE = '/veltaro_api/kelm/index.php/api/';
 export const DEV_API_BASE = '/dev' + API_BASE;
+/** The operators' terms pages the demo offers link to: the policy frames exactly these hosts. */
+const OPERATOR_TERMS_URLS = seedWhitelists()
+  .map((whitelist) => whitelist.entry['termsUrl'])
+  .filter((address): address is string => typeof address === 'string');
 
 export interface LoggedRequest {
   method: string;
@@ -215,7 +220,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
         .header('cache-control', 'no-cache')
         .header(
           'content-security-policy',
-          contentSecurityPolicy(sandboxSettings(`http://${request.headers.host}`)),
+          contentSecurityPolicy(
+            sandboxSettings(`http://${request.headers.host}`),
+            OPERATOR_TERMS_URLS,
+          ),
         )
         .send(indexHtml);
     app.get('/', sendIndex);

@@ -186,9 +186,12 @@ export function parseWallClock(text: unknown): number | null {
 
 // Records
 
-/** A payment plan with the provider's subscription id and the reference of its uid. */
-export function newPlan(plan: Omit<PlanRecord, 'subscriptionId' | 'reference'>): PlanRecord {
-  return { ...plan, subscriptionId: `sub_sandbox_${plan.uid}`, reference: `PP-${plan.uid}` };
+/** A payment plan with the provider's subscription id and a reference (by default of its uid). */
+export function newPlan(
+  plan: Omit<PlanRecord, 'subscriptionId' | 'reference'>,
+  reference = `PP-${plan.uid}`,
+): PlanRecord {
+  return { ...plan, subscriptionId: `sub_sandbox_${plan.uid}`, reference };
 }
 
 /** The expiry of a card issued now that runs for the years given: the last day of its month. */

@@ -35,10 +35,7 @@ export class AppComponent {
 
   // The application-wide services, created here in this fixed order rather than in whatever
   // order injection would reach them: each registers its listeners while it is created, so
-  // the listeners of one event are called in this order. Keep the order when adding one:
-  // ApiService, AppearanceService, LocalStorageService, FavouriteLocationService,
-  // FavouriteVehicleService, DeviceService, PaymentService, SupportService, UserService,
-  // ParkingService, PermitService, InvoiceService, NoticeService, QrService.
+  // the listeners of one event are called in this order. Keep the order when adding one.
   private readonly api = inject(ApiService);
   protected readonly appearance = inject(AppearanceService);
   private readonly localStorage = inject(LocalStorageService);

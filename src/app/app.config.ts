@@ -7,7 +7,10 @@ import {
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { DeferredUploadTransport } from './core/api/deferred-upload-transport';
+import { CameraCapture, NativeCameraCapture } from './platform/camera-capture';
 import { provideIonic } from './platform/ionic-providers';
+import { UploadTransport } from './platform/upload-transport';
 import { provideRewardDialog } from './shell/reward-unlocked-modal/provide-reward-dialog';
 
 export const appConfig: ApplicationConfig = {
@@ -20,5 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     provideRewardDialog(),
+    // Every upload queue sends through the REST layer; the camera is the phone's.
+    { provide: UploadTransport, useExisting: DeferredUploadTransport },
+    { provide: CameraCapture, useExisting: NativeCameraCapture },
   ],
 };

@@ -1,14 +1,17 @@
 import { Routes } from '@angular/router';
+import { askBeforeLeavingPayment } from './checkout/payment-leave.guard';
 
 /** The payment pages, at the root of the address space. */
 export const paymentsRoutes: Routes = [
   {
     path: 'stripe-checkout',
+    canDeactivate: [askBeforeLeavingPayment],
     loadComponent: () =>
       import('./stripe-checkout/payment-stripe.page').then((m) => m.PaymentStripePage),
   },
   {
     path: 'stripe-checkout-plan',
+    canDeactivate: [askBeforeLeavingPayment],
     loadComponent: () =>
       import('./stripe-checkout-plan/payment-stripe-plan.page').then(
         (m) => m.PaymentStripePlanPage,
@@ -16,6 +19,7 @@ export const paymentsRoutes: Routes = [
   },
   {
     path: 'checkout/invoice/:invoiceId',
+    canDeactivate: [askBeforeLeavingPayment],
     loadComponent: () =>
       import('./checkout-invoice/checkout-invoice.page').then((m) => m.CheckoutInvoicePage),
   },

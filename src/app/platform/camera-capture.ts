@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 
 /**
  * One still picture from the phone's camera as a JPEG file. Only the phone app offers it; a
- * cancelled or failed capture, or a picture that cannot be read, rejects.
+ * cancelled or failed capture, or a picture that cannot be read, rejects. Provided once, in
+ * app.config.ts.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new NativeCameraCapture() })
 export abstract class CameraCapture {
   abstract takePhoto(): Promise<File>;
 }

@@ -61,6 +61,9 @@ export class FakeCardProvider extends CardProvider {
   readonly connections: { key: string; account: string | null }[] = [];
   answers: (PaymentConfirmation | SetupConfirmation | (() => Promise<unknown>))[] = [];
   failToLoad = false;
+  /** Whether the provider's challenge is hidden, and how often it was removed. */
+  challengeHidden = false;
+  challengeRemovals = 0;
 
   async connect(
     publishableKey: string,
@@ -96,6 +99,12 @@ export class FakeCardProvider extends CardProvider {
         return (await next('setup', {
           setupIntent: { payment_method: 'pm_setup_1' },
         })) as SetupConfirmation;
+      },
+      setChallengeHidden: (hidden) => {
+        this.challengeHidden = hidden;
+      },
+      removeChallenge: () => {
+        this.challengeRemovals++;
       },
     };
   }

@@ -41,6 +41,77 @@ export interface CardProviderClient {
     method: CardField | string,
   ): Promise<PaymentConfirmation>;
   confirmCardSetup(clientSecret: string, field: CardField): Promise<SetupConfirmation>;
+  /**
+   * Hides or shows again the windows the provider put on screen during a confirmation (its
+   * authentication challenge), so the page can ask the driver something over them.
+   */
+  setChallengeHidden(hidden: boolean): void;
+  /**
+   * Takes those windows off the screen when the page is left. The confirmation itself stays under
+   * way: it still settles if the provider confirms the payment afterwards.
+   */
+  removeChallenge(): void;
+}
+
+/**
+ * The provider's windows: what it adds to the document body while a confirmation runs (its
+ * script shows the authentication challenge there, above everything of the page).
+ */
+export class ProviderWindows {
+  private readonly added = new Set<HTMLElement>();
+  private running = 0;
+  private observer: MutationObserver | null = null;
+  private isHidden = false;
+
+  constructor(private readonly document: Document = globalThis.document) {}
+
+  /** Watches the body for the provider's windows until `work` settles. */
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    this.watch();
+    try {
+      return await work();
+    } finally {
+      this.running--;
+      if (this.running === 0) this.stopWatching();
+    }
+  }
+
+  setHidden(hidden: boolean): void {
+    this.isHidden = hidden;
+    for (const element of this.shown()) element.style.visibility = hidden ? 'hidden' : '';
+  }
+
+  remove(): void {
+    for (const element of this.shown()) element.remove();
+    this.added.clear();
+    this.isHidden = false;
+  }
+
+  private shown(): HTMLElement[] {
+    return [...this.added].filter((element) => element.isConnected);
+  }
+
+  private watch(): void {
+    this.running++;
+    if (this.observer || typeof MutationObserver === 'undefined') return;
+    this.observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          // Ionic's own overlays are never the provider's.
+          if (!(node instanceof HTMLElement) || node.tagName.startsWith('ION-')) continue;
+          this.added.add(node);
+          if (this.isHidden) node.style.visibility = 'hidden';
+        }
+    });
+    this.observer.observe(this.document.body, { childList: true });
+  }
+
+  private stopWatching(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.added.clear();
+    this.isHidden = false;
+  }
 }
 
 /** The card field's look: 16-pixel black text of weight 500, a grey placeholder, red when invalid. */
@@ -118,6 +189,8 @@ class StripeCardField implements CardField {
 }
 
 class StripeClient implements CardProviderClient {
+  private readonly windows = new ProviderWindows();
+
   constructor(private readonly stripe: Stripe) {}
 
   createCardField(): CardField {
@@ -130,14 +203,24 @@ class StripeClient implements CardProviderClient {
   ): Promise<PaymentConfirmation> {
     const paymentMethod =
       typeof method === 'string' ? method : { card: (method as StripeCardField).element };
-    return (await this.stripe.confirmCardPayment(clientSecret, {
-      payment_method: paymentMethod,
-    })) as PaymentConfirmation;
+    return (await this.windows.during(() =>
+      this.stripe.confirmCardPayment(clientSecret, { payment_method: paymentMethod }),
+    )) as PaymentConfirmation;
   }
 
   async confirmCardSetup(clientSecret: string, field: CardField): Promise<SetupConfirmation> {
-    return (await this.stripe.confirmCardSetup(clientSecret, {
-      payment_method: { card: (field as StripeCardField).element },
-    })) as SetupConfirmation;
+    return (await this.windows.during(() =>
+      this.stripe.confirmCardSetup(clientSecret, {
+        payment_method: { card: (field as StripeCardField).element },
+      }),
+    )) as SetupConfirmation;
+  }
+
+  setChallengeHidden(hidden: boolean): void {
+    this.windows.setHidden(hidden);
+  }
+
+  removeChallenge(): void {
+    this.windows.remove();
   }
 }

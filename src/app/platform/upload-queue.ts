@@ -1,3 +1,7 @@
+import { UploadTransport } from './upload-transport';
+
+export { UploadTransport };
+
 /** Where a file stands: waiting to go, on its way, accepted, or failed (refused, timed out, cancelled). */
 export type UploadState = 'waiting' | 'sending' | 'sent' | 'failed';
 
@@ -35,6 +39,9 @@ export interface UploadQueueOptions {
   /** Milliseconds one file may take before it counts as failed. */
   timeoutMs?: number;
 }
+
+/** Where a queue's files go and the headers they carry: what the REST layer hands out. */
+export type UploadTarget = Pick<UploadQueueOptions, 'url' | 'headers'>;
 
 export type FileRefusal = { file: File; reason: 'size' | 'type' | 'other' };
 
@@ -95,18 +102,6 @@ export function isAcceptedFile(file: File, types: AcceptedTypes): boolean {
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
 export const UPLOAD_TIMEOUT_ERROR = 'Timed out';
 export const UPLOAD_CANCELLED_ERROR = 'Cancelled';
-
-/**
- * Sends one multipart request (the file as "file", then the fields) without credentials, and
- * reports its outcome; it never throws. An abort of the signal ends the request as failed.
- */
-export abstract class UploadTransport {
-  abstract send(
-    options: UploadQueueOptions,
-    file: File,
-    signal?: AbortSignal,
-  ): Promise<UploadOutcome>;
-}
 
 /** The multipart body: "file" first, then each field as text in the order given. */
 export function uploadForm(file: File, fields: Record<string, string>): FormData {

@@ -20,9 +20,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, checkmark, locate, trailSign, trash } from 'ionicons/icons';
 import type { ApiReply } from '../../core/api/api-reply';
-import { readText } from '../../core/api/reply-fields';
 import { AppConstants } from '../../core/constants/app-constants';
-import type { FavouriteLocation } from '../../core/favourites/favourites';
+import { addedLocationName, type FavouriteLocation } from '../../core/favourites/favourites';
 import { FavouriteLocationService } from '../../core/favourites/favourite-location.service';
 import { UserService } from '../../core/user/user.service';
 import type { SlidingRow } from '../favourite-change';
@@ -36,7 +35,7 @@ export function locationTitle(location: FavouriteLocation): string {
 
 /** The toast of a saved location; a reply without the car park's name names its number instead. */
 export function locationAddedText(reply: ApiReply, locationNumber: string): string {
-  const name = readText(reply['LocationName']).trim();
+  const name = addedLocationName(reply);
   return 'Succesfully added ' + (name || `location ${locationNumber}`);
 }
 

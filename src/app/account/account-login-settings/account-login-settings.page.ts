@@ -13,9 +13,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ApiReply } from '../../core/api/api-reply';
-import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import { asksToSignOut } from '../../core/user/account-refusals';
 import { UserService } from '../../core/user/user.service';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
 import {
@@ -174,7 +174,7 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
     if (outcome.kind === 'success') {
       await this.appearance.presentToast(done.success, AppConstants.TOAST_SUCCESS);
       if (done.leaves) await this.router.navigateByUrl(SIGNED_IN_ADDRESS);
-    } else if (outcome.kind === 'refusal' && readFlag(outcome.reply['ForceLogout'])) {
+    } else if (asksToSignOut(outcome)) {
       this.user.logout();
       await this.router.navigateByUrl(SIGNED_OUT_ADDRESS);
     }

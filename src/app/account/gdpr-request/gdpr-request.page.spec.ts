@@ -1,4 +1,3 @@
-import { ApiBaseService } from '../../core/api/api-base.service';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { UploadTransport } from '../../platform/upload-queue';
@@ -31,6 +30,10 @@ function setUp(options: { signedIn?: boolean; uploads?: boolean[] } = {}) {
       calls.push(['find', noticeId, location]);
       return this.answer(this.findReply);
     },
+    gdprDocumentsTarget: (uid: unknown) => ({
+      url: 'https://api.test/driver_portal/gdpr/request/upload/' + String(uid),
+      headers: { Accept: 'application/json' },
+    }),
     submitGdprRequest(body: unknown) {
       calls.push(['submit', body]);
       return this.answer(this.submitReply);
@@ -42,15 +45,6 @@ function setUp(options: { signedIn?: boolean; uploads?: boolean[] } = {}) {
     {
       provide: UserService,
       useValue: { isUserLoggedIn: () => options.signedIn ?? false, getNavBarText: () => '' },
-    },
-    {
-      provide: ApiBaseService,
-      useValue: {
-        uploadTarget: (path: string) => ({
-          url: 'https://api.test/' + path,
-          headers: { Accept: 'application/json' },
-        }),
-      },
     },
   ]);
   return { ...bed, calls, notices, transport };

@@ -12,13 +12,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
-import { isUid, uidSegment } from '../../core/api/path-segment';
-import { readText } from '../../core/api/reply-fields';
+import { isUid } from '../../core/api/path-segment';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { SupportDetails } from '../../core/notices/notice';
+import { GDPR_REQUEST_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { toSupportDetails } from '../../core/support/support-details';
 import { UserService } from '../../core/user/user.service';
@@ -76,13 +74,11 @@ export const GDPR_DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
     IonInput,
     FieldErrorComponent,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class GdprRequestPage {
   protected readonly user = inject(UserService);
   private readonly appearance = inject(AppearanceService);
   private readonly notices = inject(NoticeService);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
@@ -176,10 +172,11 @@ export class GdprRequestPage {
       const outcome = await runUnderOverlay(this.appearance, {
         message: 'Loading...',
         call: () => this.notices.submitGdprRequest(body),
+        read: GDPR_REQUEST_RECEIPT,
         failureText: SUBMIT_FAILED,
       });
       if (outcome.kind !== 'success') return;
-      const uid = readText(outcome.reply['RequestUid']);
+      const uid = outcome.record;
       if (!isUid(uid)) {
         await this.appearance.presentToast(SUBMIT_FAILED, AppConstants.TOAST_ERROR);
         return;
@@ -236,8 +233,7 @@ export class GdprRequestPage {
   private sendingQueue(requestUid: string): UploadQueue | null {
     const picked = this.uploader;
     if (!picked) return null;
-    const path = 'driver_portal/gdpr/request/upload/' + uidSegment(requestUid);
-    const target = this.rest.uploadTarget(path, { sendsSession: false });
+    const target = this.notices.gdprDocumentsTarget(requestUid);
     const sending = new UploadQueue({ ...target, fields: {} }, this.transport);
     sending.queue.push(...picked.queue);
     this.uploader = sending;

@@ -11,7 +11,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { UserService } from '../../core/user/user.service';
 import { FileDownload } from '../../platform/file-download';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { GDPR_PACK_NAME, GDPR_PACK_TYPE, readGdprPack } from './gdpr-pack';
+import { GDPR_PACK_NAME, GDPR_PACK_TYPE, readGdprPack } from '../../core/user/gdpr-pack';
 
 /** Downloads a data-protection pack by the token the driver was sent; no sign-in needed. */
 @Component({

@@ -1,4 +1,4 @@
-import type { Reward } from '../../core/parking/reward';
+import type { Reward } from '../../core/rewards/reward';
 import { ParkingService } from '../../core/parking/parking.service';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';

@@ -22,10 +22,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bagHandle, gift, lockClosed, lockOpen, qrCode, trophy } from 'ionicons/icons';
-import { readRecord, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import type { Reward } from '../../core/parking/reward';
+import { GIFTED_REWARD } from '../../core/rewards/gifted-reward';
+import type { Reward } from '../../core/rewards/reward';
 import { ParkingService } from '../../core/parking/parking.service';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';
@@ -128,14 +128,11 @@ export class AccountOffersRewardsPage implements ViewWillEnter {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Please wait...',
       call: () => this.parking.findRewardDetails(giftedRewardUid),
+      read: GIFTED_REWARD,
     });
     if (outcome.kind !== 'success') return;
-    const reward = readRecord(outcome.reply['Reward']) ?? {};
-    await this.askToClaimReward(
-      giftedRewardUid,
-      readText(reward['rewardName']),
-      readText(reward['rewardDescription']),
-    );
+    const { rewardName, rewardDescription } = outcome.record;
+    await this.askToClaimReward(giftedRewardUid, rewardName, rewardDescription);
   }
 
   async askToClaimReward(

@@ -1,4 +1,4 @@
-import type { Reward } from '../../core/parking/reward';
+import type { Reward } from '../../core/rewards/reward';
 import { isRewardLocked, rewardProgress, rewardProgressLine, rewardSiteLine } from './reward-texts';
 
 function aReward(fields: Partial<Reward> = {}): Reward {

@@ -1,4 +1,4 @@
-import type { Reward } from '../../core/parking/reward';
+import type { Reward } from '../../core/rewards/reward';
 
 /** Locked while parkings are still needed; an absent count is unlocked. */
 export function isRewardLocked(reward: Pick<Reward, 'leftToUnlock'>): boolean {

@@ -1,4 +1,4 @@
-import type { Reward } from '../../core/parking/reward';
+import type { Reward } from '../../core/rewards/reward';
 import { UserService } from '../../core/user/user.service';
 import { createPageBed } from '../testing/account-page-bed';
 import { QrModalComponent } from './qr-modal.component';

@@ -1,6 +1,6 @@
 import type { ApiRecord } from '../../core/api/api-reply';
-import { readNumber, readText, readTextOrNumberOrNull } from '../../core/api/reply-fields';
 import { AppConstants } from '../../core/constants/app-constants';
+import { toSupportTicketSummary } from '../../core/support/support-ticket-summary';
 
 export interface TicketBadge {
   text: string;
@@ -44,18 +44,16 @@ const STATUS_LOOKS: Record<number, StatusLook> = {
 
 const NEW_REPLY: TicketBadge = { text: 'NEW REPLY', colour: 'danger' };
 
-/** A list row; the status and `ReadByUser` may come as numbers or as digits. */
+/** A list row as the backend sends it, with its look. */
 export function toTicketRow(row: ApiRecord): TicketRow {
-  const look = STATUS_LOOKS[readNumber(row['SupportStatusUid'], 0)] ?? {
-    icon: null,
-    iconLabel: '',
-  };
+  const ticket = toSupportTicketSummary(row);
+  const look = STATUS_LOOKS[ticket.statusUid] ?? { icon: null, iconLabel: '' };
   const badges = look.badge ? [look.badge] : [];
-  if (readNumber(row['ReadByUser'], 1) === 0) badges.push(NEW_REPLY);
+  if (ticket.hasUnreadReply) badges.push(NEW_REPLY);
   return {
-    uid: readTextOrNumberOrNull(row['SupportTicketUid']),
-    date: readText(row['SupportDate']),
-    subject: readText(row['SupportSubject']),
+    uid: ticket.uid,
+    date: ticket.date,
+    subject: ticket.subject,
     icon: look.icon,
     iconLabel: look.iconLabel,
     badges,

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, firstValueFrom } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { AppSettingsService } from '../settings/app-settings.service';
+import type { UploadTarget } from '../../platform/upload-queue';
 import type { ApiBody, VersionFields } from './api-reply';
 
 export type ApiVerb = 'GET' | 'POST' | 'DELETE';
@@ -18,12 +19,6 @@ export interface RequestForm {
   sendsSession?: boolean;
   /** A content type of the operation's own (the tables post JSON text under the form type). */
   contentType?: string;
-}
-
-/** Where a multipart upload goes and the headers it carries, taken when the queue is built. */
-export interface UploadTarget {
-  url: string;
-  headers: Record<string, string>;
 }
 
 /**

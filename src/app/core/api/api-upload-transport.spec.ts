@@ -1,4 +1,5 @@
 import { ApiUploadTransport } from './api-upload-transport';
+import { DeferredUploadTransport } from './deferred-upload-transport';
 
 const fileOf = (name: string, size: number) => new File([new Uint8Array(size)], name);
 
@@ -26,6 +27,9 @@ describe('ApiUploadTransport', () => {
     vi.stubGlobal('fetch', fetch);
 
     const outcome = await new ApiUploadTransport().send(options, fileOf('badge.jpg', 3));
+    // The application's transport, loaded with its first file, reports the same.
+    const deferred = await new DeferredUploadTransport().send(options, fileOf('badge.jpg', 3));
+    expect(deferred.isSuccess).toBe(isSuccess);
 
     expect(outcome.isSuccess).toBe(isSuccess);
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];

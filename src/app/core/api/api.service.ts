@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { UploadTarget } from '../../platform/upload-queue';
 import { ApiBaseService } from './api-base.service';
 import type { ApiBody, ApiListReply, ApiRecord, ApiReply } from './api-reply';
 import {
@@ -46,6 +47,14 @@ export class ApiService {
   /** Set when a signed-in driver is restored; '' at sign-out. */
   setSessionId(id: unknown): void {
     this.base.setSessionId(id);
+  }
+
+  /**
+   * Where a multipart upload to the path goes, with its headers, as the upload queue takes them.
+   * Values inside the path must already be checked (path-segment.ts).
+   */
+  uploadTarget(path: string, form: { sendsSession: boolean }): UploadTarget {
+    return this.base.uploadTarget(path, form);
   }
 
   private takeSession(reply: ApiReply): ApiReply {

@@ -5,6 +5,8 @@ import { asReply, readFlag, readText } from './reply-fields';
 export interface Accepted<T> {
   readonly kind: 'success';
   readonly record: T;
+  /** The reply's `Message`, maybe empty (a password reset says where the code went). */
+  readonly message: string;
   readonly reply: ApiReply;
 }
 
@@ -40,10 +42,10 @@ export function readOutcome<T>(value: unknown, read?: OutcomeRecord<T>): ReplyOu
   const reply = asReply(value);
   const message = readText(reply['Message']);
   if (!readFlag(reply['Success'])) return { kind: 'refusal', message, reply };
-  if (!read) return { kind: 'success', record: reply as T, reply };
+  if (!read) return { kind: 'success', record: reply as T, message, reply };
   const record = read.record(reply);
   if (record === null) return { kind: 'refusal', message: message || (read.missing ?? ''), reply };
-  return { kind: 'success', record, reply };
+  return { kind: 'success', record, message, reply };
 }
 
 /** Runs a call and reads its reply; a call that fails (or throws) gives a transport failure. */

@@ -6,7 +6,7 @@ import {
   loadToastController,
 } from '../../platform/overlay-controllers';
 import { AppConstants } from '../constants/app-constants';
-import type { UnlockedReward } from '../payments/checkout-response';
+import type { UnlockedReward } from '../rewards/unlocked-reward';
 import type { AppEventName } from './app-events';
 import { toastText } from './failure-text';
 import { REWARD_DIALOG } from '../rewards/reward-dialog';

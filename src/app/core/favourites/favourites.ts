@@ -62,3 +62,8 @@ export function toFavouriteLocations(list: unknown): FavouriteLocation[] {
 export function restoreFavourites<T>(stored: unknown): T[] {
   return readList(stored).filter((item) => readRecord(item) !== null) as T[];
 }
+
+/** The car park's name in the reply of a saved location ("" when it gives none). */
+export function addedLocationName(reply: Record<string, unknown>): string {
+  return readText(reply['LocationName']).trim();
+}

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import type { ApiReply } from '../api/api-reply';
-import { InvalidPathSegmentError, isUid } from '../api/path-segment';
+import { InvalidPathSegmentError, isUid, type Uid } from '../api/path-segment';
 import { readFlag, readRecord } from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { readableInvoiceAmount, restoreInvoice, storableInvoice } from './held-invoice';
-import type { Invoice, InvoiceRef } from './invoice';
+import type { Invoice } from './invoice';
 
 /** What the checkout page shows when an accepted lookup carries no invoice it could pay. */
 export const INVOICE_NOT_FOUND = 'Error finding Invoice';
@@ -33,7 +33,7 @@ export class InvoiceService {
    * Fetches the invoice and holds it; a refusal or a failure holds and stores none. The reply is
    * handed on; an accepted reply without an invoice is handed on as a refusal.
    */
-  async getInvoice(invoiceUid: InvoiceRef): Promise<ApiReply> {
+  async getInvoice(invoiceUid: Uid): Promise<ApiReply> {
     this.currentInvoice = null;
     let reply: ApiReply;
     let toInvoice: (reply: unknown) => Invoice | null;
@@ -123,7 +123,7 @@ export class InvoiceService {
     return this.currentInvoice?.clientCode ?? null;
   }
 
-  getInvoiceNoticeUid(): InvoiceRef | null {
+  getInvoiceNoticeUid(): Uid | null {
     return this.currentInvoice?.noticeUid ?? null;
   }
 
@@ -135,7 +135,7 @@ export class InvoiceService {
     return this.currentInvoice?.permitLocationName ?? null;
   }
 
-  getInvoiceLocationUid(): InvoiceRef | null {
+  getInvoiceLocationUid(): Uid | null {
     return this.currentInvoice?.permitLocationUid ?? null;
   }
 
@@ -167,11 +167,11 @@ export class InvoiceService {
     return this.currentInvoice?.subscriptionId ?? null;
   }
 
-  getInvoiceTextFallbackUid(): InvoiceRef | null {
+  getInvoiceTextFallbackUid(): Uid | null {
     return this.currentInvoice?.textFallbackUid ?? null;
   }
 
-  getInvoiceCurrentCardUid(): InvoiceRef | null {
+  getInvoiceCurrentCardUid(): Uid | null {
     return this.currentInvoice?.currentCardUid ?? null;
   }
 

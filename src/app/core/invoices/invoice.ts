@@ -1,8 +1,6 @@
+import type { Uid } from '../api/path-segment';
 import { readFlag, readNumberOrNull, readRecord, readTextOrNull } from '../api/reply-fields';
 import { toPayableText } from '../payments/money';
-
-/** An identifier passed on as the backend sent it. */
-export type InvoiceRef = number | string;
 
 /** A payment the backend asks of the driver by link, built from the invoice details reply. */
 export interface Invoice {
@@ -13,13 +11,13 @@ export interface Invoice {
   /** Why the last payment attempt failed; the checkout page shows it. */
   failureText: string | null;
   /** The saved card the failed payment used. */
-  currentCardUid: InvoiceRef | null;
+  currentCardUid: Uid | null;
   /** One of the `PAYMENT_TYPE_*` constants. */
   checkoutTypeUid: number | null;
   clientUid: number | null;
   subClientUid: number | null;
   clientCode: string | null;
-  noticeUid: InvoiceRef | null;
+  noticeUid: Uid | null;
   paymentIntentId: string | null;
   /** Held in memory only: the stored copy never carries it. */
   paymentIntentClientSecret: string | null;
@@ -27,9 +25,9 @@ export interface Invoice {
   connectPaymentMethodId: string | null;
   permitExpiry: string | null;
   permitReg: string | null;
-  permitUid: InvoiceRef | null;
+  permitUid: Uid | null;
   permitLocationName: string | null;
-  permitLocationUid: InvoiceRef | null;
+  permitLocationUid: Uid | null;
   /** Pounds with two decimals, as text; null when the invoice carries no amount that can be paid. */
   stripeCharge: string | null;
   /** "£" + the amount. */
@@ -43,19 +41,19 @@ export interface Invoice {
   hasBeenPaid: boolean;
   description: string | null;
   unpaidPlanInvoice: boolean;
-  textFallbackUid: InvoiceRef | null;
+  textFallbackUid: Uid | null;
   verficationRequired: boolean;
 }
 
 /** A text or number field as sent; missing and empty values become null. */
-function refOrNull(value: unknown): InvoiceRef | null {
+function refOrNull(value: unknown): Uid | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return value === '' ? null : value;
   return null;
 }
 
 /** Database uids start at 1: a 0 from the backend means there is no pay-by-text purchase. */
-function purchaseUid(value: unknown): InvoiceRef | null {
+function purchaseUid(value: unknown): Uid | null {
   const ref = refOrNull(value);
   return ref === 0 || ref === '0' ? null : ref;
 }

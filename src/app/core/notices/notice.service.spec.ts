@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppearanceService, type EventHandler } from '../appearance/appearance.service';
 import { APP_SETTINGS, type AppSettings } from '../settings/app-settings';
 import { LocalStorageService } from '../storage/local-storage.service';
+import { InvalidPathSegmentError } from '../api/path-segment';
 import { NOTICE_ERROR_TEXT } from './notice';
 import { NoticeService, SUPPORT_DETAILS_ERROR_TEXT } from './notice.service';
 import { aNoticeReply } from './notice.testing';
@@ -344,11 +345,22 @@ describe('NoticeService', () => {
       ['no operator', { ClientUid: null }, [null, null]],
     ])('are sent under %s', async (_case, notice, paths) => {
       await lookUp(aNoticeReply(notice));
-      expect([service.appealEvidencePath(), service.nominationEvidencePath()]).toEqual(paths);
+      const targets = [service.appealEvidenceTarget(), service.nominationEvidenceTarget()];
+      expect(targets.map((target) => target?.url ?? null)).toEqual(
+        paths.map((path) => (path === null ? null : BASE + path)),
+      );
     });
 
     it('have nowhere to go without a notice', () => {
-      expect(service.appealEvidencePath()).toBeNull();
+      expect(service.appealEvidenceTarget()).toBeNull();
+    });
+
+    it('send the documents of a data-protection request without the session', () => {
+      expect(service.gdprDocumentsTarget('77')).toEqual({
+        url: BASE + 'driver_portal/gdpr/request/upload/77',
+        headers: { Accept: 'application/json' },
+      });
+      expect(() => service.gdprDocumentsTarget('77/../x')).toThrow(InvalidPathSegmentError);
     });
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { UploadTarget } from '../../platform/upload-queue';
 import type { ApiBody, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { isUid, uidSegment } from '../api/path-segment';
@@ -171,21 +172,31 @@ export class NoticeService {
   }
 
   /**
-   * Where the evidence of an appeal or a nomination of the held notice goes; null without a
-   * notice or with ids that cannot stand in a path.
+   * Where the evidence of an appeal or a nomination of the held notice goes, with the session;
+   * null without a notice or with ids that cannot stand in a path.
    */
-  appealEvidencePath(): string | null {
-    return this.evidencePath('driver_portal/appeal/upload/');
+  appealEvidenceTarget(): UploadTarget | null {
+    return this.evidenceTarget('driver_portal/appeal/upload/');
   }
 
-  nominationEvidencePath(): string | null {
-    return this.evidencePath('driver_portal/nomination/upload/');
+  nominationEvidenceTarget(): UploadTarget | null {
+    return this.evidenceTarget('driver_portal/nomination/upload/');
   }
 
-  private evidencePath(base: string): string | null {
+  private evidenceTarget(base: string): UploadTarget | null {
     const notice = this.notice;
     if (!notice || !isUid(notice.noticeUid) || !isUid(notice.clientUid)) return null;
-    return `${base}${uidSegment(notice.noticeUid)}/${uidSegment(notice.clientUid)}`;
+    const path = `${base}${uidSegment(notice.noticeUid)}/${uidSegment(notice.clientUid)}`;
+    return this.api.uploadTarget(path, { sendsSession: true });
+  }
+
+  /**
+   * Where the documents of a registered data-protection request go, without the session. Throws
+   * `InvalidPathSegmentError` for a uid that cannot stand in a path.
+   */
+  gdprDocumentsTarget(requestUid: unknown): UploadTarget {
+    const path = 'driver_portal/gdpr/request/upload/' + uidSegment(requestUid);
+    return this.api.uploadTarget(path, { sendsSession: false });
   }
 
   // Readers of the held notice: they never fail without one.

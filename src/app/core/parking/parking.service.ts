@@ -20,7 +20,7 @@ import {
   writeActionRule,
 } from './pricing-requests';
 import type { Pricing } from './pricing-replies';
-import type { Reward } from './reward';
+import type { Reward } from '../rewards/reward';
 import {
   type SiteDetails,
   maxStayCriteriaName,

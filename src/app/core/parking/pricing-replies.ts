@@ -11,7 +11,7 @@ import {
 import { decodeAnprPhoto } from './anpr-photo';
 import { type ChargeChoice, type VisitorPricingBody, writeSiteFields } from './pricing-requests';
 import { type PricingTierRule, toActionRule, toParkingRule } from './pricing-tier-rule';
-import { type Reward, toRedeemableRewards } from './reward';
+import { type Reward, toRedeemableRewards } from '../rewards/reward';
 import { type SiteDetails, toSiteDetails } from './site-details';
 
 /**

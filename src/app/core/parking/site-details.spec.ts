@@ -1,6 +1,6 @@
 import { decodeAnprPhoto } from './anpr-photo';
 import { isRuleMinStartPassed, minStartString, toParkingRule } from './pricing-tier-rule';
-import { priceWithRewardPence } from './reward';
+import { priceWithRewardPence } from './reward-price';
 import {
   type SiteDetails,
   maxStayCriteriaName,

@@ -1,12 +1,8 @@
 import type { Uid } from '../api/path-segment';
 import { readList, readRecord, readText } from '../api/reply-fields';
 import { londonOrdinalDateTime } from '../dates/london-time';
+import { type UnlockedReward, toUnlockedReward } from '../rewards/unlocked-reward';
 import { type CheckoutRequest, orNull } from './checkout-request';
-
-/** A reward the completed checkout unlocked, for the reward dialog. */
-export interface UnlockedReward {
-  description: string;
-}
 
 /** The result of a completed or free checkout, as the payment-complete page shows it. */
 export interface CheckoutResponse {
@@ -55,10 +51,6 @@ const REPLY_TEXT_FIELDS = [
   'permitStartDateTimeReadable',
   'permitEndDateTimeReadable',
 ] as const;
-
-export function toUnlockedReward(entry: Record<string, unknown>): UnlockedReward {
-  return { description: readText(entry['RewardDescription']) };
-}
 
 /**
  * Builds the response of a "completed", "verify" or "free" reply (lowerCamel keys, with the

@@ -21,10 +21,10 @@ import {
 } from './checkout-request';
 import {
   type CheckoutResponse,
-  type UnlockedReward,
   readableNextPaymentDate,
   toCheckoutResponse,
 } from './checkout-response';
+import type { UnlockedReward } from '../rewards/unlocked-reward';
 import {
   PLAN_NOT_FOUND,
   type PaymentPlan,
@@ -78,6 +78,9 @@ export class PaymentService {
   private currentPaymentPlan: PaymentPlan | null = null;
   /** Requests this service has registered with the backend, so one handed over again starts afresh. */
   private readonly registeredRequests = new WeakSet<CheckoutRequest>();
+  /** Payments being finished with the backend now, and those it has finished, by intent. */
+  private readonly finishingPayments = new Set<string>();
+  private readonly finishedPayments = new Set<string>();
 
   constructor() {
     onAppEvent('storage:loaded', () => this.loadFromLocalData());
@@ -201,14 +204,38 @@ export class PaymentService {
     return asReply(await this.api.modifyCheckoutRequest(this.buildModifyBody()));
   }
 
-  /** After the provider said the intent was already settled: the backend checks it and completes. */
-  checkPaymentIntentStatusIssue(): Promise<PaymentReply> {
-    return this.completeWith((request) => this.api.checkPaymentIntentStatusIssue(request));
+  /**
+   * After the provider said the intent was already settled: the backend checks it and completes.
+   * `request` is the payment's own request, which a page that was left no longer holds.
+   */
+  checkPaymentIntentStatusIssue(request?: CheckoutRequest | null): Promise<PaymentReply> {
+    return this.completeWith((held) => this.api.checkPaymentIntentStatusIssue(held), request);
   }
 
-  /** After the provider confirmed the payment. */
-  checkoutSuccess(): Promise<PaymentReply> {
-    return this.completeWith((request) => this.api.checkoutSuccess(request));
+  /** After the provider confirmed the payment (of `request`, or of the held request). */
+  checkoutSuccess(request?: CheckoutRequest | null): Promise<PaymentReply> {
+    return this.completeWith((held) => this.api.checkoutSuccess(held), request);
+  }
+
+  /**
+   * Claims the finishing of a card payment (the verify or completed step), so that two attempts
+   * on one intent (a page left mid-payment and a new visit) never finish it twice. False when it
+   * is being finished or was finished already; `finishedPayment` ends the claim.
+   */
+  claimPaymentFinish(request: CheckoutRequest): boolean {
+    const key = paymentKey(request);
+    if (key === null) return true;
+    if (this.finishingPayments.has(key) || this.finishedPayments.has(key)) return false;
+    this.finishingPayments.add(key);
+    return true;
+  }
+
+  /** Ends a claim: a finished payment stays finished; one that was not may be tried again. */
+  finishedPayment(request: CheckoutRequest, { isFinished }: { isFinished: boolean }): void {
+    const key = paymentKey(request);
+    if (key === null) return;
+    this.finishingPayments.delete(key);
+    if (isFinished) this.finishedPayments.add(key);
   }
 
   /** Free parking or a free visitor permit; the caller made the request current just before. */
@@ -230,14 +257,25 @@ export class PaymentService {
     return this.completeWith((request) => this.api.freeCheckout(request));
   }
 
-  /** Posts the held request whole and, on `Success`, keeps the response built from the reply. */
+  /**
+   * Posts the request (the held one unless given) whole and, on `Success`, keeps the response
+   * built from the reply; a request that is no longer held is held again, for the
+   * payment-complete page.
+   */
   private async completeWith(
     post: (request: CheckoutRequest) => Promise<unknown>,
+    given?: CheckoutRequest | null,
   ): Promise<PaymentReply> {
-    const request = this.checkoutRequest;
+    const request = given ?? this.checkoutRequest;
     if (!request) return { Success: false, Message: NO_CHECKOUT_FOUND };
     const reply = asReply(await post(request));
-    if (readFlag(reply['Success'])) this.createCheckoutResponse(reply);
+    if (readFlag(reply['Success'])) {
+      if (this.checkoutRequest !== request) {
+        this.checkoutRequest = request;
+        this.storeRequest();
+      }
+      this.createCheckoutResponse(reply);
+    }
     return reply;
   }
 
@@ -613,4 +651,11 @@ export class PaymentService {
   async emailPaymentReceiptFromRef(body: Record<string, unknown>): Promise<PaymentReply> {
     return asReply(await this.api.emailPaymentReceiptFromRef(body));
   }
+}
+
+/** A card payment's identity: its intent, or its pending transaction. */
+function paymentKey(request: CheckoutRequest): string | null {
+  if (request.paymentIntentId) return `intent:${request.paymentIntentId}`;
+  if (request.pendingTransactionUid != null) return `transaction:${request.pendingTransactionUid}`;
+  return null;
 }

@@ -254,10 +254,6 @@ export class PermitReaders {
     return this.getFoundWhiteLists().length > 0;
   }
 
-  getPermitApplicationWhitelist(): FoundWhitelist | null {
-    return this.held.permitApplicationWhitelist;
-  }
-
   getPermitOnboardingPayload(): PermitOnboardingPayload | null {
     return this.held.permitOnboardingPayload;
   }

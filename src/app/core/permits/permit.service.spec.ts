@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../api/api.service';
 import { InvalidPathSegmentError } from '../api/path-segment';
 import { ApiTestBed, provideApiTesting, type TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
@@ -153,7 +154,18 @@ describe('PermitService', () => {
       },
     );
     expect(whitelist).toEqual({ errorFound: true, readableCheckout: MISSING_CHECKOUT_DETAILS });
-    expect(service.getPermitApplicationWhitelist()).toBe(whitelist);
+    expect(service['held'].permitApplicationWhitelist).toBe(whitelist);
+  });
+
+  it.each([
+    ['application evidence', 'applicationEvidenceTarget', 'driver/application/upload'],
+    ['a renewed blue badge', 'blueBadgeUploadTarget', 'driver/permit/update/bluebadge'],
+  ] as const)('sends %s with the session', (_upload, target, path) => {
+    const { service } = setUp();
+    TestBed.inject(ApiService).setSessionId('sess-9');
+    const { url, headers } = service[target]();
+    expect(url.endsWith('/' + path)).toBe(true);
+    expect(headers).toEqual({ Accept: 'application/json', id: 'sess-9' });
   });
 
   describe('registered permit details', () => {
@@ -260,7 +272,7 @@ describe('PermitService', () => {
         ['kDrAp', []],
         ['kPrA', null],
       ]);
-      expect(service.getPermitApplicationWhitelist()).toBeNull();
+      expect(service['held'].permitApplicationWhitelist).toBeNull();
       expect(service.getActiveRegisterPermitSegment()).toBe('register');
     });
   });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { UploadTarget } from '../../platform/upload-queue';
 import type { ApiBody, ApiListReply, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { optionalUid, requireUid } from '../api/path-segment';
@@ -390,6 +391,18 @@ export class PermitService {
     this.storage.saveActiveRegisterPermitSegment(segment);
   }
 
+  // Upload targets
+
+  /** Where a permit application's evidence goes, with the session. */
+  applicationEvidenceTarget(): UploadTarget {
+    return this.api.uploadTarget('driver/application/upload', { sendsSession: true });
+  }
+
+  /** Where the renewed blue badge of the held permit goes, with the session. */
+  blueBadgeUploadTarget(): UploadTarget {
+    return this.api.uploadTarget('driver/permit/update/bluebadge', { sendsSession: true });
+  }
+
   // Readers of the held records
 
   readonly getRegisteredPermit = () => this.readers.getRegisteredPermit();
@@ -471,7 +484,6 @@ export class PermitService {
   readonly getApplicationHistory = () => this.readers.getApplicationHistory();
   readonly getFoundWhiteLists = () => this.readers.getFoundWhiteLists();
   readonly doWhiteListsExist = () => this.readers.doWhiteListsExist();
-  readonly getPermitApplicationWhitelist = () => this.readers.getPermitApplicationWhitelist();
   readonly getPermitOnboardingPayload = () => this.readers.getPermitOnboardingPayload();
   readonly getCurrentOnboarding = () => this.readers.getCurrentOnboarding();
   readonly getMyPermitApplications = () => this.readers.getMyPermitApplications();

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { UnlockedReward } from '../payments/checkout-response';
+import type { UnlockedReward } from './unlocked-reward';
 
 /** Presents the reward-unlocked dialog and resolves once it shows. */
 export type OpenRewardDialog = (

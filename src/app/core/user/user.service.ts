@@ -8,7 +8,7 @@ import { AppConstants } from '../constants/app-constants';
 import { DeviceService } from '../device/device.service';
 import { FavouriteLocationService } from '../favourites/favourite-location.service';
 import { FavouriteVehicleService } from '../favourites/favourite-vehicle.service';
-import type { Reward } from '../parking/reward';
+import type { Reward } from '../rewards/reward';
 import { PaymentService } from '../payments/payment.service';
 import {
   LocalStorageService,
@@ -654,7 +654,7 @@ export class UserService {
       throw new Error(readText(reply?.['Message']) || 'Rewards could not be read.');
     }
     // Only the rewards pages read them: the reader loads with the first reply.
-    const { toUserRewards } = await import('../parking/reward');
+    const { toUserRewards } = await import('../rewards/reward');
     this.userRewards = toUserRewards(reply['Rewards']);
     return this.userRewards;
   }

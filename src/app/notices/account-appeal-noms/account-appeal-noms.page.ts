@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye } from 'ionicons/icons';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { onAppEvent } from '../../core/appearance/app-events';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { NoticeService } from '../../core/notices/notice.service';
@@ -33,7 +33,7 @@ import {
   statusBadge,
   type AppealRow,
 } from './appeal-row';
-import { APPEALS_TABLE, REFERENCE_COLUMN } from './appeals-table';
+import { APPEALS_TABLE, REFERENCE_COLUMN } from '../../core/notices/appeals-table';
 import { PagerComponent } from '../../shell/pager/pager.component';
 
 /**

@@ -8,11 +8,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
-import { readNumberOrNull, readText } from '../../core/api/reply-fields';
+import { APPEAL_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
-import { UploadTransport } from '../../platform/upload-queue';
 import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
@@ -58,7 +56,6 @@ const DIALOG_ID = 'AppealModal';
     IonSelectOption,
     IonTextarea,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class AppealModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
@@ -70,7 +67,7 @@ export class AppealModalComponent implements ViewWillEnter {
   }
 
   protected readonly form = new EvidenceForm({
-    evidencePath: () => this.notices.appealEvidencePath(),
+    evidenceTarget: () => this.notices.appealEvidenceTarget(),
     uidField: 'AppealUid',
     madeToast: 'Your appeal has been made.',
     postCodeMessages: APPEAL_POST_CODE_MESSAGES,
@@ -89,6 +86,11 @@ export class AppealModalComponent implements ViewWillEnter {
   protected readonly reasons = this.notices.getAppealReasons();
   protected readonly hasReasons = this.reasons.length > 0;
 
+  /** The reference of the accepted appeal; null until the backend accepted it. */
+  get completedAppealRef(): string | null {
+    return this.form.submission?.reference() ?? null;
+  }
+
   ionViewWillEnter(): void {
     this.form.openOrClose(() => this.closeModalAppealWindow(false));
   }
@@ -103,13 +105,13 @@ export class AppealModalComponent implements ViewWillEnter {
     if (!this.isDriver()) this.wasHired.set(false);
   }
 
-  protected get selectedReason() {
+  protected get selectedAppealReason() {
     const index = this.reasonIndex.value;
     return index === null ? null : (this.reasons[index] ?? null);
   }
 
   getEvidenceTitle(): string {
-    return appealEvidenceTitle(this.selectedReason);
+    return appealEvidenceTitle(this.selectedAppealReason);
   }
 
   lookupAddress(): Promise<void> {
@@ -133,11 +135,8 @@ export class AppealModalComponent implements ViewWillEnter {
     await this.form.submit({
       overlay: 'Submitting Appeal...',
       call: () => this.notices.submitAppeal(request),
-      accepted: (reply) => ({
-        uid: readNumberOrNull(reply['AppealUid']),
-        reference: readText(reply['AppealId']),
-      }),
-      failureToast: () => 'Failed to Submit Appeal at this time.',
+      read: APPEAL_RECEIPT,
+      failureText: 'Failed to Submit Appeal at this time.',
     });
   }
 
@@ -151,7 +150,7 @@ export class AppealModalComponent implements ViewWillEnter {
       isDriver: this.isDriver(),
       wasHired: this.wasHired(),
       details: this.details.getRawValue(),
-      reason: { selected: this.selectedReason, text: this.reason.value },
+      reason: { selected: this.selectedAppealReason, text: this.reason.value },
     };
   }
 }

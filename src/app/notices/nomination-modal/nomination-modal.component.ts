@@ -6,13 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
-import { readNumberOrNull, readText } from '../../core/api/reply-fields';
+import { NOMINATION_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
-import { UploadTransport } from '../../platform/upload-queue';
 import { closeDialog, presentFullScreenDialog } from '../../shell/dialogs/full-screen-dialog';
-import { failureText } from '../../core/appearance/failure-text';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import type { NoticeDialogResult } from '../notice/notice-dialog-result';
@@ -61,7 +58,6 @@ type Block = 'keeper' | 'driver';
     IonItem,
     IonTextarea,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class NominationModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
@@ -73,7 +69,7 @@ export class NominationModalComponent implements ViewWillEnter {
   }
 
   protected readonly form = new EvidenceForm({
-    evidencePath: () => this.notices.nominationEvidencePath(),
+    evidenceTarget: () => this.notices.nominationEvidenceTarget(),
     uidField: 'NominationUid',
     madeToast: 'Your nomination has been made.',
     postCodeMessages: NOMINATION_POST_CODE_MESSAGES,
@@ -89,6 +85,15 @@ export class NominationModalComponent implements ViewWillEnter {
   protected readonly keeperLabels = personFieldLabels('Keeper ', 'Company Name');
   protected readonly driverLabels = personFieldLabels('Driver ');
   protected readonly isSignedIn = () => this.users.isUserLoggedIn();
+
+  /** The reference of the accepted nomination; null until the backend accepted it. */
+  get completedNominationRef(): string | null {
+    return this.form.submission?.reference() ?? null;
+  }
+
+  get nominationComplete(): boolean {
+    return this.completedNominationRef !== null;
+  }
 
   ionViewWillEnter(): void {
     this.form.openOrClose(() => this.closeModalNominationWindow(false));
@@ -125,11 +130,7 @@ export class NominationModalComponent implements ViewWillEnter {
     await this.form.submit({
       overlay: 'Nominating...',
       call: () => this.notices.submitNomination(request),
-      accepted: (reply) => ({
-        uid: readNumberOrNull(reply['NominationUid']),
-        reference: readText(reply['NominationId']),
-      }),
-      failureToast: (error) => failureText(error),
+      read: NOMINATION_RECEIPT,
     });
   }
 

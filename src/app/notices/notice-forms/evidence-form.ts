@@ -1,17 +1,22 @@
 import { Injector, inject } from '@angular/core';
-import type { ApiReply } from '../../core/api/api-reply';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { outcomeOf } from '../../core/api/reply-outcome';
+import type { OutcomeRecord } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import type { EvidenceReceipt } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController } from '../../platform/overlay-controllers';
-import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import {
+  IMAGES_AND_PDF,
+  UploadQueue,
+  UploadTransport,
+  type UploadTarget,
+} from '../../platform/upload-queue';
 import { postCodeLookupError, type PostCodeMessages } from './address-choice';
 import type { NoticeKeys } from './appeal-form';
 import { presentAlertRadio } from './choose-address-alert';
-import { EvidenceSubmission, type AcceptedRecord } from './evidence-submission';
+import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { EvidenceSubmission } from './evidence-submission';
 import type { PersonDetailsForm } from './person-details-form';
 
 /**
@@ -21,8 +26,8 @@ import type { PersonDetailsForm } from './person-details-form';
 export const NOTICE_EVIDENCE_MAX_BYTES = 10 * 1024 * 1024;
 
 export interface EvidenceFormOptions {
-  /** The upload path of the current notice, or null when it cannot be built. */
-  evidencePath: () => string | null;
+  /** Where the current notice's evidence goes, or null when it cannot be built. */
+  evidenceTarget: () => UploadTarget | null;
   uidField: string;
   madeToast: string;
   postCodeMessages: PostCodeMessages;
@@ -31,10 +36,10 @@ export interface EvidenceFormOptions {
 export interface EvidenceFormSubmit {
   overlay: string;
   call: () => Promise<unknown>;
-  /** The uid and reference of an accepted reply. */
-  accepted: (reply: ApiReply) => { uid: number | null; reference: string };
-  /** The toast of a transport failure. */
-  failureToast: (error: unknown) => string;
+  /** Reads the uid and reference of an accepted reply (core/notices/evidence-receipts.ts). */
+  read: OutcomeRecord<EvidenceReceipt>;
+  /** The toast of a transport failure, where the dialog has its own. */
+  failureText?: string;
 }
 
 /**
@@ -44,7 +49,6 @@ export interface EvidenceFormSubmit {
  */
 export class EvidenceForm {
   private readonly injector = inject(Injector);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly notices = inject(NoticeService);
   private readonly users = inject(UserService);
@@ -82,9 +86,8 @@ export class EvidenceForm {
 
   /** Builds the queue for the current notice; false when there is no notice to send it for. */
   prepareQueue(): boolean {
-    const path = this.options.evidencePath();
-    if (path === null) return false;
-    const target = this.rest.uploadTarget(path, { sendsSession: true });
+    const target = this.options.evidenceTarget();
+    if (target === null) return false;
     this.queue = new UploadQueue(
       {
         ...target,
@@ -143,18 +146,17 @@ export class EvidenceForm {
     if (this.isBusy || !this.submission) return;
     this.isSubmitting = true;
     try {
-      await this.appearance.showLoading(request.overlay);
-      const outcome = await outcomeOf(request.call);
-      await this.appearance.dismissLoading();
-      if (outcome.kind === 'failure') {
-        await this.appearance.presentToast(
-          request.failureToast(outcome.error),
-          AppConstants.TOAST_ERROR,
-        );
-      } else if (outcome.kind === 'refusal') {
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: request.overlay,
+        call: request.call,
+        read: request.read,
+        toastRefusal: false,
+        failureText: request.failureText,
+      });
+      if (outcome.kind === 'refusal') {
         await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
-      } else {
-        await this.submission.accepted(request.accepted(outcome.reply) satisfies AcceptedRecord);
+      } else if (outcome.kind === 'success') {
+        await this.submission.accepted(outcome.record);
       }
     } finally {
       this.isSubmitting = false;

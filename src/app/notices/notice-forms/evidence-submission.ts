@@ -1,16 +1,9 @@
 import { signal } from '@angular/core';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import type { EvidenceReceipt } from '../../core/notices/evidence-receipts';
 import type { UserService } from '../../core/user/user.service';
 import type { UploadQueue } from '../../platform/upload-queue';
-
-/** What the backend gave back for an accepted appeal or nomination. */
-export interface AcceptedRecord {
-  /** Its identifier: the evidence goes under it, and a signed-out driver's note holds it. */
-  uid: number | null;
-  /** Its reference, shown to the driver. */
-  reference: string;
-}
 
 export interface EvidenceSubmissionTexts {
   /** The extra form field the uid travels in ("AppealUid"). */
@@ -40,7 +33,7 @@ export class EvidenceSubmission {
   ) {}
 
   /** Runs once for the accepted reply. */
-  async accepted(record: AcceptedRecord): Promise<void> {
+  async accepted(record: EvidenceReceipt): Promise<void> {
     const { appearance, users } = this.services;
     this.reference.set(record.reference);
     const uid = record.uid;

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { isUid, type Uid } from '../../core/api/path-segment';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
@@ -33,7 +33,7 @@ import {
   isRegisteredPermit,
 } from '../permit-row/permit-row-texts';
 import { PermitRowComponent, type PermitRowEvent } from '../permit-row/permit-row.component';
-import { PARKING_PERMITS_TABLE } from './parking-permits-table';
+import { PARKING_PERMITS_TABLE } from '../../core/permits/parking-permits-table';
 
 type Sliding = PermitRowEvent['sliding'];
 

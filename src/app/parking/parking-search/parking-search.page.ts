@@ -32,6 +32,7 @@ import {
   type PriceSelectionOptions,
 } from '../../shell/price-selection/price-selection-flow';
 import { ActivePermitsModalComponent } from '../active-permits-modal/active-permits-modal.component';
+import type { Permit } from '../../core/permits/permit';
 import { toDuplicatePermits } from '../active-permits-modal/duplicate-permits';
 import {
   AnprConfirmModalComponent,
@@ -273,11 +274,14 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
     }
     await this.appearance.dismissLoading();
     if (permits.length === 0) return true;
+    return this.confirmDupeCheckout(permits);
+  }
+
+  /** True when the driver chose to buy another permit beside those found. */
+  async confirmDupeCheckout(permits: Permit[]): Promise<boolean> {
     const answer = await ActivePermitsModalComponent.open(
       await loadModalController(this.injector),
-      {
-        foundPermits: permits,
-      },
+      { foundPermits: permits },
     );
     return answer?.continue === true;
   }

@@ -27,6 +27,7 @@ import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
 import type { CheckoutPayment } from '../checkout/checkout-payment';
+import type { AsksBeforeLeaving } from '../checkout/payment-leave.guard';
 import { CHOOSE_A_METHOD, SAVED_CARD_LABEL } from '../checkout/payment-method-choice';
 import { CardModeToggleComponent } from '../checkout/card-mode-toggle/card-mode-toggle.component';
 import { SavedCardOptionsComponent } from '../checkout/saved-card-options/saved-card-options.component';
@@ -63,7 +64,7 @@ export const VERIFY_LABEL = 'Verify Card Authentication';
   ],
   providers: [CardCheckout],
 })
-export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
+export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBeforeLeaving {
   protected readonly invoices = inject(InvoiceService);
   protected readonly payments = inject(PaymentService);
   protected readonly user = inject(UserService);
@@ -299,8 +300,14 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave {
     await this.backButtonClicked();
   }
 
+  /** Every way out of the page asks this: mid-payment the driver is asked first. */
+  canLeave(): Promise<boolean> {
+    return this.cardCheckout.canLeave();
+  }
+
   /** Drops the request and the invoice and goes home. */
   async backButtonClicked(): Promise<void> {
+    if (!(await this.cardCheckout.canLeave())) return;
     this.payments.clearCheckoutRequest();
     this.invoices.saveCurrentInvoice(null);
     this.checkoutRequest = null;

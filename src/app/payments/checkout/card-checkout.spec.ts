@@ -47,6 +47,8 @@ describe('CardCheckout wallets', () => {
           useValue: {
             getCheckoutRequestAmount: () => '2.50',
             updateCheckoutRequest: () => undefined,
+            claimPaymentFinish: () => true,
+            finishedPayment: () => undefined,
             checkoutSuccess: async () => {
               sent.push('completed');
               return { Success: true };

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { CheckoutRequest } from '../../core/payments/checkout-request';
@@ -11,13 +11,24 @@ import {
   type CardField,
   type CardProviderClient,
 } from '../../platform/card-provider';
+import { loadAlertController } from '../../platform/overlay-controllers';
 import { Wallet, type WalletKind } from '../../platform/wallet';
+import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { CheckoutPayment, type CheckoutPaymentHost } from './checkout-payment';
 import { CHOOSE_A_METHOD, PaymentMethodChoice, type WalletChoice } from './payment-method-choice';
 import type { SavedCardRow } from './saved-card-options/saved-card-options.component';
 
 export const PROVIDER_NOT_LOADED =
   'The card payment provider could not be loaded. Please try again.';
+
+/** Asked when the driver leaves mid-payment; staying is the answer of Escape and the backdrop. */
+export const LEAVE_PAYMENT_QUESTION = {
+  header: 'Leave this payment?',
+  message:
+    'Your payment is still being taken. If you leave, we will still finish it and tell you how it went.',
+  confirmText: 'Leave',
+  cancelText: 'Stay',
+};
 
 /** What a checkout page hands over when it starts paying a held request. */
 export interface CardCheckoutStart {
@@ -45,6 +56,7 @@ export class CardCheckout {
   private readonly settings = inject(AppSettingsService);
   private readonly provider = inject(CardProvider);
   private readonly wallet = inject(Wallet);
+  private readonly injector = inject(Injector);
 
   readonly choice = new PaymentMethodChoice();
   payment: CheckoutPayment | null = null;
@@ -57,6 +69,7 @@ export class CardCheckout {
   private stripeConnected: CardProviderClient | null = null;
   private cardContainerId: string | null = null;
   private stripeKey = '';
+  private isAskingToLeave = false;
   private intentSecret = '';
 
   get errorMessage(): string | null {
@@ -143,6 +156,31 @@ export class CardCheckout {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Whether the page may be left now (every way out asks it: the title bar, the browser's and the
+   * phone's back). While a payment is under way the driver is asked, and staying is the default;
+   * leaving hands the payment its outcome to show on its own.
+   */
+  async canLeave(): Promise<boolean> {
+    const payment = this.payment;
+    if (!payment?.disableButton || payment.isLeft) return true;
+    if (this.isAskingToLeave) return false;
+    this.isAskingToLeave = true;
+    await payment.stepAsideForQuestion(true);
+    try {
+      const alerts = await loadAlertController(this.injector);
+      const choice = await confirmAction(alerts, LEAVE_PAYMENT_QUESTION);
+      if (choice !== 'confirm') {
+        await payment.stepAsideForQuestion(false);
+        return false;
+      }
+      await payment.leave();
+      return true;
+    } finally {
+      this.isAskingToLeave = false;
     }
   }
 

@@ -6,6 +6,7 @@ import { FakeCardField, FakeCardProvider } from '../../platform/card-provider.fa
 import {
   CheckoutPayment,
   INCOMPATIBLE_METHOD,
+  LEFT_PAYMENT_FAILED,
   NOT_FINISHED,
   NOT_SENT,
   UNEXPECTED_STATE,
@@ -39,10 +40,23 @@ describe('CheckoutPayment', () => {
   let paid: number;
   let wentBack: number;
   let retryWith: string | null;
+  /** The service's claims on finishing, shared by every payment of a test as the service's are. */
+  let finishing: Set<CheckoutRequest>;
+  let finished: Set<CheckoutRequest>;
 
   function aPayment(answers: Parameters<typeof aPaymentService>[0] = {}) {
     const { answer, sent } = aPaymentService(answers);
     const payments = {
+      claimPaymentFinish: (held: CheckoutRequest) => {
+        if (finishing.has(held) || finished.has(held)) return false;
+        finishing.add(held);
+        return true;
+      },
+      finishedPayment: (held: CheckoutRequest, { isFinished }: { isFinished: boolean }) => {
+        finishing.delete(held);
+        if (isFinished) finished.add(held);
+      },
+      wasCheckoutResponseSuccessful: () => finished.size > 0,
       updateCheckoutRequest: vi.fn(),
       modifyCheckoutRequest: answer('modify', () => request),
       checkPaymentIntentStatusIssue: answer('verify', () => request),
@@ -75,6 +89,8 @@ describe('CheckoutPayment', () => {
     paid = 0;
     wentBack = 0;
     retryWith = null;
+    finishing = new Set();
+    finished = new Set();
   });
 
   it('pays a saved card through modify and confirms the connected payment method', async () => {
@@ -259,6 +275,83 @@ describe('CheckoutPayment', () => {
       expect(payment.disableButton).toBe(false);
       expect(overlay).toEqual([]);
       expect(paid).toBe(0);
+    });
+  });
+  describe('when the page is left while the provider has not answered', () => {
+    let answerProvider: (answer: unknown) => void;
+
+    beforeEach(() => {
+      provider.answers = [() => new Promise((resolve) => (answerProvider = resolve))];
+    });
+
+    /** Resolves once left, with the payment still under way (wrapped: an awaited promise would wait for it). */
+    async function payAndLeave(payment: CheckoutPayment): Promise<{ paying: Promise<void> }> {
+      const paying = payment.makeOneOffPayment(new FakeCardField());
+      await vi.waitFor(() => expect(provider.calls).toHaveLength(1));
+      await payment.leave();
+      return { paying };
+    }
+
+    it('removes the challenge and the overlay, and finishes a payment confirmed afterwards', async () => {
+      const { payment, sent } = aPayment();
+      const { paying } = await payAndLeave(payment);
+      expect(provider.challengeRemovals).toBe(1);
+      expect(overlay).toEqual(['show Please wait...', 'dismiss']);
+      expect(payment.disableButton).toBe(true);
+
+      answerProvider({ paymentIntent: { status: 'succeeded' } });
+      await paying;
+      expect(sent.map((entry) => entry.call)).toEqual(['completed']);
+      expect(paid).toBe(1);
+      // The overlay shown now belongs to whatever page the driver is on.
+      expect(overlay).toEqual(['show Please wait...', 'dismiss']);
+    });
+
+    it.each([
+      [
+        'declined',
+        { error: { code: 'card_declined', message: 'Your card was declined.' } },
+        {},
+        `${LEFT_PAYMENT_FAILED} Your card was declined.`,
+      ],
+      [
+        'settled but not verified',
+        { error: { code: UNEXPECTED_STATE, message: 'Already succeeded.' } },
+        { verify: [{ Success: false, Message: 'Payment not found.' }] },
+        `${LEFT_PAYMENT_FAILED} Payment not found.`,
+      ],
+      [
+        'refused completion',
+        { paymentIntent: { status: 'succeeded' } },
+        { completed: [{ Success: false, Message: 'We could not complete your payment.' }] },
+        `${LEFT_PAYMENT_FAILED} We could not complete your payment.`,
+      ],
+    ])(
+      'tells the driver by toast when it is %s, staying where they are',
+      async (_, answer, replies, text) => {
+        const { payment } = aPayment(replies);
+        const { paying } = await payAndLeave(payment);
+        answerProvider(answer);
+        await paying;
+        expect(toasts).toEqual([[text, 2]]);
+        expect(wentBack).toBe(0);
+        expect(paid).toBe(0);
+        expect(payment.disableButton).toBe(false);
+      },
+    );
+
+    it('never finishes one payment twice when a new visit paid it meanwhile', async () => {
+      const left = aPayment();
+      const { paying } = await payAndLeave(left.payment);
+      const again = aPayment();
+      await again.payment.makeOneOffPayment(new FakeCardField());
+      expect(again.sent.map((entry) => entry.call)).toEqual(['completed']);
+
+      answerProvider({ error: { code: UNEXPECTED_STATE, message: 'Already succeeded.' } });
+      await paying;
+      expect(left.sent).toEqual([]);
+      expect(paid).toBe(2);
+      expect(toasts).toEqual([]);
     });
   });
 });

@@ -23,6 +23,10 @@ export const NOT_SENT = 'We could not reach the server, so nothing was paid. Ple
  */
 export const NOT_FINISHED =
   'We could not reach the server to finish your payment. Please try again: you will not be charged twice.';
+/** The outcome of a payment whose page was left before it settled. */
+export const LEFT_PAYMENT_FAILED = 'Your payment did not go through.';
+export const LEFT_PAYMENT_NOT_FINISHED =
+  'Your payment went through, but we could not reach the server to finish it. Please check your transactions or contact us.';
 
 /** What the page the payment runs on must provide. */
 export interface CheckoutPaymentHost {
@@ -31,7 +35,7 @@ export interface CheckoutPaymentHost {
   readonly client: CardProviderClient;
   readonly intentSecret: string;
   readonly request: CheckoutRequest;
-  /** After "completed" answered `Success`. */
+  /** After "completed" answered `Success`, also once the page was left: shows the outcome. */
   onPaid(): unknown;
   /** After a verify that did not complete the payment: the page goes back. */
   onVerifyFailed(): unknown;
@@ -48,10 +52,14 @@ export interface CheckoutPaymentHost {
  * saved card or wallet through "stripe/checkout/modify" and then confirmed on the operator's account,
  * verify after an intent the provider calls settled, and "completed". `disableButton` is up from the press
  * until the attempt has failed or every reply is in, so nothing can be paid twice or abandoned half way.
+ * A page left mid-payment `leave`s it: the provider's challenge goes, and an outcome that arrives
+ * afterwards is still finished with the backend and shown (the payment-complete page or a toast).
  */
 export class CheckoutPayment {
   disableButton = false;
   errorMessage: string | null = null;
+  /** The page was left while the payment was under way. */
+  isLeft = false;
   private hasRetried = false;
 
   constructor(private readonly host: CheckoutPaymentHost) {}
@@ -121,6 +129,28 @@ export class CheckoutPayment {
     await this.confirm(paymentMethodId);
   }
 
+  /**
+   * The driver left the page mid-payment: the provider's challenge and the overlay go with it; the
+   * steps still under way carry on and report their outcome by toast or the payment-complete page.
+   */
+  async leave(): Promise<void> {
+    if (!this.disableButton || this.isLeft) return;
+    this.isLeft = true;
+    this.host.client.removeChallenge();
+    await this.host.appearance.dismissLoading();
+  }
+
+  /**
+   * The provider's challenge and the overlay step aside while the page asks whether to leave (both
+   * lie above any question), and come back when the driver stays with the payment still under way.
+   */
+  async stepAsideForQuestion(isAsking: boolean): Promise<void> {
+    this.host.client.setChallengeHidden(isAsking);
+    if (isAsking) await this.host.appearance.dismissLoading();
+    else if (this.disableButton && !this.isLeft)
+      await this.host.appearance.showLoading(PLEASE_WAIT);
+  }
+
   /** A failure that happens before anything is sent (a card field error): shown, nothing else. */
   showError(message: string | null): void {
     this.errorMessage = message;
@@ -128,7 +158,17 @@ export class CheckoutPayment {
 
   private start(): void {
     this.disableButton = true;
+    this.isLeft = false;
     this.hasRetried = false;
+  }
+
+  /** The overlay belongs to the page: once it was left, another page may own the one shown. */
+  private async dismissLoading(): Promise<void> {
+    if (!this.isLeft) await this.host.appearance.dismissLoading();
+  }
+
+  private showOutcomeOfLeft(message: string): Promise<void> {
+    return this.host.appearance.presentToast(message, AppConstants.TOAST_ERROR);
   }
 
   private async confirm(method: CardField | string): Promise<void> {
@@ -159,45 +199,77 @@ export class CheckoutPayment {
     this.host.request.errorMessage = message;
     if (code === UNEXPECTED_STATE) return this.verify();
     this.disableButton = false;
-    await this.host.appearance.dismissLoading();
+    if (this.isLeft) return this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${message}`.trim());
+    await this.dismissLoading();
+  }
+
+  /**
+   * Claims the finishing step; when another attempt on this intent holds it (or finished it), this
+   * one stops, and shows the payment-complete page if that one has finished.
+   */
+  private async claimFinish(): Promise<boolean> {
+    if (this.host.payments.claimPaymentFinish(this.host.request)) return true;
+    this.disableButton = false;
+    await this.dismissLoading();
+    if (this.host.payments.wasCheckoutResponseSuccessful()) await this.host.onPaid();
+    return false;
   }
 
   /** The provider says the intent is settled already: the backend checks what really happened. */
   private async verify(): Promise<void> {
+    if (!(await this.claimFinish())) return;
     let reply: PaymentReply;
     try {
-      reply = await this.host.payments.checkPaymentIntentStatusIssue();
+      reply = await this.host.payments.checkPaymentIntentStatusIssue(this.host.request);
     } catch {
+      this.finished(false);
       return this.verifyFailed(NOT_FINISHED);
     }
-    if (!readFlag(reply['Success'])) return this.verifyFailed(readText(reply['Message']));
-    await this.paymentComplete();
+    if (!readFlag(reply['Success'])) {
+      this.finished(false);
+      return this.verifyFailed(readText(reply['Message']));
+    }
+    await this.paymentComplete({ isClaimed: true });
   }
 
   private async verifyFailed(message: string): Promise<void> {
-    await this.host.appearance.dismissLoading();
+    await this.dismissLoading();
     this.disableButton = false;
+    if (this.isLeft) return this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${message}`.trim());
     await this.host.appearance.presentToast(message, AppConstants.TOAST_ERROR);
     await this.host.onVerifyFailed();
   }
 
-  private async paymentComplete(): Promise<void> {
+  private async paymentComplete({ isClaimed = false } = {}): Promise<void> {
+    if (!isClaimed && !(await this.claimFinish())) return;
     let reply: PaymentReply;
     try {
-      reply = await this.host.payments.checkoutSuccess();
+      reply = await this.host.payments.checkoutSuccess(this.host.request);
     } catch {
+      this.finished(false);
       this.disableButton = false;
-      await this.host.appearance.dismissLoading();
-      await this.host.appearance.presentToast(NOT_FINISHED, AppConstants.TOAST_ERROR);
+      await this.dismissLoading();
+      await this.host.appearance.presentToast(
+        this.isLeft ? LEFT_PAYMENT_NOT_FINISHED : NOT_FINISHED,
+        AppConstants.TOAST_ERROR,
+      );
       return;
     }
-    await this.host.appearance.dismissLoading();
+    const isPaid = readFlag(reply['Success']);
+    this.finished(isPaid);
+    await this.dismissLoading();
     this.disableButton = false;
-    if (readFlag(reply['Success'])) {
+    if (isPaid) {
       await this.host.onPaid();
       return;
     }
     this.errorMessage = readText(reply['Message']);
     this.host.request.errorMessage = this.errorMessage;
+    if (this.isLeft)
+      await this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${this.errorMessage}`.trim());
+  }
+
+  private finished(isFinished: boolean): void {
+    this.host.payments.finishedPayment(this.host.request, { isFinished });
   }
 }

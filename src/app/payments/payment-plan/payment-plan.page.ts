@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, card } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
 import { outcomeOf } from '../../core/api/reply-outcome';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { PlanCancellationMessage } from '../../core/payments/payment-plan';
@@ -32,7 +32,10 @@ import { failureText } from '../../core/appearance/failure-text';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardListModalComponent } from '../card-list-modal/card-list-modal.component';
 import { poundsText } from '../tables/pounds-text';
-import { type PlanTransactionRow, planTransactionsTable } from './plan-transactions-table';
+import {
+  type PlanTransactionRow,
+  planTransactionsTable,
+} from '../../core/payments/plan-transactions-table';
 import { scheduledCancelDate } from './scheduled-cancel-date';
 import { PagerComponent } from '../../shell/pager/pager.component';
 

@@ -20,10 +20,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { UserService } from '../../core/user/user.service';
 import { planRowView, type PlanRowView } from './plan-row-view';
-import { PLANS_TABLE, type PaymentPlanRow } from './plans-table';
+import { PLANS_TABLE, type PaymentPlanRow } from '../../core/payments/plans-table';
 import { PagerComponent } from '../../shell/pager/pager.component';
 
 type ShownPlanRow = PaymentPlanRow & { view: PlanRowView };

@@ -1,6 +1,6 @@
 import { formatLondon } from '../../core/dates/london-format';
 import { fromPence, readWholePence } from '../../core/payments/money';
-import type { PaymentPlanRow } from './plans-table';
+import type { PaymentPlanRow } from '../../core/payments/plans-table';
 
 export interface PlanBadge {
   text: string;

@@ -21,6 +21,7 @@ import { loadModalController } from '../../platform/overlay-controllers';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
+import type { AsksBeforeLeaving } from '../checkout/payment-leave.guard';
 import { planCheckoutBackAddress } from '../checkout/checkout-back';
 import { SavedCardOptionsComponent } from '../checkout/saved-card-options/saved-card-options.component';
 import { TestCardsComponent } from '../checkout/test-cards/test-cards.component';
@@ -47,7 +48,7 @@ export const CHOOSE_A_SAVED_CARD = 'Please select a saved card to pay with.';
   ],
   providers: [CardCheckout],
 })
-export class PaymentStripePlanPage implements ViewWillEnter {
+export class PaymentStripePlanPage implements ViewWillEnter, AsksBeforeLeaving {
   protected readonly payments = inject(PaymentService);
   protected readonly user = inject(UserService);
   protected readonly cardCheckout = inject(CardCheckout);
@@ -134,7 +135,13 @@ export class PaymentStripePlanPage implements ViewWillEnter {
     await this.goBack();
   }
 
+  /** Every way out of the page asks this: mid-payment the driver is asked first. */
+  canLeave(): Promise<boolean> {
+    return this.cardCheckout.canLeave();
+  }
+
   async goBack(): Promise<void> {
+    if (!(await this.cardCheckout.canLeave())) return;
     const address = planCheckoutBackAddress(this.payments.getCheckoutRequestTransactionType());
     this.payments.clearCheckoutRequest();
     this.checkoutRequest = null;

@@ -22,6 +22,7 @@ import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { CardCheckout } from '../checkout/card-checkout';
+import type { AsksBeforeLeaving } from '../checkout/payment-leave.guard';
 import { cardCheckoutBackAddress } from '../checkout/checkout-back';
 import { CardModeToggleComponent } from '../checkout/card-mode-toggle/card-mode-toggle.component';
 import { SavedCardOptionsComponent } from '../checkout/saved-card-options/saved-card-options.component';
@@ -53,7 +54,7 @@ export const NO_CHECKOUT_FOUND = 'No Checkout Found';
   ],
   providers: [CardCheckout],
 })
-export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
+export class PaymentStripePage implements ViewWillEnter, ViewWillLeave, AsksBeforeLeaving {
   protected readonly payments = inject(PaymentService);
   protected readonly user = inject(UserService);
   protected readonly appearance = inject(AppearanceService);
@@ -140,8 +141,14 @@ export class PaymentStripePage implements ViewWillEnter, ViewWillLeave {
     this.payments.updateCheckoutRequest(request);
   }
 
+  /** Every way out of the page asks this: mid-payment the driver is asked first. */
+  canLeave(): Promise<boolean> {
+    return this.cardCheckout.canLeave();
+  }
+
   /** Drops the held request and leaves by its checkout type. */
   async goBack(): Promise<void> {
+    if (!(await this.cardCheckout.canLeave())) return;
     const address = cardCheckoutBackAddress(this.payments.getCheckoutRequestTransactionType());
     this.payments.clearCheckoutRequest();
     this.checkoutRequest = null;

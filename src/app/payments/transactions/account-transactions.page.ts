@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, close, mail, refreshCircle } from 'ionicons/icons';
-import { ServerDataTable } from '../../core/api/server-data-table';
+import { ServerDataTable } from '../../core/tables/server-data-table';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PaymentService } from '../../core/payments/payment.service';
@@ -29,7 +29,7 @@ import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { receiptAddressProblem } from '../receipt/receipt-address';
 import { poundsText } from '../tables/pounds-text';
 import { readableUkDate } from './transaction-date';
-import { TRANSACTIONS_TABLE, type TransactionRow } from './transactions-table';
+import { TRANSACTIONS_TABLE, type TransactionRow } from '../../core/payments/transactions-table';
 import { PagerComponent } from '../../shell/pager/pager.component';
 import { askText } from '../../shell/dialogs/ask-text';
 

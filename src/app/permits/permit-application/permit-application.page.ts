@@ -15,13 +15,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
-import { readFlag, readRecord, readText } from '../../core/api/reply-fields';
+import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { applicationStatusView } from '../../core/permits/permit-application';
 import { PermitService } from '../../core/permits/permit.service';
+import { OPENED_APPLICATION } from '../../core/permits/permit-outcomes';
 import { UserService } from '../../core/user/user.service';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
@@ -61,7 +60,6 @@ import { applicationEvidenceQueue } from '../evidence/application-evidence-queue
     IonLabel,
     IonTextarea,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   protected readonly permits = inject(PermitService);
@@ -70,7 +68,6 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   private readonly chain = inject(SignInChain);
   private readonly storage = inject(LocalStorageService);
   private readonly purchase = inject(RegisteredPermitPurchase);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -112,12 +109,13 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Please wait...',
       call: () => this.permits.getPermitApplicationDetails(this.permitApplicationUid ?? ''),
+      read: OPENED_APPLICATION,
     });
     if (outcome.kind === 'failure') {
       await this.router.navigateByUrl('/');
     } else if (outcome.kind === 'refusal') {
       await this.backButtonClicked();
-    } else if (readRecord(outcome.reply['DraftPermitApplication'])) {
+    } else if (outcome.record.isDraft) {
       await this.router.navigateByUrl('/permit-onboarding');
     } else {
       this.gotApplication();
@@ -127,7 +125,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   gotApplication(): void {
     this.appealSent = false;
     this.uploader = this.needsMoreEvidence()
-      ? applicationEvidenceQueue(this.rest, this.transport, {
+      ? applicationEvidenceQueue(this.permits.applicationEvidenceTarget(), this.transport, {
           permitApplicationUid: this.permitApplicationUid ?? '',
         })
       : null;

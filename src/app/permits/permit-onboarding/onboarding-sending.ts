@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { readFlag, readText } from '../../core/api/reply-fields';
+import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { NoticeService } from '../../core/notices/notice.service';
 import { applicantDistanceText, onboardingScore } from '../../core/permits/onboarding-rules';
 import type { PermitOnboardingForm } from '../../core/permits/permit-onboarding-form';
+import { SAVED_DRAFT, SUBMITTED_APPLICATION } from '../../core/permits/permit-outcomes';
 import { PermitService } from '../../core/permits/permit.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
@@ -21,7 +21,6 @@ export class OnboardingSending {
   private readonly permits = inject(PermitService);
   private readonly notices = inject(NoticeService);
   private readonly appearance = inject(AppearanceService);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
 
   uploader: UploadQueue | null = null;
@@ -35,7 +34,11 @@ export class OnboardingSending {
   /** Each entry of the page starts with an empty queue and nothing accepted. */
   reset(): void {
     this.acceptedApplicationUid = null;
-    this.uploader = applicationEvidenceQueue(this.rest, this.transport, {});
+    this.uploader = applicationEvidenceQueue(
+      this.permits.applicationEvidenceTarget(),
+      this.transport,
+      {},
+    );
   }
 
   hasFailedFiles(): boolean {
@@ -59,13 +62,14 @@ export class OnboardingSending {
         await this.lookUpApplicantDistance(form);
         return this.permits.submitPermitOnboardingApplication();
       },
+      read: SUBMITTED_APPLICATION,
       toastRefusal: false,
     });
     this.isSending = false;
     if (outcome.kind === 'refusal') {
       await this.appearance.presentToast('Failed to submit application.', AppConstants.TOAST_ERROR);
     }
-    if (outcome.kind === 'success') await this.sendFiles(readText(outcome.reply['ApplicationUid']));
+    if (outcome.kind === 'success') await this.sendFiles(outcome.record);
   }
 
   /** Saves the form as it stands, without the checks. */
@@ -82,6 +86,7 @@ export class OnboardingSending {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Please wait...',
       call: () => this.permits.submitPermitOnboardingApplicationDraft(),
+      read: SAVED_DRAFT,
       toastRefusal: false,
     });
     this.isSending = false;
@@ -91,8 +96,7 @@ export class OnboardingSending {
         AppConstants.TOAST_ERROR,
       );
     }
-    if (outcome.kind === 'success')
-      await this.sendFiles(readText(outcome.reply['DraftApplicationUid']));
+    if (outcome.kind === 'success') await this.sendFiles(outcome.record);
   }
 
   /** Sends the files not sent yet; the driver is told of any that failed and can try again. */

@@ -20,7 +20,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -41,7 +40,6 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { loadAlertController } from '../../platform/overlay-controllers';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
-import { UploadTransport } from '../../platform/upload-queue';
 import { FileQueueComponent } from '../../shell/file-queue/file-queue.component';
 import { replayDraftAnswers } from './draft-replay';
 import { checkOnboardingForm, NO_MARKS, type OnboardingCheckMarks } from './onboarding-check';
@@ -82,7 +80,6 @@ import { OnboardingQuestionComponent } from './onboarding-question/onboarding-qu
     IonList,
     IonLabel,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksBeforeLeaving {
   private readonly permits = inject(PermitService);

@@ -11,12 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { outcomeOf } from '../../core/api/reply-outcome';
-import { readRecord } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { Permit } from '../../core/permits/permit';
-import { toQrVisitorPermit } from '../../core/permits/permit-builders';
 import { PermitService } from '../../core/permits/permit.service';
+import { QR_VISITOR_PERMIT } from '../../core/permits/permit-outcomes';
 import {
   visitorFieldErrors,
   type VisitorFieldErrors,
@@ -79,7 +78,10 @@ export class QrVisitorPermitPage implements ViewWillEnter {
 
   async getRegisteredPermitVisitorPermitSettings(permitUid: string): Promise<void> {
     await this.appearance.showLoading('Checking permit...');
-    const outcome = await outcomeOf(() => this.permits.qrVisitorGetPermitDetails(permitUid));
+    const outcome = await outcomeOf(
+      () => this.permits.qrVisitorGetPermitDetails(permitUid),
+      QR_VISITOR_PERMIT,
+    );
     await this.appearance.dismissLoading();
     if (outcome.kind !== 'success') {
       await this.router.navigateByUrl('/');
@@ -88,7 +90,7 @@ export class QrVisitorPermitPage implements ViewWillEnter {
       return;
     }
     this.canCreateVisitorPermit = true;
-    this.registeredPermit = toQrVisitorPermit(readRecord(outcome.reply['Permit']) ?? {});
+    this.registeredPermit = outcome.record;
     const types = this.registeredPermit.assignedVisitorPermitsTypes ?? [];
     this.selectedVisitorCustomPermit = types.length === 1 ? types[0] : null;
   }

@@ -1,11 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { readRecord, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { renewalOnboardingPayload } from '../../core/permits/found-whitelist';
 import type { Permit } from '../../core/permits/permit';
 import { PermitService } from '../../core/permits/permit.service';
+import { RENEWAL_OFFER } from '../../core/permits/permit-outcomes';
 import { UserService } from '../../core/user/user.service';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
@@ -28,18 +28,19 @@ export class PermitRenewal {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Please wait...',
       call: () => this.permits.getPermitRenewalData(renewalOnboardingPayload(permit)),
+      read: RENEWAL_OFFER,
     });
     if (outcome.kind !== 'success') return false;
     if (this.permits.getCurrentOnboarding()) {
       await this.router.navigateByUrl('/permit-onboarding');
       return false;
     }
-    const credentials = readRecord(outcome.reply['whitelistCredentials']);
+    const credentials = outcome.record.whitelistCredentials;
     if (credentials) {
       await this.loadWhitelist(permit, credentials);
       return false;
     }
-    return this.renewalWaitingListOption(permit, readText(outcome.reply['delayedRenewalMessage']));
+    return this.renewalWaitingListOption(permit, outcome.record.delayedRenewalMessage);
   }
 
   private async loadWhitelist(permit: Permit, credentials: Record<string, unknown>): Promise<void> {

@@ -35,7 +35,7 @@ describe('VisitorPurchaseFlow', () => {
     };
     const priceSelection = {
       run: vi.fn().mockResolvedValue(undefined),
-      createFreeCheckout: vi.fn().mockResolvedValue(undefined),
+      createFreeParkingPermit: vi.fn().mockResolvedValue(undefined),
     };
     const alerts = { create: vi.fn() };
     TestBed.configureTestingModule({
@@ -118,7 +118,7 @@ describe('VisitorPurchaseFlow', () => {
       const { beforePaidCheckout } = priceSelection.run.mock.calls[0][0] as PriceSelectionOptions;
       held.request!.checkoutAmount = amount;
       expect(await beforePaidCheckout!()).toBe(!free);
-      expect(priceSelection.createFreeCheckout).toHaveBeenCalledTimes(free ? 1 : 0);
+      expect(priceSelection.createFreeParkingPermit).toHaveBeenCalledTimes(free ? 1 : 0);
       if (free) expect(held.request!.checkoutAmount).toBe('0.00');
     },
   );

@@ -151,7 +151,7 @@ export class VisitorPurchaseFlow {
     const request = this.parking.getCheckoutRequest();
     if (!request || toPence(request.checkoutAmount) !== 0) return true;
     request.checkoutAmount = '0.00';
-    await this.priceSelection.createFreeCheckout('free_standard_permit');
+    await this.priceSelection.createFreeParkingPermit();
     return false;
   }
 }

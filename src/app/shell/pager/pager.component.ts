@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { pageButtons } from '../../core/api/server-data-table';
+import { pageButtons } from '../../core/tables/server-data-table';
 
 /**
  * The paging controls under a list: previous, the page numbers and next, with first and last where

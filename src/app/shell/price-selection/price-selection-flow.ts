@@ -88,7 +88,7 @@ export class PriceSelectionFlow {
   async handleActionRuleSelection(): Promise<void> {
     this.parking.setActionRuleCheckout();
     if (!(await this.hasAmount())) return;
-    if (this.parking.isCheckoutFree()) return this.createFreeCheckout('free_action_rule');
+    if (this.parking.isCheckoutFree()) return this.createFreeActionRule();
     if (!(await this.isPaymentAllowed())) return;
     await this.continueToStripeCheckout();
   }
@@ -147,7 +147,7 @@ export class PriceSelectionFlow {
   /** Free, paid or refused, on the price the held request carries. */
   async validRuleFound(): Promise<void> {
     if (!(await this.hasAmount())) return;
-    if (this.parking.isCheckoutFree()) return this.createFreeCheckout('free_standard_permit');
+    if (this.parking.isCheckoutFree()) return this.createFreeParkingPermit();
     if (!(await this.isPaymentAllowed())) return;
     const check = this.options.beforePaidCheckout;
     if (check && !(await check())) return;
@@ -167,8 +167,16 @@ export class PriceSelectionFlow {
     if (outcome.kind === 'success') await this.router.navigateByUrl('/stripe-checkout');
   }
 
+  createFreeActionRule(): Promise<void> {
+    return this.createFreeCheckout('free_action_rule');
+  }
+
+  createFreeParkingPermit(): Promise<void> {
+    return this.createFreeCheckout('free_standard_permit');
+  }
+
   /** "free_action_rule" or "free_standard_permit": completed at once, then "/complete". */
-  async createFreeCheckout(
+  private async createFreeCheckout(
     route: Extract<CheckoutRoute, 'free_action_rule' | 'free_standard_permit'>,
   ): Promise<void> {
     const request = this.parking.getCheckoutRequest();

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import confetti from 'canvas-confetti';
-import type { UnlockedReward } from '../../core/payments/checkout-response';
+import type { UnlockedReward } from '../../core/rewards/unlocked-reward';
 
 export const REWARD_MODAL_ID = 'RewardModal';
 /** A burst at once, then one this often while the dialog shows. */

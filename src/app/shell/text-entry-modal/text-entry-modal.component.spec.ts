@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideHttpClient } from '@angular/common/http';
-import { ApiBaseService } from '../../core/api/api-base.service';
 import { APP_SETTINGS, type AppSettings } from '../../core/settings/app-settings';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
-import { UploadTransport } from '../../platform/upload-queue';
+import { UploadTransport, type UploadTarget } from '../../platform/upload-queue';
 import { FakeUploadTransport } from '../../platform/upload-queue.fake';
 import { TextEntryModalComponent } from './text-entry-modal.component';
 
@@ -18,6 +17,7 @@ describe('TextEntryModalComponent', () => {
   let permits: {
     doesRegisteredPermitExist: () => boolean;
     markBlueBadgeAsRequestedUpdate: ReturnType<typeof vi.fn>;
+    blueBadgeUploadTarget: () => UploadTarget;
   };
 
   async function open(modalType: number, transport = new FakeUploadTransport(), hasPermit = true) {
@@ -26,6 +26,10 @@ describe('TextEntryModalComponent', () => {
     permits = {
       doesRegisteredPermitExist: () => hasPermit,
       markBlueBadgeAsRequestedUpdate: vi.fn(),
+      blueBadgeUploadTarget: () => ({
+        url: 'https://api.test/driver/permit/update/bluebadge',
+        headers: { Accept: 'application/json', id: 'sess-1' },
+      }),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -50,7 +54,6 @@ describe('TextEntryModalComponent', () => {
         providers: [{ provide: UploadTransport, useValue: transport }],
       },
     });
-    TestBed.inject(ApiBaseService).setSessionId('sess-1');
     const fixture = TestBed.createComponent(TextEntryModalComponent);
     fixture.componentRef.setInput('modalType', modalType);
     fixture.componentRef.setInput('applicationUid', 44);

@@ -6,8 +6,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { ApiBaseService } from '../../core/api/api-base.service';
-import { ApiUploadTransport } from '../../core/api/api-upload-transport';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
@@ -49,13 +47,11 @@ export const MAX_EVIDENCE_FILE_SIZE = 5242880;
     IonInput,
     FileQueueComponent,
   ],
-  providers: [{ provide: UploadTransport, useExisting: ApiUploadTransport }],
 })
 export class TextEntryModalComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   protected readonly appearance = inject(AppearanceService);
   private readonly permits = inject(PermitService);
-  private readonly rest = inject(ApiBaseService);
   private readonly transport = inject(UploadTransport);
 
   readonly modalType = input<number>(0);
@@ -194,7 +190,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
     }
     this.uploader = new UploadQueue(
       {
-        ...this.rest.uploadTarget('driver/permit/update/bluebadge', { sendsSession: true }),
+        ...this.permits.blueBadgeUploadTarget(),
         maxFileSize: this.maxFileSize,
         acceptedTypes: IMAGES_AND_PDF,
         fields: { permitApplicationUid: String(this.applicationUid() ?? '') },

@@ -44,7 +44,8 @@ describe('SlidersModalComponent', () => {
     fixture.componentRef.setInput('manualStartDateTime', manualStartDateTime);
     fixture.detectChanges();
     return fixture.componentInstance as unknown as {
-      sliderChanged(name: string, value: number): void;
+      minuteSliderChanged(value: number): void;
+      hourSliderChanged(value: number): void;
       checkout(): Promise<void> | void;
       expiry: string;
       maximumCap: string;
@@ -63,8 +64,8 @@ describe('SlidersModalComponent', () => {
 
   it('returns 1 hour 30 minutes as 90 minutes and shows the expiry from now', async () => {
     const dialog = open();
-    dialog.sliderChanged('hours', 1);
-    dialog.sliderChanged('minutes', 30);
+    dialog.hourSliderChanged(1);
+    dialog.minuteSliderChanged(30);
     expect(dialog.expiry).toBe('Expires: 1st May 2024 19:00:00');
     await dialog.checkout();
     expect(closedWith()).toEqual([[{ minutes: 90 }, 'SliderModal']]);
@@ -72,13 +73,13 @@ describe('SlidersModalComponent', () => {
 
   it('holds the stay at the cap and will not check out until the sliders come back', async () => {
     const dialog = open({ criteria: AppConstants.MAX_STAY_CUSTOM, minutes: 120 });
-    dialog.sliderChanged('hours', 3);
+    dialog.hourSliderChanged(3);
     expect(dialog.exceeded()).toBe(true);
     expect(dialog.maximumCap).toBe('Max Stay capped at 2 Hours and 0 Minutes');
     expect(dialog.expiry).toBe('Expires: 1st May 2024 19:30:00');
     await dialog.checkout();
     expect(dismiss).not.toHaveBeenCalled();
-    dialog.sliderChanged('hours', 2);
+    dialog.hourSliderChanged(2);
     await dialog.checkout();
     expect(closedWith()).toEqual([[{ minutes: 120 }, 'SliderModal']]);
   });
@@ -102,7 +103,7 @@ describe('SlidersModalComponent', () => {
       '2024-05-02 9:0:0',
     );
     expect(dismiss).not.toHaveBeenCalled();
-    dialog.sliderChanged('hours', 9);
+    dialog.hourSliderChanged(9);
     expect(dialog.exceeded()).toBe(true);
     expect(dialog.maximumCap).toBe('Max Stay capped at 8 Hours and 0 Minutes');
     expect(dialog.expiry).toBe('Expires: 2nd May 2024 17:00:00');

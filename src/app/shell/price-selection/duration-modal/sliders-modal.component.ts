@@ -1,4 +1,12 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnInit,
+  type WritableSignal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRange } from '@ionic/angular/ion-range';
@@ -26,8 +34,6 @@ export interface SliderModalInputs {
 
 const ID = 'SliderModal';
 
-type SliderName = keyof DurationSliders;
-
 /** How long to stay under a duration-priced rule, capped by the site's maximum stay. */
 @Component({
   selector: 'app-sliders-modal',
@@ -41,19 +47,48 @@ export class SlidersModalComponent implements OnInit {
 
   readonly manualStartDateTime = input<string | null>(null);
 
-  protected readonly sliders = [
-    { name: 'minutes', unit: 'Minutes', max: 59 },
-    { name: 'hours', unit: 'Hours', max: 23 },
-    { name: 'days', unit: 'Days', max: 6 },
-    { name: 'weeks', unit: 'Weeks', max: 52 },
-  ] as const satisfies readonly { name: SliderName; unit: string; max: number }[];
+  readonly selectedMinutes = signal(0);
+  readonly selectedHours = signal(0);
+  readonly selectedDays = signal(0);
+  readonly selectedWeeks = signal(0);
 
-  protected readonly selected = signal<DurationSliders>({
-    weeks: 0,
-    days: 0,
-    hours: 0,
-    minutes: 0,
-  });
+  protected readonly sliders = [
+    {
+      name: 'minutes',
+      unit: 'Minutes',
+      max: 59,
+      value: this.selectedMinutes,
+      changed: (value: unknown) => this.minuteSliderChanged(value),
+    },
+    {
+      name: 'hours',
+      unit: 'Hours',
+      max: 23,
+      value: this.selectedHours,
+      changed: (value: unknown) => this.hourSliderChanged(value),
+    },
+    {
+      name: 'days',
+      unit: 'Days',
+      max: 6,
+      value: this.selectedDays,
+      changed: (value: unknown) => this.daySliderChanged(value),
+    },
+    {
+      name: 'weeks',
+      unit: 'Weeks',
+      max: 52,
+      value: this.selectedWeeks,
+      changed: (value: unknown) => this.weekSliderChanged(value),
+    },
+  ] as const;
+
+  protected readonly selected = computed<DurationSliders>(() => ({
+    weeks: this.selectedWeeks(),
+    days: this.selectedDays(),
+    hours: this.selectedHours(),
+    minutes: this.selectedMinutes(),
+  }));
   /** The cap in minutes, fixed at opening; null for none. */
   private maxStayInMinutes: number | null = null;
   protected maximumCap = '';
@@ -109,9 +144,25 @@ export class SlidersModalComponent implements OnInit {
     this.calculateMinutes();
   }
 
-  protected sliderChanged(name: SliderName, value: unknown): void {
+  minuteSliderChanged(value: unknown): void {
+    this.sliderMoved(this.selectedMinutes, value);
+  }
+
+  hourSliderChanged(value: unknown): void {
+    this.sliderMoved(this.selectedHours, value);
+  }
+
+  daySliderChanged(value: unknown): void {
+    this.sliderMoved(this.selectedDays, value);
+  }
+
+  weekSliderChanged(value: unknown): void {
+    this.sliderMoved(this.selectedWeeks, value);
+  }
+
+  private sliderMoved(selected: WritableSignal<number>, value: unknown): void {
     const whole = Math.round(Number(value));
-    this.selected.update((current) => ({ ...current, [name]: Number.isFinite(whole) ? whole : 0 }));
+    selected.set(Number.isFinite(whole) ? whole : 0);
     this.calculateMinutes();
   }
 

@@ -5,7 +5,7 @@ import { AppearanceService } from '../../../core/appearance/appearance.service';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ParkingService } from '../../../core/parking/parking.service';
 import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
-import type { Reward } from '../../../core/parking/reward';
+import type { Reward } from '../../../core/rewards/reward';
 import { CONFETTI_CANNON_FACTORY } from '../../reward-unlocked-modal/reward-unlocked-modal.component';
 import { PriceListModalComponent } from './price-list-modal.component';
 

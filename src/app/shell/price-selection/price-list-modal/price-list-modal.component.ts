@@ -26,7 +26,8 @@ import { AppearanceService } from '../../../core/appearance/appearance.service';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ParkingService } from '../../../core/parking/parking.service';
 import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
-import { priceWithRewardPence, type Reward } from '../../../core/parking/reward';
+import { priceWithRewardPence } from '../../../core/parking/reward-price';
+import type { Reward } from '../../../core/rewards/reward';
 import { readRewardCode } from '../../../core/rewards/reward-code';
 import {
   CONFETTI_CANNON_FACTORY,

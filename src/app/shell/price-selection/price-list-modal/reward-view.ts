@@ -1,5 +1,5 @@
-import type { Reward } from '../../../core/parking/reward';
-import { priceWithRewardPence } from '../../../core/parking/reward';
+import type { Reward } from '../../../core/rewards/reward';
+import { priceWithRewardPence } from '../../../core/parking/reward-price';
 import { fromPence } from '../../../core/payments/money';
 
 /** Below this many pence a rule with a reward is shown as free. */

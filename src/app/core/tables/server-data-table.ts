@@ -3,8 +3,8 @@ import type { Subscription } from 'rxjs';
 import { AppearanceService } from '../appearance/appearance.service';
 import { AppConstants } from '../constants/app-constants';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { ApiBaseService } from './api-base.service';
-import { readList, readNumber, readRecord, readText } from './reply-fields';
+import { ApiBaseService } from '../api/api-base.service';
+import { readList, readNumber, readRecord, readText } from '../api/reply-fields';
 
 /** One column of a table as the backend knows it. */
 export interface ServerDataTableColumn {

@@ -1,5 +1,5 @@
-import { uidSegment } from '../../core/api/path-segment';
-import type { ServerDataTableOptions } from '../../core/api/server-data-table';
+import { uidSegment } from '../api/path-segment';
+import type { ServerDataTableOptions } from '../tables/server-data-table';
 
 /** One instalment of a plan. */
 export interface PlanTransactionRow {

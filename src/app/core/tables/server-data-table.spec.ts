@@ -7,8 +7,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { AppearanceService } from '../appearance/appearance.service';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { ApiBaseService } from './api-base.service';
-import { InvalidPathSegmentError, uidSegment } from './path-segment';
+import { ApiBaseService } from '../api/api-base.service';
+import { InvalidPathSegmentError, uidSegment } from '../api/path-segment';
 import {
   ServerDataTable,
   countLine,

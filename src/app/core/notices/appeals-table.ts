@@ -1,5 +1,5 @@
-import type { ServerDataTableOptions } from '../../core/api/server-data-table';
-import { APPEALS_TABLE_NAME } from '../../core/notices/notice.service';
+import type { ServerDataTableOptions } from '../tables/server-data-table';
+import { APPEALS_TABLE_NAME } from './notice.service';
 
 /** The driver's appeals and nominations, searched by notice reference. */
 export const APPEALS_TABLE: ServerDataTableOptions = {

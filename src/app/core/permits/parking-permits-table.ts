@@ -1,4 +1,4 @@
-import type { ServerDataTableOptions } from '../../core/api/server-data-table';
+import type { ServerDataTableOptions } from '../tables/server-data-table';
 
 /** The signed-in driver's permits, newest first, 25 a page; only the page shown is remembered. */
 export const PARKING_PERMITS_TABLE: ServerDataTableOptions = {

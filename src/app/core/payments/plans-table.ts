@@ -1,5 +1,5 @@
-import type { ServerDataTableOptions } from '../../core/api/server-data-table';
-import { PAYMENT_TABLE_NAMES } from '../../core/payments/payment-tables';
+import type { ServerDataTableOptions } from '../tables/server-data-table';
+import { PAYMENT_TABLE_NAMES } from './payment-tables';
 
 /** One row of the driver's payment plans. */
 export interface PaymentPlanRow {
