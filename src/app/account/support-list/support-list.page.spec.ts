@@ -69,7 +69,7 @@ describe('SupportListPage', () => {
     expect(navigations).toEqual(['/']);
   });
 
-  it('draws a long list fifty rows at a time as it is scrolled, and from the top after a reload', async () => {
+  it('draws a long list a screenful at a time as it is scrolled, and from the top after a reload', async () => {
     const { page, support } = setUp();
     support.rows = Array.from({ length: 120 }, (_, index) => ({
       ...ROWS[0],
@@ -80,11 +80,11 @@ describe('SupportListPage', () => {
       support.rows.slice(0, TICKETS_PER_DRAW).map((_, index) => 100 + index),
     );
     const scroller = { completed: 0, complete: async () => void scroller.completed++ };
-    for (const shown of [100, 120, 120]) {
+    for (const shown of [50, 75, 100, 120, 120]) {
       page['showMoreTickets']({ target: scroller } as unknown as Event);
       expect(page.shownTickets).toHaveLength(shown);
     }
-    expect(scroller.completed).toBe(3);
+    expect(scroller.completed).toBe(5);
     await page.getAllSupportTickets();
     expect(page.shownTickets).toHaveLength(TICKETS_PER_DRAW);
   });

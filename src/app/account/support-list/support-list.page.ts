@@ -38,7 +38,7 @@ import { toTicketRow, type TicketRow } from './ticket-row';
 const TICKET_ADDRESS = '/support-ticket';
 const TICKETS_FAILED = 'Unable to get your support tickets at this time.';
 /** Rows drawn at once: a long list grows as it is scrolled, so it never freezes the page. */
-export const TICKETS_PER_DRAW = 50;
+export const TICKETS_PER_DRAW = 25;
 
 /** The driver's support tickets: open one, delete one, start a new one. */
 @Component({
