@@ -185,3 +185,80 @@ export async function expectFocusOnPageTitle(page: Page, title: string | RegExp)
     )
     .toMatch(title);
 }
+
+/**
+ * Fails when the toast on show covers a control of a title bar or a footer (a back or Close
+ * button, a dialog's actions) of the open dialog or the page.
+ */
+export async function expectToastHidesNoControl(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast').last()).toBeVisible();
+  await animationsSettled(page);
+  const covered = await page.evaluate(() => {
+    const toast = [...document.querySelectorAll('ion-toast')].pop();
+    const box = (
+      toast?.shadowRoot?.querySelector('.toast-wrapper') ?? toast
+    )?.getBoundingClientRect();
+    if (!box) return ['no toast'];
+    const controls = document.querySelectorAll<HTMLElement>(
+      ':is(ion-header, ion-footer) :is(ion-button, ion-back-button, button, a[href])',
+    );
+    return [...controls]
+      .filter((control) => !control.closest('.ion-page-hidden, .overlay-hidden'))
+      .filter((control) => {
+        const rect = control.getBoundingClientRect();
+        return (
+          rect.width > 0 &&
+          rect.left < box.right &&
+          rect.right > box.left &&
+          rect.top < box.bottom &&
+          rect.bottom > box.top
+        );
+      })
+      .map(
+        (control) =>
+          `${control.tagName.toLowerCase()} "${control.textContent?.trim() || control.getAttribute('aria-label')}"`,
+      );
+  });
+  expect(covered, 'controls under the toast').toEqual([]);
+}
+
+/**
+ * Fails on any label, title or badge on show whose text is cut (wider than its box, which hides the
+ * rest), at phone width with the normal and the largest text size. The viewport and text size
+ * are put back as they were.
+ */
+export async function expectNothingCut(page: Page, what: string): Promise<void> {
+  const viewport = page.viewportSize();
+  const cut: string[] = [];
+  try {
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const size of ['', '200%']) {
+      await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const found = await page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            'ion-badge, ion-label, ion-label :is(h1, h2, h3, p), ion-segment-button',
+          ),
+        ]
+          .filter((element) => !element.closest('.ion-page-hidden, .overlay-hidden'))
+          .filter((element) => element.getClientRects().length > 0)
+          .filter((element) => {
+            const style = getComputedStyle(element);
+            return style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+          })
+          .map(
+            (element) =>
+              `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 50)}"`,
+          ),
+      );
+      cut.push(...found.map((text) => `[text ${size || '100%'}] ${text}`));
+    }
+  } finally {
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    if (viewport) await page.setViewportSize(viewport);
+  }
+  expect(cut, `cut texts of ${what}`).toEqual([]);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectNothingCut } from './accessibility';
 import { expect, seedSettings, test } from './fixtures';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
@@ -64,6 +64,8 @@ test.describe('support', () => {
     });
 
     const created = ticketRow(page, 'Support for Location: Station Road Car Park');
+    await expect(created).toBeVisible();
+    await expectNothingCut(page, 'the support tickets');
     await created.locator('ion-item').click();
     await expect(page).toHaveURL(/\/support-ticket$/);
     await expect(page.getByText('Is there a height barrier?')).toBeVisible();
