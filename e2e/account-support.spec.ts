@@ -64,13 +64,11 @@ test.describe('support', () => {
     });
 
     const created = ticketRow(page, 'Support for Location: Station Road Car Park');
-    await expect(created).toBeVisible();
-    await expectNothingCut(page, 'the support tickets');
     await created.locator('ion-item').click();
     await expect(page).toHaveURL(/\/support-ticket$/);
     await expect(page.getByText('Is there a height barrier?')).toBeVisible();
     await page.getByRole('textbox', { name: 'Message' }).fill('It is a van, 2.4 m high.');
-    await page.getByRole('button', { name: 'Reply' }).click();
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(page.getByText('It is a van, 2.4 m high.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
     const [reply] = await sandbox.requestsTo('driver/reply/support');
@@ -80,6 +78,8 @@ test.describe('support', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/support-list$/);
+    await expect(created).toBeVisible();
+    await expectNothingCut(page, 'the support tickets');
   });
 
   test('a message with markup shows its bold text and runs nothing; the ticket is marked read once', async ({
