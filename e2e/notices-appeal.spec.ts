@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect, seedSettings, STORAGE_KEY, storedSettings, test } from './fixtures';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
 
@@ -227,9 +227,16 @@ test.describe('an appeal', () => {
     await expect(field(dialog, 'Address Line')).toHaveValue('Flat 2');
     await expect(field(dialog, 'City')).toHaveValue('Manchester');
     await expect(field(dialog, 'Post Code')).toHaveValue('M1 1AE');
+    await addFiles(dialog, [jpeg('garage-receipt.jpg')]);
 
     await dialog.getByRole('button', { name: 'Submit Appeal' }).click();
     await expect(dialog.getByText('Your appeal reference # is APL-7000.')).toBeVisible();
+    // Without a session the upload carries no session header at all, not an empty one.
+    await expect
+      .poll(async () => (await sandbox.requestsTo('driver_portal/appeal/upload/501/10')).length)
+      .toBe(1);
+    const [upload] = await sandbox.requestsTo('driver_portal/appeal/upload/501/10');
+    expect(upload.headers).not.toHaveProperty('id');
     await expect(
       dialog.getByText('Why not register an account to track this appeal?', { exact: false }),
     ).toBeVisible();
@@ -257,3 +264,25 @@ test.describe('an appeal', () => {
     await expect(page.getByText('APL-7000')).toBeVisible();
   });
 });
+
+for (const { action, dialogId } of [
+  { action: 'Appeal', dialogId: 'AppealModal' },
+  { action: 'Transfer Liability', dialogId: 'NominationModal' },
+]) {
+  test(`the ${dialogId} says "Notice not found." and closes for a notice it cannot send for`, async ({
+    page,
+  }) => {
+    await page.goto('/dl1/VT10000001/AB12%20CDE');
+    await expect(page).toHaveURL(/\/notice$/);
+    // A stored notice whose uid cannot stand in an upload path.
+    await page.evaluate((key) => {
+      const settings = JSON.parse(localStorage.getItem(key) ?? '{}');
+      settings.kCurNote.noticeUid = '../7001';
+      localStorage.setItem(key, JSON.stringify(settings));
+    }, STORAGE_KEY);
+    await page.reload();
+    await page.getByRole('button', { name: action, exact: true }).click();
+    await expect(toast(page).filter({ hasText: 'Notice not found.' })).toBeVisible();
+    await expect(page.locator(`ion-modal#${dialogId}`)).toHaveCount(0);
+  });
+}

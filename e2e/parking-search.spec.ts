@@ -113,6 +113,9 @@ test.describe('buying parking', () => {
       checkoutAmount: '4.00',
       checkoutReg: 'AN12PRX',
       anprEntranceFound: true,
+      // The charge sends them as null: they go as null, not left out.
+      rewardUid: null,
+      unlockedRewardUid: null,
     });
 
     await expect(page).toHaveURL(/\/stripe-checkout$/);
@@ -231,6 +234,22 @@ test.describe('buying parking', () => {
     expect(registered.body).toMatchObject({ manualStartDateTime: '2026-06-11 8:0:0' });
     const [charge] = await sandbox.requestsTo('/permit/find/charge');
     expect(charge.body).toMatchObject({ Minutes: 540, ManualStartDateTime: '2026-06-11 8:0:0' });
+  });
+
+  test('closes the duration dialog at once when the set time has passed, charging nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    // 19:00 London, an hour after Market Square's 18:00 cap.
+    await page.clock.install({ time: new Date('2026-06-10T18:00:00Z') });
+    await page.clock.resume();
+    await findCarPark(page, 'AB12CDE', '1003');
+    await page.getByRole('button', { name: 'Park Now' }).click();
+    await priceList(page).getByRole('button', { name: 'Market hours (per hour)' }).click();
+    await expect(durationDialog(page)).toHaveCount(0);
+    await expect(priceList(page)).toHaveCount(0);
+    expect(await sandbox.requestsTo('/permit/find/charge')).toHaveLength(0);
+    expect(await sandbox.requestsTo('stripe/checkout/requested')).toHaveLength(0);
   });
 
   // No installed clock here: the test clock's Date cannot be subclassed, which the zoned dates need.

@@ -233,6 +233,23 @@ test.describe('payment plans', () => {
     await expect(page).toHaveURL(/\/checkout\/invoice\/123$/);
   });
 
+  test('a card list with no card left to offer closes and opens the add-card dialog', async ({
+    page,
+  }) => {
+    // Thirty months on: the plan's Visa is still valid; the MasterCard and the Amex expired
+    // without being marked so.
+    const later = new Date();
+    later.setMonth(later.getMonth() + 30);
+    await page.clock.install({ time: later });
+    await page.clock.resume();
+    await seedSettings(page, signedIn());
+    await page.goto('/payment-plan/31');
+    await expect(page.getByText('PP-31')).toBeVisible();
+    await page.getByRole('button', { name: 'Change Default Payment' }).click();
+    await expect(page.locator('ion-modal#AddCardModal')).toBeVisible();
+    await expect(page.locator('ion-modal#CardListModal')).toHaveCount(0);
+  });
+
   test('a crafted plan uid goes back without a request', async ({ page, sandbox }) => {
     await seedSettings(page, signedIn());
     await page.goto('/payment-plan/..%2F301');

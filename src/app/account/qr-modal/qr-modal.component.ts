@@ -9,7 +9,7 @@ import type { Reward } from '../../core/rewards/reward';
 import { buildRewardCode } from '../../core/rewards/reward-code';
 import { UserService } from '../../core/user/user.service';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
-import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../shell/dialogs/full-screen-dialog';
 import { drawQrCode } from './draw-qr-code';
 
 const DIALOG_ID = 'QrModal';
@@ -30,15 +30,17 @@ export class QrModalComponent implements ViewWillEnter {
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qrCode');
 
   static async open(modals: ModalController, inputs: { reward: Reward }): Promise<void> {
-    const modal = await modals.create({
-      id: DIALOG_ID,
-      component: QrModalComponent,
-      componentProps: inputs,
-      cssClass: 'fullScreenModal',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+    await presentDialog(
+      modals,
+      {
+        id: DIALOG_ID,
+        component: QrModalComponent,
+        componentProps: inputs,
+        cssClass: 'fullScreenModal',
+        backdropDismiss: false,
+      },
+      'gone',
+    );
   }
 
   ionViewWillEnter(): void {

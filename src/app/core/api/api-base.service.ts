@@ -81,10 +81,14 @@ export class ApiBaseService {
     return this.baseUrl + path;
   }
 
-  /** An upload's address and headers: `Accept` JSON, and `id` when the form sends the session. */
+  /**
+   * An upload's address and headers: `Accept` JSON, and `id` when the form sends the session and
+   * one is held. Unlike the other requests, a signed-out upload carries no empty `id`: the upload
+   * needs none, and the extra header would make every such upload a pre-flighted request.
+   */
   uploadTarget(path: string, { sendsSession }: { sendsSession: boolean }): UploadTarget {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    if (sendsSession) headers['id'] = this.id;
+    if (sendsSession && this.id !== '') headers['id'] = this.id;
     return { url: this.addressOf(path), headers };
   }
 

@@ -2,6 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, type AppSettings } from '../settings/app-settings';
+import { ApiBaseService } from './api-base.service';
 import { ApiService } from './api.service';
 import { InvalidPathSegmentError } from './path-segment';
 
@@ -456,6 +457,20 @@ describe('ApiService session header', () => {
 
     api.setSessionId('');
     expect(nextIdHeader(api, http)).toBe('');
+  });
+
+  it.each([
+    ['no session is held', '', true, { Accept: 'application/json' }],
+    ['a session is held', 'sess-1', true, { Accept: 'application/json', id: 'sess-1' }],
+    ['the form sends no session', 'sess-1', false, { Accept: 'application/json' }],
+  ])('an upload carries the session header only when %s', (_, session, sendsSession, headers) => {
+    const { api } = setUp();
+    api.setSessionId(session);
+    const rest = TestBed.inject(ApiBaseService);
+    expect(rest.uploadTarget('driver/application/upload', { sendsSession })).toEqual({
+      url: PROD + 'driver/application/upload',
+      headers,
+    });
   });
 
   it('keeps the session when a sign-in fails in transport', async () => {

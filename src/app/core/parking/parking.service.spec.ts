@@ -498,6 +498,30 @@ describe('ParkingService', () => {
       expect(setup.parking.isCheckoutFree()).toBe(true);
     });
 
+    it('keeps what the charge sends as null, and leaves out only what it leaves out', async () => {
+      const setup = await priced();
+      setup.api.queue(P.getChargeForMinutes, {
+        Success: true,
+        Found: {
+          Amount: '4.00',
+          ExpiryDateTime: '2030-05-01 10:00:00',
+          DiscountAmount: null,
+          RewardUid: null,
+          UnlockedRewardUid: null,
+        },
+      });
+      await setup.parking.getChargeForMinutes(null, 201, null);
+
+      const sent = JSON.parse(JSON.stringify(setup.parking.getCheckoutRequest()));
+      expect(sent).toMatchObject({
+        discountAmount: null,
+        rewardUid: null,
+        unlockedRewardUid: null,
+      });
+      expect(sent).not.toHaveProperty('startDateTime');
+      expect(sent).not.toHaveProperty('readableCheckout');
+    });
+
     it('leaves the request as it was on a refusal', async () => {
       const setup = await priced();
       const before = structuredClone(setup.parking.getCheckoutRequest());

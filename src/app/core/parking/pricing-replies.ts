@@ -1,6 +1,13 @@
 import type { Uid } from '../api/path-segment';
 import type { ApiReply } from '../api/api-reply';
-import { holdsValue, readFlag, readList, readRecord, readText } from '../api/reply-fields';
+import {
+  holdsValue,
+  readFlag,
+  readList,
+  readRecord,
+  readText,
+  readUidOrNull,
+} from '../api/reply-fields';
 import { AppConstants } from '../constants/app-constants';
 import {
   type CheckoutRequest,
@@ -45,18 +52,17 @@ interface PricingDriver {
   platformCustomerId: string | null;
 }
 
-function textIfGiven(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : readText(value);
-}
-
-function textOrNull(value: unknown): string | null {
+/**
+ * A reply field as the request takes it: not set when the reply leaves it out, null when the
+ * reply sends null (the backend tells the two apart).
+ */
+function textAsSent(value: unknown): string | null | undefined {
+  if (value === undefined) return undefined;
   return value === null ? null : readText(value);
 }
 
-function uidIfGiven(value: unknown): Uid | undefined {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '')
-    ? value
-    : undefined;
+function uidAsSent(value: unknown): Uid | null | undefined {
+  return value === undefined ? undefined : readUidOrNull(value);
 }
 
 /** A fresh request for a pricing reply, paid as parking by the driver. */
@@ -147,18 +153,15 @@ function writeChargeReply(
   const assign = <K extends keyof CheckoutRequest>(field: K, value: CheckoutRequest[K]) => {
     if (value !== undefined) request[field] = value;
   };
-  assign('readableCheckout', textIfGiven(found['ReadableResult']));
+  assign('readableCheckout', textAsSent(found['ReadableResult']));
   if (found['IsExpired'] !== undefined) request.permitHasExpired = readFlag(found['IsExpired']);
-  assign('checkoutAmount', textIfGiven(found['Amount']));
-  assign('expiryDateTime', textIfGiven(found['ExpiryDateTime']));
-  assign('startDateTime', textIfGiven(found['StartDateTime']));
-  assign('discountAmount', textIfGiven(found['DiscountAmount']));
-  assign(
-    'driverFeeText',
-    found['DriverFeeInfo'] === undefined ? undefined : textOrNull(found['DriverFeeInfo']),
-  );
-  assign('rewardUid', uidIfGiven(found['RewardUid']));
-  assign('unlockedRewardUid', uidIfGiven(found['UnlockedRewardUid']));
+  assign('checkoutAmount', textAsSent(found['Amount']));
+  assign('expiryDateTime', textAsSent(found['ExpiryDateTime']));
+  assign('startDateTime', textAsSent(found['StartDateTime']));
+  assign('discountAmount', textAsSent(found['DiscountAmount']));
+  assign('driverFeeText', textAsSent(found['DriverFeeInfo']));
+  assign('rewardUid', uidAsSent(found['RewardUid']));
+  assign('unlockedRewardUid', uidAsSent(found['UnlockedRewardUid']));
   request.pricingRuleUid = choice.ruleUid;
   request.manualStartDateTime = choice.manualStartDateTime;
   request.isPaymentPlan = false;

@@ -41,7 +41,7 @@ export function isVisitorRequest(request: CheckoutRequest | null | undefined): b
 /** Writes the found site's operator, location, vehicle and card merchant into the request. */
 export function writeSiteFields(request: CheckoutRequest, site: SiteDetails | null): void {
   request.checkoutReg = site?.vehicleReg ?? '';
-  if (site?.clientUid !== null && site?.clientUid !== undefined) request.clientUid = site.clientUid;
+  request.clientUid = site?.clientUid ?? null;
   request.subClientUid = site?.subClientUid ?? null;
   request.locationGroupUid = site?.locationGroupUid ?? null;
   request.locationUid = site?.locationUid ?? null;

@@ -49,7 +49,7 @@ export interface CheckoutRequest {
   errorMessage?: string;
   isPaymentPlan?: boolean;
   isFreeCheckout?: boolean;
-  clientUid?: Uid;
+  clientUid?: Uid | null;
   subClientUid?: Uid | null;
   clientCode?: string | null;
   locationName?: string;
@@ -71,20 +71,20 @@ export interface CheckoutRequest {
   anprEntranceDateTime?: string;
   base64Overview?: string;
   permitHasExpired?: boolean;
-  startDateTime?: string;
-  expiryDateTime?: string;
+  startDateTime?: string | null;
+  expiryDateTime?: string | null;
   /** Pounds with two decimals; exactly "0.00" is free. */
-  checkoutAmount?: string;
-  readableCheckout?: string;
+  checkoutAmount?: string | null;
+  readableCheckout?: string | null;
   noReturnMessage?: string;
   activePermitName?: string;
   prebookingEnabledAtSite?: boolean;
   visitorCustomPermitTypeUid?: Uid;
   visitorMainPermitUid?: Uid;
-  discountAmount?: string;
+  discountAmount?: string | null;
   driverFeeText?: string | null;
-  rewardUid?: Uid;
-  unlockedRewardUid?: Uid;
+  rewardUid?: Uid | null;
+  unlockedRewardUid?: Uid | null;
   pricingRuleUid?: Uid;
   manualStartDateTime?: string | null;
   actionSuccessMessage?: string;

@@ -16,7 +16,7 @@ import Swiper from 'swiper';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { Permit } from '../../core/permits/permit';
 import { closeOnEscape } from '../../shell/dialogs/close-on-escape';
-import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../shell/dialogs/full-screen-dialog';
 
 export interface ConfirmDupeModalResult {
   continue: boolean;
@@ -44,7 +44,7 @@ export class ActivePermitsModalComponent implements AfterViewInit, OnDestroy {
     modals: ModalController,
     inputs: { foundPermits: Permit[] },
   ): Promise<ConfirmDupeModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<ConfirmDupeModalResult>(modals, {
       id: ID,
       component: ActivePermitsModalComponent,
       componentProps: inputs,
@@ -52,8 +52,6 @@ export class ActivePermitsModalComponent implements AfterViewInit, OnDestroy {
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': 'Active permits' },
     });
-    await modal.present();
-    return (await modal.onWillDismiss<ConfirmDupeModalResult>()).data ?? null;
   }
 
   constructor() {

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { toImageSource } from '../../core/api/image-source';
 import { ParkingService } from '../../core/parking/parking.service';
-import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../shell/dialogs/full-screen-dialog';
 
 export interface AnprModalResult {
   confirm: true;
@@ -27,14 +27,12 @@ export class AnprConfirmModalComponent implements OnInit {
   protected base64: string | null = null;
 
   static async open(modals: ModalController): Promise<AnprModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<AnprModalResult>(modals, {
       id: ID,
       component: AnprConfirmModalComponent,
       cssClass: 'fullScreenModal',
       htmlAttributes: { 'aria-label': 'Is this your Vehicle?' },
     });
-    await modal.present();
-    return (await modal.onWillDismiss<AnprModalResult>()).data ?? null;
   }
 
   ngOnInit(): void {

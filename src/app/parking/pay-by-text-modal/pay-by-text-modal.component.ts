@@ -10,7 +10,7 @@ import { chatbubbleEllipses, logoWhatsapp } from 'ionicons/icons';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
 import { UserService } from '../../core/user/user.service';
 import { closeOnEscape } from '../../shell/dialogs/close-on-escape';
-import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../shell/dialogs/full-screen-dialog';
 import { payByTextNumber, smsAddress, whatsAppAddress } from './pay-by-text-links';
 
 const ID = 'PayByTextModal';
@@ -39,15 +39,13 @@ export class PayByTextModalComponent {
   );
 
   static async open(modals: ModalController): Promise<void> {
-    const modal = await modals.create({
+    await presentDialog(modals, {
       id: ID,
       component: PayByTextModalComponent,
       cssClass: 'fullScreenModal',
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': 'Pay by Text' },
     });
-    await modal.present();
-    await modal.onWillDismiss();
   }
 
   constructor() {

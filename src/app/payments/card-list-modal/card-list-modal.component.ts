@@ -8,7 +8,7 @@ import { PaymentService } from '../../core/payments/payment.service';
 import { type SavedCard, hasExpiryDatePassed } from '../../core/payments/saved-card';
 import { UserService } from '../../core/user/user.service';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
-import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../shell/dialogs/full-screen-dialog';
 import { readableExpiry } from '../saved-cards/readable-expiry';
 
 export interface CardListModalResult {
@@ -51,15 +51,13 @@ export class CardListModalComponent implements OnInit, ViewWillEnter {
     modals: ModalController,
     currentCard: unknown,
   ): Promise<CardListModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<CardListModalResult>(modals, {
       id: CARD_LIST_MODAL_ID,
       component: CardListModalComponent,
       componentProps: { currentCard },
       cssClass: 'fullScreenModal',
       backdropDismiss: false,
     });
-    await modal.present();
-    return (await modal.onWillDismiss<CardListModalResult>()).data ?? null;
   }
 
   ngOnInit(): void {

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Permit } from '../../core/permits/permit';
 import { PermitService } from '../../core/permits/permit.service';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
-import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../shell/dialogs/full-screen-dialog';
 import { VisitorPermitFieldsComponent } from '../visitor-permit-fields/visitor-permit-fields.component';
 import { visitorFieldErrors, type VisitorFieldErrors } from './visitor-registration';
 
@@ -50,7 +50,7 @@ export class VisitorCustomPermitModalComponent {
   errors: VisitorFieldErrors = { carRegError: null, permitError: null };
 
   static async open(modals: ModalController): Promise<VisitorPermitModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<VisitorPermitModalResult>(modals, {
       id: VISITOR_DIALOG_ID,
       component: VisitorCustomPermitModalComponent,
       breakpoints: [0, 0.3, 0.5, 0.8],
@@ -58,8 +58,6 @@ export class VisitorCustomPermitModalComponent {
       handle: false,
       cssClass: 'full-width-modal',
     });
-    await modal.present();
-    return (await modal.onWillDismiss<VisitorPermitModalResult>()).data ?? null;
   }
 
   // The dialog is made anew each time it opens.

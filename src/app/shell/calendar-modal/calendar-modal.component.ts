@@ -11,6 +11,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DatetimeDayStatesDirective } from '../datetime-day-states/datetime-day-states.directive';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
+import { closeDialog, presentDialog } from '../dialogs/full-screen-dialog';
 import {
   clampMoment,
   parseIsoInLondon,
@@ -81,15 +82,13 @@ export class CalendarModalComponent implements OnInit {
     inputs: CalendarModalInputs,
     { backdropDismiss = true }: { backdropDismiss?: boolean } = {},
   ): Promise<CalendarModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<CalendarModalResult>(modals, {
       id: 'CalendarModal',
       component: CalendarModalComponent,
       componentProps: inputs,
       cssClass: 'fullScreenModal',
       backdropDismiss,
     });
-    await modal.present();
-    return (await modal.onWillDismiss<CalendarModalResult>()).data ?? null;
   }
 
   ngOnInit(): void {
@@ -144,7 +143,7 @@ export class CalendarModalComponent implements OnInit {
   }
 
   async closeModal(result: CalendarModalResult | null = null): Promise<void> {
-    await this.modals.dismiss(result, undefined, 'CalendarModal');
+    await closeDialog(this.modals, 'CalendarModal', result);
   }
 
   private limit(text: string | null): Date | null {

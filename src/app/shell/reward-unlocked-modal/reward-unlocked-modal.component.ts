@@ -12,6 +12,7 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import confetti from 'canvas-confetti';
 import type { UnlockedReward } from '../../core/rewards/unlocked-reward';
+import { closeDialog, showDialog } from '../dialogs/full-screen-dialog';
 
 export const REWARD_MODAL_ID = 'RewardModal';
 /** A burst at once, then one this often while the dialog shows. */
@@ -76,7 +77,7 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
     modals: ModalController,
     unlockedRewards: readonly UnlockedReward[],
   ): Promise<void> {
-    const modal = await modals.create({
+    await showDialog(modals, {
       id: REWARD_MODAL_ID,
       component: RewardUnlockedModalComponent,
       componentProps: { unlockedRewards },
@@ -85,7 +86,6 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
       // Named for screen readers: it has no title of its own.
       htmlAttributes: { 'aria-label': 'Reward unlocked' },
     });
-    await modal.present();
   }
 
   ngOnInit(): void {
@@ -116,11 +116,8 @@ export class RewardUnlockedModalComponent implements OnInit, OnDestroy {
     this.stop();
     if (this.closing) return;
     this.closing = true;
-    try {
-      await this.modalController.dismiss(undefined, undefined, REWARD_MODAL_ID);
-    } catch {
-      // Already closed by the backdrop.
-    }
+    // Closed by the backdrop already is no fault.
+    await closeDialog(this.modalController, REWARD_MODAL_ID, undefined);
   }
 
   private startConfetti(): void {

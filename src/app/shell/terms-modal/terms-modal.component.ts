@@ -16,7 +16,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { closeOnEscape } from '../dialogs/close-on-escape';
-import { closeDialog } from '../dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../dialogs/full-screen-dialog';
 
 export type TermsModalResult = 'accept' | null;
 
@@ -65,7 +65,7 @@ export class TermsModalComponent {
     modals: ModalController,
     props: { termsUrl: string; showButtons: boolean },
   ): Promise<TermsModalResult> {
-    const modal = await modals.create({
+    return (await presentDialog<TermsModalResult>(modals, {
       id: 'TermsModal',
       component: TermsModalComponent,
       componentProps: props,
@@ -73,9 +73,7 @@ export class TermsModalComponent {
       backdropDismiss: false,
       // No title bar: the frame fills the dialog, so the name is given here.
       htmlAttributes: { 'aria-label': 'Terms and Conditions' },
-    });
-    await modal.present();
-    return ((await modal.onWillDismiss<TermsModalResult>()).data ?? null) as TermsModalResult;
+    })) as TermsModalResult;
   }
 
   getSafeUrl(address: string): SafeResourceUrl | null {

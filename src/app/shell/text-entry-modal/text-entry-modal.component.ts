@@ -11,6 +11,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
 import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
+import { closeDialog, presentDialog } from '../dialogs/full-screen-dialog';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { FileQueueComponent } from '../file-queue/file-queue.component';
 
@@ -85,7 +86,7 @@ export class TextEntryModalComponent implements ViewWillEnter {
     modals: ModalController,
     inputs: TextEntryModalInputs,
   ): Promise<TextEntryModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<TextEntryModalResult | null>(modals, {
       id: 'TextEntryModal',
       component: TextEntryModalComponent,
       componentProps: inputs,
@@ -93,8 +94,6 @@ export class TextEntryModalComponent implements ViewWillEnter {
       initialBreakpoint: 0.8,
       handle: false,
     });
-    await modal.present();
-    return (await modal.onWillDismiss<TextEntryModalResult | null>()).data ?? null;
   }
 
   // Before the driver can type; by then the sheet can also be closed by its id.
@@ -174,12 +173,9 @@ export class TextEntryModalComponent implements ViewWillEnter {
     await this.closeModal({ success: true });
   }
 
+  /** A sheet closed already (the driver closed it while the evidence was being sent) is no fault. */
   async closeModal(result: TextEntryModalResult | null = null): Promise<void> {
-    try {
-      await this.modals.dismiss(result, undefined, 'TextEntryModal');
-    } catch {
-      // Already closed: the driver closed it while the evidence was being sent.
-    }
+    await closeDialog(this.modals, 'TextEntryModal', result);
   }
 
   private async prepareBlueBadgeUpload(): Promise<void> {

@@ -97,6 +97,13 @@ describe('SlidersModalComponent', () => {
     expect(closedWith()).toEqual([[null, 'SliderModal']]);
   });
 
+  it('takes no stay past a set time that has passed while its close takes effect', async () => {
+    const dialog = open({ criteria: AppConstants.MAX_STAY_SET_TIME, time: '17:00' });
+    dialog.hourSliderChanged(2);
+    await dialog.checkout();
+    expect(closedWith()).toEqual([[null, 'SliderModal']]);
+  });
+
   it('counts the cap and the expiry from a pre-booked start', () => {
     const dialog = open(
       { criteria: AppConstants.MAX_STAY_SET_TIME, time: '17:00' },

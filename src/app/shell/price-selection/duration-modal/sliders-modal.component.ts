@@ -13,7 +13,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ParkingService } from '../../../core/parking/parking.service';
 import { DialogTitleBarComponent } from '../../dialog-title-bar/dialog-title-bar.component';
-import { closeDialog } from '../../dialogs/full-screen-dialog';
+import { closeDialog, presentDialog } from '../../dialogs/full-screen-dialog';
 import {
   type DurationSliders,
   capMinutes,
@@ -107,14 +107,12 @@ export class SlidersModalComponent implements OnInit {
     modals: ModalController,
     inputs: SliderModalInputs,
   ): Promise<SliderModalResult | null> {
-    const modal = await modals.create({
+    return presentDialog<SliderModalResult>(modals, {
       id: ID,
       component: SlidersModalComponent,
       componentProps: inputs,
       cssClass: 'fullScreenModal',
     });
-    await modal.present();
-    return (await modal.onWillDismiss<SliderModalResult>()).data ?? null;
   }
 
   ngOnInit(): void {
@@ -132,13 +130,14 @@ export class SlidersModalComponent implements OnInit {
       start,
     );
     if (cap !== null) {
+      // Fixed before anything else: the dialog stays on screen until its close takes effect.
+      this.maxStayInMinutes = cap;
       const text = capText(cap);
       // No whole minute left under the cap: nothing can be bought.
       if (text === null) {
         void this.closeModal();
         return;
       }
-      this.maxStayInMinutes = cap;
       this.maximumCap = text;
     }
     this.calculateMinutes();
