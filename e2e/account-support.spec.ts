@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectNothingCut } from './accessibility';
 import { expect, seedSettings, test } from './fixtures';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
@@ -78,6 +78,8 @@ test.describe('support', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/support-list$/);
+    await expect(created).toBeVisible();
+    await expectNothingCut(page, 'the support tickets');
   });
 
   test('a message with markup shows its bold text and runs nothing; the ticket is marked read once', async ({
