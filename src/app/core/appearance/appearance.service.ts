@@ -132,7 +132,7 @@ export class AppearanceService {
 
   /**
    * Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`). A
-   * transport failure may be passed as it is: it shows in its text form.
+   * transport failure may be passed as it is: it shows as the plain failure text, never its own.
    */
   async presentToast(message: unknown, kind: number): Promise<void> {
     try {

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { close, gift, lockClosed, lockOpen, qrCode, trophy } from 'ionicons/icons';
 import { readFlag, readNumber, readRecord, readText } from '../../../core/api/reply-fields';
 import { AppearanceService } from '../../../core/appearance/appearance.service';
+import { failureText } from '../../../core/appearance/failure-text';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ParkingService } from '../../../core/parking/parking.service';
 import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
@@ -34,7 +35,6 @@ import {
   type ConfettiCannon,
 } from '../../reward-unlocked-modal/reward-unlocked-modal.component';
 import { closeDialog, presentDialog } from '../../dialogs/full-screen-dialog';
-import { errorAsJson } from '../error-as-json';
 import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
 
 const ID = 'PriceModal';
@@ -192,7 +192,7 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
         await this.appearance.presentToast(readText(reply?.['Message']), AppConstants.TOAST_ERROR);
     } catch (error) {
       await this.appearance.dismissLoading();
-      await this.appearance.presentToast(errorAsJson(error), AppConstants.TOAST_ERROR);
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
     }
   }
 
@@ -232,7 +232,7 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
     } catch (error) {
       await this.appearance.dismissLoading();
       this.foundReward = null;
-      await this.appearance.presentToast(errorAsJson(error), AppConstants.TOAST_ERROR);
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
     }
   }
 
