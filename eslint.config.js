@@ -68,7 +68,7 @@ const REPLY_READS = [
  * The folders where the reply-read rule is on. Folders join as their replies move to core; once
  * all have, this is `SERVICE_USERS`.
  */
-const READS_IN_CORE = ['notices', 'permits', 'account'];
+const READS_IN_CORE = ['notices', 'permits', 'account', 'shell', 'parking'];
 
 /** A rule that refuses the same paths in `import()` as the import patterns do. */
 function dynamicImports(patterns) {

@@ -25,12 +25,12 @@ export class NativeCameraCapture extends CameraCapture {
     const path = photo.path ?? photo.webPath;
     if (!path) throw new Error('The camera gave no file.');
     const read = await Filesystem.readFile({ path });
-    return jpegFile(read.data, path);
+    return makeFileIntoBlob(read.data, path);
   }
 }
 
 /** The captured bytes (base64 text or a blob) as a JPEG file named after the captured file. */
-export function jpegFile(data: string | Blob, path: string): File {
+export function makeFileIntoBlob(data: string | Blob, path: string): File {
   const name = path.substring(path.lastIndexOf('/') + 1) || `photo-${Date.now()}.jpg`;
   const bytes =
     typeof data === 'string' ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : data;

@@ -26,7 +26,7 @@ import { FavouriteLocationService } from '../../core/favourites/favourite-locati
 import { UserService } from '../../core/user/user.service';
 import type { SlidingRow } from '../favourite-change';
 import { FavouriteListFlow } from '../favourite-list-flow';
-import { HintRowComponent } from '../hint-row/hint-row.component';
+import { HintRow } from '../hint-row/hint-row.component';
 
 /** "Work - Station Road Car Park", memorable name first, or the car park's name alone. */
 export function locationTitle(location: FavouriteLocation): string {
@@ -63,7 +63,7 @@ export function locationAddedText(reply: ApiReply, locationNumber: string): stri
     IonItemOption,
     IonFab,
     IonFabButton,
-    HintRowComponent,
+    HintRow,
   ],
 })
 export class AccountSavedLocationsPage {

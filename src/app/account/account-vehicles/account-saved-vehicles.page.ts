@@ -25,7 +25,7 @@ import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle
 import { UserService } from '../../core/user/user.service';
 import type { SlidingRow } from '../favourite-change';
 import { FavouriteListFlow } from '../favourite-list-flow';
-import { HintRowComponent } from '../hint-row/hint-row.component';
+import { HintRow } from '../hint-row/hint-row.component';
 
 /** "AB12CDE - Family car", or the registration alone. */
 export function vehicleTitle(vehicle: FavouriteVehicle): string {
@@ -58,7 +58,7 @@ export function vehicleTitle(vehicle: FavouriteVehicle): string {
     IonItemOption,
     IonFab,
     IonFabButton,
-    HintRowComponent,
+    HintRow,
   ],
 })
 export class AccountSavedVehiclesPage {

@@ -1,4 +1,4 @@
-import type { GdprRequest, SupportDetails } from '../../core/notices/notice';
+import type { GdprAccessRequest, SupportDetails } from '../../core/notices/notice';
 import { isEmailAddress } from '../../core/user/email-address';
 
 /** What the driver typed on the second step. */
@@ -75,7 +75,7 @@ export function gdprRequestBody(
   details: SupportDetails,
   fields: GdprFields,
   isSignedIn: boolean,
-): GdprRequest {
+): GdprAccessRequest {
   return {
     NoticeUid: details.NoticeUid,
     NoticeId: noticeId,

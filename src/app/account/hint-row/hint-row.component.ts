@@ -34,7 +34,7 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
     }
   `,
 })
-export class HintRowComponent {
+export class HintRow {
   protected readonly appearance = inject(AppearanceService);
   /** The hint's name ("rewards", "savedvehicle", ...). */
   readonly hint = input.required<string>();

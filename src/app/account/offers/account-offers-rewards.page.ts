@@ -34,7 +34,7 @@ import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { endRefresh } from '../end-refresh';
 import type { SlidingRow } from '../favourite-change';
-import { HintRowComponent } from '../hint-row/hint-row.component';
+import { HintRow } from '../hint-row/hint-row.component';
 import { QrModalComponent } from '../qr-modal/qr-modal.component';
 import { isRewardLocked, rewardProgress, rewardProgressLine, rewardSiteLine } from './reward-texts';
 
@@ -67,7 +67,7 @@ const REWARDS_FAILED = 'Unable to get your rewards at this time.';
     IonText,
     IonItemOptions,
     IonItemOption,
-    HintRowComponent,
+    HintRow,
   ],
 })
 export class AccountOffersRewardsPage implements ViewWillEnter {

@@ -14,7 +14,7 @@ import {
   restoreNotice,
   type AppealRequest,
   type DriverAppealReason,
-  type GdprRequest,
+  type GdprAccessRequest,
   type NominationRequest,
   type Notice,
   type NoticeImage,
@@ -338,7 +338,7 @@ export class NoticeService {
   }
 
   /** The reply carries `RequestUid`, under which the page uploads the identity documents. */
-  submitGdprRequest(body: GdprRequest | ApiBody): Promise<ApiReply> {
+  submitGdprRequest(body: GdprAccessRequest | ApiBody): Promise<ApiReply> {
     return this.api.submitGdprRequest(body);
   }
 

@@ -161,7 +161,7 @@ export interface SupportRequest {
 }
 
 /** Body of "driver_portal/gdpr/request/submit". */
-export interface GdprRequest {
+export interface GdprAccessRequest {
   NoticeUid: number | null;
   NoticeId: string;
   ClientUid: number | null;

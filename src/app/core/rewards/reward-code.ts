@@ -1,4 +1,7 @@
 import type { Uid } from '../api/path-segment';
+import type { OutcomeRecord } from '../api/reply-outcome';
+import { readNumber, readRecord, readText } from '../api/reply-fields';
+import type { Reward } from './reward';
 
 /**
  * The redemption code of an unlocked reward: "RDM", the driver's user uid, "RWD", the unlocked
@@ -45,4 +48,20 @@ function looseUid(code: string): string {
   let end = cpn < 0 ? 0 : cpn;
   if (start > end) [start, end] = [end, start];
   return code.slice(start, end);
+}
+
+/** The reward a typed code found; its unlocked uid is the one read from the code. */
+export function toFoundReward(entry: Record<string, unknown>, unlockedRewardUid: string): Reward {
+  return {
+    rewardUid: readNumber(entry['RewardUid']),
+    unlockedRewardUid,
+    discountPercentage: readNumber(entry['DiscountPercentage']),
+    maxDiscountPence: readNumber(entry['MaxDiscountPence']),
+    description: readText(entry['RewardDescription']),
+  };
+}
+
+/** Reads the `Reward` of a code lookup ("/kiosk/reward/check"); an empty one when it has none. */
+export function foundRewardOf(unlockedRewardUid: string): OutcomeRecord<Reward> {
+  return { record: (reply) => toFoundReward(readRecord(reply['Reward']) ?? {}, unlockedRewardUid) };
 }

@@ -33,7 +33,7 @@ import {
 } from '../../shell/price-selection/price-selection-flow';
 import { ActivePermitsModalComponent } from '../active-permits-modal/active-permits-modal.component';
 import type { Permit } from '../../core/permits/permit';
-import { toDuplicatePermits } from '../active-permits-modal/duplicate-permits';
+import { toDuplicatePermits } from '../../core/parking/duplicate-permits';
 import {
   AnprConfirmModalComponent,
   type AnprModalResult,

@@ -116,6 +116,11 @@ export class AccountSavedCardsPage implements OnInit, ViewWillEnter {
   }
 
   protected async promptToRemoveCard(card: SavedCard, row: IonItemSliding): Promise<void> {
+    await this.presentAlertConfirm(card, row);
+  }
+
+  /** "Delete Card?": "Yes" deletes the card, "No" leaves it. */
+  private async presentAlertConfirm(card: SavedCard, row: IonItemSliding): Promise<void> {
     const answer = await confirmAction(await loadAlertController(this.injector), {
       header: 'Delete Card?',
       message: `Are you sure you want to delete the card ending with ${card.maskedNumber.slice(-4)} ?`,

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { Permit } from '../../core/permits/permit';
@@ -21,11 +22,7 @@ export class PermitRemoval {
   async remove(permit: Permit): Promise<boolean> {
     const alerts = await loadAlertController(this.injector);
     if (this.permits.isRegisteredPermitOnPaymentPlanActive()) {
-      await askChoice(alerts, {
-        header: 'Unable to Delete',
-        message: 'This Permit cannot be deleted whilst the Payment Plan is active.',
-        choices: [{ text: 'Ok', role: 'cancel' }],
-      });
+      await this.presentPrompt(alerts);
       return false;
     }
     const confirmed = await confirmAction(alerts, {
@@ -38,12 +35,8 @@ export class PermitRemoval {
       permit.waitingListStatusUid !== undefined &&
       permit.waitingListStatusUid !== '' &&
       Number(permit.waitingListStatusUid) !== AppConstants.PERMIT_WAITING_STATUS_EXPIRED;
-    // Closing the waiting-list question counts as "No".
     const removeFromWaitingList = onWaitingList
-      ? (await confirmAction(alerts, {
-          header: 'Do you want to be removed from waiting list?',
-          message: '',
-        })) === 'confirm'
+      ? await this.askToRemoveFromWaitingList(alerts)
       : null;
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Deleting...',
@@ -52,5 +45,23 @@ export class PermitRemoval {
     if (outcome.kind !== 'success') return false;
     await this.appearance.presentToast('Registered Permit Deleted.', AppConstants.TOAST_SUCCESS);
     return true;
+  }
+
+  /** "Unable to Delete" while the permit's payment plan runs; "Ok" only. */
+  private async presentPrompt(alerts: AlertController): Promise<void> {
+    await askChoice(alerts, {
+      header: 'Unable to Delete',
+      message: 'This Permit cannot be deleted whilst the Payment Plan is active.',
+      choices: [{ text: 'Ok', role: 'cancel' }],
+    });
+  }
+
+  /** Closing the question counts as "No". */
+  private async askToRemoveFromWaitingList(alerts: AlertController): Promise<boolean> {
+    const answer = await confirmAction(alerts, {
+      header: 'Do you want to be removed from waiting list?',
+      message: '',
+    });
+    return answer === 'confirm';
   }
 }

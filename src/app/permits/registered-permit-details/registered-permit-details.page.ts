@@ -174,7 +174,10 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
       title: 'Enter new registration...',
     });
     const registration = result?.carReg ?? '';
-    if (registration.length < 3) return;
+    if (registration.length >= 3) await this.requestRegisteredPermitVehicleChange(registration);
+  }
+
+  async requestRegisteredPermitVehicleChange(registration: string): Promise<void> {
     const outcome = await outcomeOf(() =>
       this.permits.requestRegisteredPermitUpdate({
         PermitUid: this.shownPermit()?.permitUid,

@@ -11,7 +11,10 @@ import { CalendarModalComponent } from '../../shell/calendar-modal/calendar-moda
 import { askChoice } from '../../shell/dialogs/ask-choice';
 import { PriceSelectionFlow } from '../../shell/price-selection/price-selection-flow';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
-import { VisitorCustomPermitModalComponent } from '../visitor-custom-permit-modal/visitor-custom-permit-modal.component';
+import {
+  VisitorCustomPermitModalComponent,
+  type VisitorPermitModalResult,
+} from '../visitor-custom-permit-modal/visitor-custom-permit-modal.component';
 
 /** Where a visitor permit is bought: the registered permit page may pre-book, the QR page may not. */
 interface PricingStep {
@@ -49,6 +52,13 @@ export class VisitorPurchaseFlow {
     );
     // Blanks are no registration.
     if (!choice || choice.carReg.trim().length < 3) return;
+    await this.continueCreateVisitorPermit(permit, choice);
+  }
+
+  private async continueCreateVisitorPermit(
+    permit: Permit,
+    choice: VisitorPermitModalResult,
+  ): Promise<void> {
     await this.getVisitorPricingDetails({
       body: visitorPricingBody(permit, {
         mainPermitUid: permit.permitUid ?? null,
@@ -151,8 +161,12 @@ export class VisitorPurchaseFlow {
     const request = this.parking.getCheckoutRequest();
     if (!request || toPence(request.checkoutAmount) !== 0) return true;
     request.checkoutAmount = '0.00';
-    await this.priceSelection.createFreeParkingPermit();
+    await this.createFreeVisitorParkingPermit();
     return false;
+  }
+
+  private createFreeVisitorParkingPermit(): Promise<void> {
+    return this.priceSelection.createFreeParkingPermit();
   }
 }
 

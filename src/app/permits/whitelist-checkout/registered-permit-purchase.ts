@@ -47,7 +47,8 @@ export class RegisteredPermitPurchase {
   private readonly router = inject(Router);
 
   async buy(whitelist: FoundWhitelist, routes: RegisteredPermitRoutes): Promise<void> {
-    if (isFreeOffer(whitelist)) return this.createFreePermit(whitelist, routes.free);
+    if (isFreeOffer(whitelist))
+      return this.createFreeRegisteredPermitFromWhitelist(whitelist, routes.free);
     if (!whitelist.stripeConnectAccount) {
       await this.appearance.presentToast(
         'No Payment Merchant Available.',
@@ -55,13 +56,16 @@ export class RegisteredPermitPurchase {
       );
       return;
     }
-    return this.createPaidPermit(
+    return this.createPaidRegisteredPermitFromWhitelist(
       whitelist,
       readFlag(whitelist.isPaymentPlan) ? routes.plan : routes.paid,
     );
   }
 
-  private async createFreePermit(whitelist: FoundWhitelist, route: CheckoutRoute): Promise<void> {
+  private async createFreeRegisteredPermitFromWhitelist(
+    whitelist: FoundWhitelist,
+    route: CheckoutRoute,
+  ): Promise<void> {
     const request = this.permits.createCheckoutRequestFromWhitelist(whitelist);
     request.checkoutRoute = route;
     this.payments.saveCheckoutRequest(request);
@@ -74,7 +78,10 @@ export class RegisteredPermitPurchase {
     await this.router.navigateByUrl('/tabs/my-parking');
   }
 
-  private async createPaidPermit(whitelist: FoundWhitelist, route: CheckoutRoute): Promise<void> {
+  private async createPaidRegisteredPermitFromWhitelist(
+    whitelist: FoundWhitelist,
+    route: CheckoutRoute,
+  ): Promise<void> {
     const request = this.permits.createCheckoutRequestFromWhitelist(whitelist);
     request.checkoutRoute = route;
     const outcome = await runUnderOverlay(this.appearance, {

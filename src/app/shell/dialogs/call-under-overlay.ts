@@ -16,8 +16,11 @@ export interface OverlayCall<T> {
    * shows the refusal its own way. A refusal without a message shows no toast.
    */
   toastRefusal?: boolean;
-  /** The toast of a transport failure where the page has its own ("Unable to find details at this time."). */
-  failureText?: string;
+  /**
+   * The toast of a transport failure where the page has its own ("Unable to find details at this
+   * time."), or how it words the error.
+   */
+  failureText?: string | ((error: unknown) => string);
 }
 
 /**
@@ -33,7 +36,8 @@ export async function runUnderOverlay<T = ApiReply>(
   const outcome = read ? await outcomeOf(call, read) : ((await outcomeOf(call)) as ReplyOutcome<T>);
   await appearance.dismissLoading();
   if (outcome.kind === 'failure') {
-    await appearance.presentToast(ownFailure ?? toastText(outcome.error), AppConstants.TOAST_ERROR);
+    const text = typeof ownFailure === 'function' ? ownFailure(outcome.error) : ownFailure;
+    await appearance.presentToast(text ?? toastText(outcome.error), AppConstants.TOAST_ERROR);
   } else if (outcome.kind === 'refusal' && toastRefusal && outcome.message) {
     await appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
   }

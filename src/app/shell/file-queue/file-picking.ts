@@ -33,6 +33,11 @@ export class FilePicking {
       await this.appearance.presentToast('An error occurred.', AppConstants.TOAST_ERROR);
       return;
     }
+    this.blobToFileUploadQueue(photo);
+  }
+
+  /** A captured picture joins the list like a picked file, so the form's size cap applies. */
+  blobToFileUploadQueue(photo: File): void {
     this.add([photo]);
   }
 }

@@ -1,32 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import { CameraCapture } from '../../platform/camera-capture';
-import { FakeCameraCapture } from '../../platform/camera-capture.fake';
 import { UploadQueue } from '../../platform/upload-queue';
 import { FakeUploadTransport } from '../../platform/upload-queue.fake';
 import { FileQueueComponent } from './file-queue.component';
+import { filePickingFakes } from './file-picking.testing';
 
 describe('FileQueueComponent', () => {
   let toasts: [string, number][];
-  let camera: FakeCameraCapture;
+  let camera: ReturnType<typeof filePickingFakes>['camera'];
 
   function create({ isPhone = false, marksUnsent = true } = {}) {
-    toasts = [];
-    camera = new FakeCameraCapture();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: CameraCapture, useValue: camera },
-        {
-          provide: AppearanceService,
-          useValue: {
-            isMobileDevice: () => isPhone,
-            presentToast: async (message: string, kind: number) =>
-              void toasts.push([message, kind]),
-          },
-        },
-      ],
-    });
+    const fakes = filePickingFakes(isPhone);
+    ({ camera, toasts } = fakes);
+    TestBed.configureTestingModule({ providers: fakes.providers });
     const fixture = TestBed.createComponent(FileQueueComponent);
     const queue = new UploadQueue(
       { url: 'https://api.test/up', headers: {}, maxFileSize: 5242880, fields: {} },

@@ -11,9 +11,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ApiReply } from '../../core/api/api-reply';
 import type { ReplyOutcome } from '../../core/api/reply-outcome';
-import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import { asksToSignOut, isUnverifiedRefusal } from '../../core/user/account-refusals';
 import { UserService } from '../../core/user/user.service';
 import type { PhoneNumberValue } from '../../platform/phone-number-input/phone-number';
 import { PhoneNumberInputComponent } from '../../platform/phone-number-input/phone-number-input.component';
@@ -151,7 +151,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
       this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
       await this.closeModal();
     } else if (outcome.kind === 'refusal') {
-      const isUnverified = readFlag(outcome.reply['Unverified']);
+      const isUnverified = isUnverifiedRefusal(outcome);
       const kind = isUnverified ? AppConstants.TOAST_INFO : AppConstants.TOAST_ERROR;
       if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
       if (isUnverified) await this.closeModal();
@@ -183,7 +183,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     if (await this.closeWithoutAccount()) return;
     const outcome = await this.send('Please wait...', () => this.user.linkPhoneNumber(phone));
     // On success the number is held unverified, so the SMS-code panel replaces this one.
-    if (outcome.kind === 'refusal') await this.honourForceLogout(outcome.reply);
+    await this.honourForceLogout(outcome);
   }
 
   async verifySmsCode(): Promise<void> {
@@ -215,8 +215,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     if (outcome.kind === 'success') {
       await this.appearance.presentToast('Code Verified.', AppConstants.TOAST_SUCCESS);
       await this.closeModal();
-    } else if (outcome.kind === 'refusal') {
-      await this.honourForceLogout(outcome.reply);
+    } else {
+      await this.honourForceLogout(outcome);
     }
   }
 
@@ -302,8 +302,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   /** The backend has ended this session: sign out here too and leave the dialog. */
-  private async honourForceLogout(reply: ApiReply): Promise<void> {
-    if (!readFlag(reply['ForceLogout'])) return;
+  private async honourForceLogout(outcome: ReplyOutcome): Promise<void> {
+    if (!asksToSignOut(outcome)) return;
     this.user.logout();
     await this.closeModal();
   }

@@ -11,11 +11,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { toastText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AppSettingsService } from '../../core/settings/app-settings.service';
+import { isUnverifiedRefusal } from '../../core/user/account-refusals';
 import { UserService } from '../../core/user/user.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { askChoice, CANCEL } from '../dialogs/ask-choice';
@@ -128,7 +128,7 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
       this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
       await this.closeModal(null);
     } else if (outcome.kind === 'refusal') {
-      const isUnverified = readFlag(outcome.reply['Unverified']);
+      const isUnverified = isUnverifiedRefusal(outcome);
       const kind = isUnverified ? AppConstants.TOAST_INFO : AppConstants.TOAST_ERROR;
       if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
       if (isUnverified) await this.closeModal(null);
@@ -165,10 +165,7 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
       call: () => this.user.forgotPassword({ UserEmail: email, SendByEmail: sendByEmail }),
     });
     if (outcome.kind !== 'success') return;
-    await this.appearance.presentToast(
-      readText(outcome.reply['Message']),
-      AppConstants.TOAST_SUCCESS,
-    );
+    await this.appearance.presentToast(outcome.message, AppConstants.TOAST_SUCCESS);
     await this.closeModal(null);
   }
 

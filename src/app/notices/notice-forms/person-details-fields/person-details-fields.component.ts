@@ -8,16 +8,7 @@ import type { PersonDetails, PersonDetailsErrors } from '../person-details';
 import type { PersonDetailsForm } from '../person-details-form';
 
 /** Labels of one block; the nomination dialog puts "Keeper" or "Driver" before them. */
-export interface PersonFieldLabels {
-  companyName: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  postCode: string;
-  addressLineOne: string;
-  addressLineTwo: string;
-  city: string;
-}
+export type PersonFieldLabels = Record<keyof PersonDetails, string>;
 
 export function personFieldLabels(
   prefix: string,

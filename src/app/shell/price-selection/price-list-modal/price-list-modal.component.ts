@@ -21,20 +21,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, gift, lockClosed, lockOpen, qrCode, trophy } from 'ionicons/icons';
-import { readFlag, readNumber, readRecord, readText } from '../../../core/api/reply-fields';
 import { AppearanceService } from '../../../core/appearance/appearance.service';
-import { failureText } from '../../../core/appearance/failure-text';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ParkingService } from '../../../core/parking/parking.service';
 import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
 import { priceWithRewardPence } from '../../../core/parking/reward-price';
 import type { Reward } from '../../../core/rewards/reward';
-import { readRewardCode } from '../../../core/rewards/reward-code';
+import { foundRewardOf, readRewardCode } from '../../../core/rewards/reward-code';
 import {
   CONFETTI_CANNON_FACTORY,
   type ConfettiCannon,
 } from '../../reward-unlocked-modal/reward-unlocked-modal.component';
 import { closeDialog, presentDialog } from '../../dialogs/full-screen-dialog';
+import { runUnderOverlay } from '../../dialogs/call-under-overlay';
 import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
 
 const ID = 'PriceModal';
@@ -180,20 +179,18 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
       this.applyChosen(reward);
       return;
     }
-    await this.appearance.showLoading('Checking vehicle...');
-    try {
-      const reply = await this.parking.isVehicleEligibleForCarTypeReward(
-        reward.firstCondition,
-        reward.secondCondition,
-      );
-      await this.appearance.dismissLoading();
-      if (readFlag(reply?.['Success'])) this.applyChosen(reward);
-      else
-        await this.appearance.presentToast(readText(reply?.['Message']), AppConstants.TOAST_ERROR);
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-    }
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Checking vehicle...',
+      call: () =>
+        this.parking.isVehicleEligibleForCarTypeReward(
+          reward.firstCondition,
+          reward.secondCondition,
+        ),
+      toastRefusal: false,
+    });
+    if (outcome.kind === 'success') this.applyChosen(reward);
+    else if (outcome.kind === 'refusal')
+      await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
   }
 
   removeReward(): void {
@@ -211,29 +208,25 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
       return;
     }
     this.unlockCode.setValue(reading.code);
-    await this.appearance.showLoading('Please wait...');
-    try {
-      const reply = await this.parking.getUnlockedReward(
-        reading.code,
-        this.parking.getFoundSiteLocationUid(),
-        this.parking.getFoundSiteLocationGroupUid(),
-      );
-      await this.appearance.dismissLoading();
-      if (!readFlag(reply?.['Success'])) {
-        this.foundReward = null;
-        await this.appearance.presentToast(readText(reply?.['Message']), AppConstants.TOAST_ERROR);
-        return;
-      }
-      this.foundReward = toFoundReward(
-        readRecord(reply['Reward']) ?? {},
-        reading.unlockedRewardUid,
-      );
-      this.showView('found');
-    } catch (error) {
-      await this.appearance.dismissLoading();
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () =>
+        this.parking.getUnlockedReward(
+          reading.code,
+          this.parking.getFoundSiteLocationUid(),
+          this.parking.getFoundSiteLocationGroupUid(),
+        ),
+      read: foundRewardOf(reading.unlockedRewardUid),
+      toastRefusal: false,
+    });
+    if (outcome.kind !== 'success') {
       this.foundReward = null;
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+      if (outcome.kind === 'refusal')
+        await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
+      return;
     }
+    this.foundReward = outcome.record;
+    this.showView('found');
   }
 
   applyReward(): void {
@@ -283,15 +276,4 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
     this.cannon?.reset();
     this.cannon = null;
   }
-}
-
-/** The reward a typed code found; its unlocked uid is the one read from the code. */
-export function toFoundReward(entry: Record<string, unknown>, unlockedRewardUid: string): Reward {
-  return {
-    rewardUid: readNumber(entry['RewardUid']),
-    unlockedRewardUid,
-    discountPercentage: readNumber(entry['DiscountPercentage']),
-    maxDiscountPence: readNumber(entry['MaxDiscountPence']),
-    description: readText(entry['RewardDescription']),
-  };
 }

@@ -1,6 +1,6 @@
-import { readList, readRecord, readTextOrNull } from '../../core/api/reply-fields';
-import type { ApiReply } from '../../core/api/api-reply';
-import type { Permit } from '../../core/permits/permit';
+import { readList, readRecord, readTextOrNull } from '../api/reply-fields';
+import type { ApiReply } from '../api/api-reply';
+import type { Permit } from '../permits/permit';
 
 /** One active permit of the duplicate check's `Permits`, as the duplicate dialog shows it. */
 export function toDuplicatePermit(entry: Record<string, unknown>): Permit {
