@@ -2,10 +2,9 @@ import { type AfterViewInit, Component, type OnDestroy, inject, input } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
-import type { PaymentReply } from '../../core/payments/payment.service';
+import { type CardSetup, toCardSetup } from '../../core/payments/card-setup';
 import { PaymentService } from '../../core/payments/payment.service';
 import type { SavedCard } from '../../core/payments/saved-card';
 import { UserService } from '../../core/user/user.service';
@@ -124,35 +123,35 @@ export class AddCardModalComponent implements AfterViewInit, OnDestroy {
   }
 
   private async sendPayload(): Promise<void> {
-    let reply: PaymentReply;
+    let setup: CardSetup;
     try {
-      reply = await this.payments.newStripeGetSecureCardSecret(this.cardPayload ?? {});
+      setup = toCardSetup(await this.payments.newStripeGetSecureCardSecret(this.cardPayload ?? {}));
     } catch (error) {
       this.stopSaving();
       await this.appearance.dismissLoading();
       await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
       return;
     }
-    await this.handleServerResponse(reply);
+    await this.handleServerResponse(setup);
   }
 
-  private async handleServerResponse(reply: PaymentReply): Promise<void> {
-    if (!readFlag(reply['Success'])) {
+  private async handleServerResponse(setup: CardSetup): Promise<void> {
+    if (setup.kind === 'refused') {
       await this.appearance.dismissLoading();
       this.stopSaving();
-      this.errorMessage = readText(reply['Message']);
-      if (readFlag(reply['CustomerNotFound'])) {
+      this.errorMessage = setup.message;
+      if (setup.isCustomerMissing) {
         await this.appearance.presentToast(LOGIN_AGAIN, AppConstants.TOAST_ERROR);
         this.user.logout();
         await this.closeSecureCardModal();
       }
       return;
     }
-    if (readFlag(reply['ValidationRequired'])) return this.handleVerification(reply);
+    if (setup.kind === 'needs-confirmation') return this.handleVerification(setup.setupSecret);
     this.buttonText = SAVE_CARD;
     try {
       await this.payments.getSavedCardsForUser();
-      this.addedCard = this.payments.getAddedCard(reply['SecureCardUid']);
+      this.addedCard = this.payments.getAddedCard(setup.secureCardUid);
     } catch {
       // The card is saved; the list shows it at the next reload.
     }
@@ -160,7 +159,7 @@ export class AddCardModalComponent implements AfterViewInit, OnDestroy {
     await this.closeSecureCardModal();
   }
 
-  private async handleVerification(reply: PaymentReply): Promise<void> {
+  private async handleVerification(setupSecret: string): Promise<void> {
     await this.appearance.dismissLoading();
     if (this.cardSetups >= MOST_CARD_SETUPS || !this.client || !this.card) {
       this.stopSaving();
@@ -170,10 +169,7 @@ export class AddCardModalComponent implements AfterViewInit, OnDestroy {
     this.cardSetups++;
     let paymentMethod: string | null = null;
     try {
-      const result = await this.client.confirmCardSetup(
-        readText(reply['SetupIntentClientSecret']),
-        this.card,
-      );
+      const result = await this.client.confirmCardSetup(setupSecret, this.card);
       if (result.error) {
         this.stopSaving();
         this.errorMessage = result.error.message ?? CARD_NOT_VERIFIED;

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
-import { readFlag, readText } from '../../core/api/reply-fields';
+import { outcomeOf } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { Invoice } from '../../core/invoices/invoice';
@@ -116,19 +116,12 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
 
   private async loadInvoice(uid: string): Promise<void> {
     await this.appearance.showLoading('Please wait...');
-    let reply;
-    try {
-      reply = await this.invoices.getInvoice(uid);
-    } catch {
-      await this.appearance.dismissLoading();
-      return this.leaveWith(INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
-    }
+    const outcome = await outcomeOf(() => this.invoices.getInvoice(uid));
     await this.appearance.dismissLoading();
-    if (!readFlag(reply['Success'])) {
-      return this.leaveWith(
-        readText(reply['Message']) || INVOICE_NOT_FOUND,
-        AppConstants.TOAST_ERROR,
-      );
+    if (outcome.kind === 'failure')
+      return this.leaveWith(INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
+    if (outcome.kind === 'refusal') {
+      return this.leaveWith(outcome.message || INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
     }
     await this.setupInvoiceCheckout();
   }

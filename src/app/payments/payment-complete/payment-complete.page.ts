@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, ticket } from 'ionicons/icons';
-import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
@@ -24,6 +23,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { CreateAccountModalComponent } from '../../shell/create-account-modal/create-account-modal.component';
 import { failureText } from '../../core/appearance/failure-text';
+import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { receiptAddressProblem } from '../receipt/receipt-address';
 import {
@@ -168,22 +168,21 @@ export class PaymentCompletePage implements ViewWillEnter {
       await this.appearance.presentToast(problem, AppConstants.TOAST_INFO);
       return;
     }
-    await this.appearance.showLoading('Sending Receipt...');
-    try {
-      const reply = await this.payments.emailPaymentReceipt({
-        PaymentUid: this.payments.getCheckoutResponseTransactionUid(),
-        Email: address,
-        PaymentType: this.payments.getCheckoutRequestTransactionType(),
-      });
-      await this.appearance.dismissLoading();
-      if (readFlag(reply['Success'])) {
-        await this.appearance.presentToast('Email Sent.', AppConstants.TOAST_SUCCESS);
-      } else {
-        await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
-      }
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Sending Receipt...',
+      call: () =>
+        this.payments.emailPaymentReceipt({
+          PaymentUid: this.payments.getCheckoutResponseTransactionUid(),
+          Email: address,
+          PaymentType: this.payments.getCheckoutRequestTransactionType(),
+        }),
+      toastRefusal: false,
+      failureText,
+    });
+    if (outcome.kind === 'success') {
+      await this.appearance.presentToast('Email Sent.', AppConstants.TOAST_SUCCESS);
+    } else if (outcome.kind === 'refusal') {
+      await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
     }
   }
 

@@ -21,7 +21,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, card, checkmark, close, trash } from 'ionicons/icons';
-import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { type PaymentReply, PaymentService } from '../../core/payments/payment.service';
@@ -30,6 +29,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { failureText } from '../../core/appearance/failure-text';
+import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { AddCardModalComponent } from '../add-card-modal/add-card-modal.component';
 import { readableExpiry } from './readable-expiry';
 
@@ -109,10 +109,10 @@ export class AccountSavedCardsPage implements OnInit, ViewWillEnter {
 
   protected async setDefault(cardUid: SavedCard['uid'], row: IonItemSliding): Promise<void> {
     if (this.isWorking) return;
-    const reply = await this.underOverlay('Setting Default...', row, () =>
+    const isDone = await this.underOverlay('Setting Default...', row, () =>
       this.payments.setDefaultCard(this.user.getUserUid(), cardUid),
     );
-    if (reply && readFlag(reply['Success'])) await this.doRefresh();
+    if (isDone) await this.doRefresh();
   }
 
   protected async promptToRemoveCard(card: SavedCard, row: IonItemSliding): Promise<void> {
@@ -130,36 +130,35 @@ export class AccountSavedCardsPage implements OnInit, ViewWillEnter {
 
   private async removeCard(cardUid: SavedCard['uid'], row: IonItemSliding): Promise<void> {
     if (this.isWorking) return;
-    const reply = await this.underOverlay('Deleting Card...', row, () =>
+    const isDone = await this.underOverlay('Deleting Card...', row, () =>
       this.payments.deleteSavedCard(this.user.getUserUid(), cardUid),
     );
-    if (reply && readFlag(reply['Success'])) {
+    if (isDone) {
       const refresh = this.doRefresh();
       await this.appearance.presentToast('Card Deleted.', AppConstants.TOAST_SUCCESS);
       await refresh;
     }
   }
 
-  /** One card call under the overlay; a refusal or a failure is toasted and gives null. */
+  /** One card call under the overlay; a refusal or a failure is toasted and gives false. */
   private async underOverlay(
     message: string,
     row: IonItemSliding,
     call: () => Promise<PaymentReply>,
-  ): Promise<PaymentReply | null> {
+  ): Promise<boolean> {
     this.isWorking = true;
-    await this.appearance.showLoading(message);
     try {
-      const reply = await call();
-      await this.appearance.dismissLoading();
+      const outcome = await runUnderOverlay(this.appearance, {
+        message,
+        call,
+        toastRefusal: false,
+        failureText,
+      });
       await row.close();
-      if (readFlag(reply['Success'])) return reply;
-      await this.appearance.presentToast(readText(reply['Message']), AppConstants.TOAST_ERROR);
-      return null;
-    } catch (error) {
-      await row.close();
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-      return null;
+      if (outcome.kind === 'refusal') {
+        await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
+      }
+      return outcome.kind === 'success';
     } finally {
       this.isWorking = false;
     }
