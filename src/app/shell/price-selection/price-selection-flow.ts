@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { outcomeOf } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
+import { failureText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
 import type { PricingTierRule } from '../../core/parking/pricing-tier-rule';
@@ -12,7 +13,6 @@ import { loadModalController } from '../../platform/overlay-controllers';
 import { runUnderOverlay } from '../dialogs/call-under-overlay';
 import { SlidersModal } from './duration-modal/sliders-modal.opener';
 import type { SliderModalResult } from './duration-modal/sliders-modal.component';
-import { errorAsJson } from './error-as-json';
 import { PriceListModal } from './price-list-modal/price-list-modal.opener';
 
 /** How a page runs the sequence. */
@@ -133,7 +133,7 @@ export class PriceSelectionFlow {
     );
     await this.appearance.dismissLoading();
     if (outcome.kind === 'failure') {
-      return this.toast(errorAsJson(outcome.error), AppConstants.TOAST_ERROR);
+      return this.toast(failureText(outcome.error), AppConstants.TOAST_ERROR);
     }
     if (outcome.kind === 'refusal') return this.toast(outcome.message, AppConstants.TOAST_ERROR);
     if (!this.parking.getCheckoutRequestFoundExpiryDate()) {
