@@ -1,6 +1,6 @@
 import {
   applicantDistanceText,
-  distanceInMiles,
+  getDistanceFromLatLonInMiles,
   isQuestionVisible,
   onboardingScore,
   selectButtonAnswer,
@@ -189,7 +189,7 @@ describe('applicant distance', () => {
     };
     expect(applicantDistanceText(form, 51.5007, -0.1246)).toBe('0.00');
     // London to Manchester is about 163 miles as the crow flies.
-    expect(distanceInMiles(51.5007, -0.1246, 53.4808, -2.2426)).toBeCloseTo(162.9, 0);
+    expect(getDistanceFromLatLonInMiles(51.5007, -0.1246, 53.4808, -2.2426)).toBeCloseTo(162.9, 0);
   });
 
   it.each([

@@ -155,7 +155,7 @@ function toRadians(degrees: number): number {
 }
 
 /** The great-circle (haversine) distance in miles between two points given in degrees. */
-export function distanceInMiles(
+export function getDistanceFromLatLonInMiles(
   fromLatitude: number,
   fromLongitude: number,
   toLatitude: number,
@@ -192,7 +192,7 @@ export function applicantDistanceText(
   const [siteLatitude, siteLongitude, applicantLatitude, applicantLongitude] = points;
   // The post-code lookup answers 0 when it found no position.
   if (applicantLatitude === 0 || applicantLongitude === 0) return null;
-  return distanceInMiles(
+  return getDistanceFromLatLonInMiles(
     siteLatitude,
     siteLongitude,
     applicantLatitude,

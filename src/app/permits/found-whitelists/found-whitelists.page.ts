@@ -96,15 +96,15 @@ export class FoundWhiteListsPage implements OnInit {
       );
       return;
     }
-    if (whitelist.termsUrl) {
-      const modals = await loadModalController(this.injector);
-      const choice = await TermsModalComponent.open(modals, {
-        termsUrl: whitelist.termsUrl,
-        showButtons: true,
-      });
-      if (choice !== 'accept') return;
-    }
+    if (whitelist.termsUrl && !(await this.showWhitelistTerms(whitelist.termsUrl))) return;
     await this.whitelistTermsAcepted(whitelist);
+  }
+
+  /** True once the driver accepted the offer's terms; declined or closed, they show again next time. */
+  async showWhitelistTerms(termsUrl: string): Promise<boolean> {
+    const modals = await loadModalController(this.injector);
+    const choice = await TermsModalComponent.open(modals, { termsUrl, showButtons: true });
+    return choice === 'accept';
   }
 
   async whitelistTermsAcepted(whitelist: FoundWhitelist): Promise<void> {

@@ -32,7 +32,7 @@ export class OnboardingSending {
   constructor(private readonly completed: () => Promise<void>) {}
 
   /** Each entry of the page starts with an empty queue and nothing accepted. */
-  reset(): void {
+  setupFileQueue(): void {
     this.acceptedApplicationUid = null;
     this.uploader = applicationEvidenceQueue(
       this.permits.applicationEvidenceTarget(),

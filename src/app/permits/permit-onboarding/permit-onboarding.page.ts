@@ -115,7 +115,7 @@ export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksB
   enter(): void {
     this.changeMarked = false;
     this.leaveApproved = false;
-    this.sending.reset();
+    this.sending.setupFileQueue();
     this.form = this.permits.getCurrentOnboarding();
     if (!this.form) {
       this.leaveWithoutForm();
@@ -168,22 +168,22 @@ export class PermitOnboardingPage implements ViewWillEnter, ViewWillLeave, AsksB
   submitApplication(): Promise<void> {
     const form = this.form;
     if (!form) return Promise.resolve();
-    return this.sending.apply(form, () => this.passesChecks(form));
+    return this.sending.apply(form, () => !this.applicationHasErrors(form));
   }
 
   saveDraftApplication(): Promise<void> {
     return this.form ? this.sending.saveDraft(this.form) : Promise.resolve();
   }
 
-  /** Shows what the checks marked; true when the form may be sent. */
-  private passesChecks(form: PermitOnboardingForm): boolean {
+  /** Shows what the checks marked; true when the form may not be sent. */
+  private applicationHasErrors(form: PermitOnboardingForm): boolean {
     const { marks, hasErrors } = checkOnboardingForm(
       form,
       this.sending.uploader?.queue.length ?? 0,
     );
     this.marks = marks;
     this.permits.saveCurrentOnboarding();
-    return !hasErrors;
+    return hasErrors;
   }
 
   async applicationComplete(): Promise<void> {
