@@ -35,21 +35,24 @@ test.describe('deep links in a browser', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  test('a link value that climbs out of its segment reaches no endpoint and opens nothing', async ({
-    page,
-    sandbox,
-  }) => {
-    await seedSettings(page, signedIn());
-    const errors = collectErrors(page);
-    await page.goto('/dl5/..%2F..%2Fpaymentplan%2F7%2Fcancel');
-    await started(page);
+  for (const link of ['/dl5/..%2F..%2Fpaymentplan%2F7%2Fcancel', '/dl1/javascript%3Aalert(1)']) {
+    test(`a refused link value (${link}) reaches no endpoint: the message and the home page`, async ({
+      page,
+      sandbox,
+    }) => {
+      await seedSettings(page, signedIn());
+      const errors = collectErrors(page);
+      await page.goto(link);
+      await started(page);
 
-    const paths = (await sandbox.log()).map((entry) => entry.path);
-    expect(paths).toContain('driver/portal/check');
-    expect(paths.filter((path) => /invoice|paymentplan|cancel/.test(path))).toEqual([]);
-    // The address stays on the link, which shows nothing; no router error is raised.
-    expect(new URL(page.url()).pathname).toBe('/dl5/..%2F..%2Fpaymentplan%2F7%2Fcancel');
-    await expect(page.locator('app-empty-view')).toBeAttached();
-    expect(errors).toEqual([]);
-  });
+      await expect(page.getByText('This link or value is not valid.')).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('app-home')).toBeVisible();
+      const paths = (await sandbox.log()).map((entry) => entry.path);
+      expect(paths).toContain('driver/portal/check');
+      expect(paths.filter((path) => /invoice|paymentplan|cancel/.test(path))).toEqual([]);
+      await expectAccessible(page, 'the home page after a refused link');
+      expect(errors).toEqual([]);
+    });
+  }
 });

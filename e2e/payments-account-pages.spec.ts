@@ -237,11 +237,26 @@ test.describe('payment plans', () => {
     await expect(page.locator('ion-modal#CardListModal')).toHaveCount(0);
   });
 
-  test('a crafted plan uid goes back without a request', async ({ page, sandbox }) => {
+  test('a crafted plan uid opens the plans list without a request for it', async ({
+    page,
+    sandbox,
+  }) => {
     await seedSettings(page, signedIn());
     await page.goto('/payment-plan/..%2F301');
-    await expect(page).not.toHaveURL(/payment-plan\/\.\./);
+    await expect(page).toHaveURL(/\/payment-plans$/);
     const paths = (await sandbox.log()).map((entry) => entry.path);
-    expect(paths.filter((path) => path.includes('paymentplan'))).toEqual([]);
+    expect(paths.filter((path) => path.includes('paymentplan/details'))).toEqual([]);
+  });
+
+  test('a plan that fails to load opens the plans list, never a page outside the application', async ({
+    page,
+    sandbox,
+  }) => {
+    await seedSettings(page, signedIn());
+    await sandbox.setScenarios(['network-down:driver/app/paymentplan/details/31']);
+    await page.goto('about:blank');
+    await page.goto('/payment-plan/31');
+    await expect(page.getByText('Please try again later.')).toBeVisible();
+    await expect(page).toHaveURL(/\/payment-plans$/);
   });
 });

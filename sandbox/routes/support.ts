@@ -1,4 +1,5 @@
 import { escapeHtml, refusal, success, type SandboxArea, type SandboxRequest } from '../area';
+import { activeScenarios } from '../scenarios';
 import { londonText } from '../london-time';
 import { OPERATORS } from '../data/notices';
 import { driverMessage, type SandboxTicket, seedTickets } from '../data/support';
@@ -11,13 +12,39 @@ const CLOSED_STATUSES = [1, 2];
 let tickets = seedTickets();
 let nextTicketUid = FIRST_NEW_TICKET;
 
+/** The number a scenario "<name>:<number>" carries, when it is active. */
+function scenarioNumber(name: string): number | null {
+  const found = activeScenarios().find((active) => active.startsWith(name + ':'));
+  return found ? Number(found.slice(name.length + 1)) : null;
+}
+
+/**
+ * Scenario "support-long-message:<characters>": every ticket answers with one more staff message of
+ * that many letters and no space (hostile input). Scenario "support-many-tickets:<count>": the list
+ * holds that many tickets of the driver's.
+ */
 function details(ticket: SandboxTicket) {
+  const messages = ticket.messages.map((message) => ({ ...message }));
+  const long = scenarioNumber('support-long-message');
+  if (long !== null) {
+    messages.push({ ...messages[0], SupportMessage: 'x'.repeat(long), StaffReply: 1 });
+  }
   return {
     Status: ticket.status,
     Subject: ticket.subject,
     UserHasRead: ticket.readByUser ? 1 : 0,
-    Messages: ticket.messages.map((message) => ({ ...message })),
+    Messages: messages,
   };
+}
+
+function manyTickets(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    SupportTicketUid: 1000 + index,
+    SupportStatusUid: (index % 6) + 1,
+    SupportDate: '02/03/2025 09:12',
+    SupportSubject: `Question ${index + 1}`,
+    ReadByUser: index % 2,
+  }));
 }
 
 /** The signed-in driver's own ticket named by the value, or a refusal text. */
@@ -37,6 +64,8 @@ export const supportArea: SandboxArea = {
   routes(api) {
     api.get('driver/all/support', (request) => {
       if (request.userUid === null) return refusal('Please log in.');
+      const many = scenarioNumber('support-many-tickets');
+      if (many !== null) return manyTickets(many);
       return [...tickets.values()]
         .filter((ticket) => ticket.ownerUid === request.userUid)
         .map((ticket) => ({

@@ -26,6 +26,12 @@ export class FakeInAppBrowser extends InAppBrowser {
     this.listener = null;
   }
 
+  readonly openedPages: string[] = [];
+
+  async openPage(address: string): Promise<void> {
+    this.openedPages.push(address);
+  }
+
   /** Reports a page load while the window is open; loads after closing are never heard. */
   load(address: string): void {
     this.listener?.(address);

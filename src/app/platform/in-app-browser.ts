@@ -24,6 +24,12 @@ export abstract class InAppBrowser {
 
   /** Closes the window; nothing happens when none is open. */
   abstract close(): Promise<void>;
+
+  /**
+   * Shows an outside page (a link in a support message) without leaving the application: the
+   * phone's in-app browser, or a new browser window that cannot reach back to this one.
+   */
+  abstract openPage(address: string): Promise<void>;
 }
 
 /** A browser: the page is loaded in this window, which leaves the application. */
@@ -38,6 +44,10 @@ export class WebInAppBrowser extends InAppBrowser {
 
   async close(): Promise<void> {
     // The application has been left; there is no window of its own to close.
+  }
+
+  async openPage(address: string): Promise<void> {
+    this.document.defaultView?.open(address, '_blank', 'noopener,noreferrer');
   }
 }
 
@@ -84,6 +94,14 @@ export class NativeInAppBrowser extends InAppBrowser {
         },
         iOS: { ...plugin.DefaultiOSWebViewOptions, viewStyle: plugin.iOSViewStyle.FULL_SCREEN },
       },
+    });
+  }
+
+  async openPage(address: string): Promise<void> {
+    const plugin = await import('@capacitor/inappbrowser');
+    await plugin.InAppBrowser.openInSystemBrowser({
+      url: address,
+      options: plugin.DefaultSystemBrowserOptions,
     });
   }
 

@@ -43,6 +43,17 @@ function setUp(findReply: unknown = accepted({ SupportDetails: DETAILS })) {
 }
 
 describe('CreateSupportModalComponent', () => {
+  it('sends one request for two quick presses', async () => {
+    const { page, calls } = setUp();
+    page.supportParking();
+    page.locationNumber.setValue('1001');
+    await page.findParkingSupport();
+    page.supportQuestion.setValue('?');
+    await Promise.all([page.newSendSupport(), page.newSendSupport()]);
+    expect(calls.filter(([kind]) => kind === 'send')).toHaveLength(1);
+    expect(page.isSending).toBe(false);
+  });
+
   it('finds parking support by the typed number and sends the question to that operator', async () => {
     const { page, calls, appearance, modals } = setUp();
     page.supportParking();

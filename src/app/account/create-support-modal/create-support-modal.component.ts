@@ -129,7 +129,12 @@ export class CreateSupportModalComponent {
     }
   }
 
+  /** From the press of "Submit Support Ticket" to the answer. */
+  isSending = false;
+
   async newSendSupport(): Promise<void> {
+    // A second press while the first is on its way would open a second ticket.
+    if (this.isSending) return;
     this.supportQuestionError = false;
     const details = this.clientSupportDetails;
     if (this.supportQuestion.value === '') {
@@ -147,10 +152,11 @@ export class CreateSupportModalComponent {
       Message: this.supportQuestion.value,
       SupportEmail: details.SupportEmail,
     };
+    this.isSending = true;
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Loading...',
       call: () => this.notices.submitNewSupportRequest(request),
-    });
+    }).finally(() => (this.isSending = false));
     if (outcome.kind !== 'success') return;
     await this.appearance.presentToast('Your message has been sent.', AppConstants.TOAST_SUCCESS);
     await closeDialog(this.modals, DIALOG_ID, null);

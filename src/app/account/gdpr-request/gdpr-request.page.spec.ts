@@ -104,6 +104,15 @@ describe('GdprRequestPage', () => {
     expect(bed.navigations).toEqual(['/']);
   });
 
+  it('registers once and uploads each document once for two quick presses', async () => {
+    const bed = setUp({ signedIn: true });
+    await secondStep(bed);
+    await Promise.all([bed.page.sendGdprRequest(), bed.page.sendGdprRequest()]);
+    expect(bed.calls.filter(([kind]) => kind === 'submit')).toHaveLength(1);
+    expect(bed.transport.sent.map((sent) => sent.file.name)).toEqual(['bill.pdf', 'licence.png']);
+    expect(bed.page.isSending).toBe(false);
+  });
+
   it('shows a failed document, stays, and sends only that one again', async () => {
     const bed = setUp({ uploads: [true, false, true] });
     await secondStep(bed);

@@ -103,6 +103,8 @@ export class GdprRequestPage {
   protected readonly accept = acceptAttribute(IMAGES_AND_PDF);
   /** Why the last picked file was not taken; it was never sent. */
   fileAddError: string | null = null;
+  /** From the press of the send button to the last document's answer. */
+  isSending = false;
 
   constructor() {
     addIcons({ arrowBack, trash });
@@ -147,6 +149,17 @@ export class GdprRequestPage {
   }
 
   async sendGdprRequest(): Promise<void> {
+    // One request and one upload of each document per press, however often it is pressed.
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      await this.registerAndUpload();
+    } finally {
+      this.isSending = false;
+    }
+  }
+
+  private async registerAndUpload(): Promise<void> {
     const details = this.supportDetails;
     if (!details || !this.uploader || this.doesGdprErrorExist()) return;
     if (this.requestUid === null) {

@@ -1,7 +1,7 @@
 import { SupportService } from '../../core/support/support.service';
 import { UserService } from '../../core/user/user.service';
 import { accepted, createPageBed, refused, settle } from '../testing/account-page-bed';
-import { SupportListPage } from './support-list.page';
+import { SupportListPage, TICKETS_PER_DRAW } from './support-list.page';
 
 const ROWS = [
   {
@@ -24,13 +24,14 @@ function setUp(state: { held?: boolean; signedIn?: boolean } = {}) {
   const calls: unknown[] = [];
   const support = {
     listFails: false,
+    rows: ROWS as unknown[],
     detailsReply: accepted() as unknown,
     deleteReply: accepted() as unknown,
     getCurrentSupportTicket: () => (state.held ? { uid: 11 } : null),
     async getAllUserSupportTickets() {
       calls.push('list');
       if (this.listFails) throw new Error('offline');
-      return ROWS;
+      return this.rows;
     },
     async getSupportTicketDetails(uid: unknown) {
       calls.push(['details', uid]);
@@ -66,6 +67,26 @@ describe('SupportListPage', () => {
     const { page, navigations } = setUp({ signedIn: false });
     page.ionViewWillEnter();
     expect(navigations).toEqual(['/']);
+  });
+
+  it('draws a long list a screenful at a time as it is scrolled, and from the top after a reload', async () => {
+    const { page, support } = setUp();
+    support.rows = Array.from({ length: 120 }, (_, index) => ({
+      ...ROWS[0],
+      SupportTicketUid: 100 + index,
+    }));
+    await page.getAllSupportTickets();
+    expect(page.shownTickets.map((ticket) => ticket.uid)).toEqual(
+      support.rows.slice(0, TICKETS_PER_DRAW).map((_, index) => 100 + index),
+    );
+    const scroller = { completed: 0, complete: async () => void scroller.completed++ };
+    for (const shown of [50, 75, 100, 120, 120]) {
+      page['showMoreTickets']({ target: scroller } as unknown as Event);
+      expect(page.shownTickets).toHaveLength(shown);
+    }
+    expect(scroller.completed).toBe(5);
+    await page.getAllSupportTickets();
+    expect(page.shownTickets).toHaveLength(TICKETS_PER_DRAW);
   });
 
   it('shows the rows of the reply, and keeps them when a later load fails', async () => {

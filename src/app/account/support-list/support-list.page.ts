@@ -9,6 +9,8 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -35,6 +37,8 @@ import { toTicketRow, type TicketRow } from './ticket-row';
 
 const TICKET_ADDRESS = '/support-ticket';
 const TICKETS_FAILED = 'Unable to get your support tickets at this time.';
+/** Rows drawn at once: a long list grows as it is scrolled, so it never freezes the page. */
+export const TICKETS_PER_DRAW = 25;
 
 /** The driver's support tickets: open one, delete one, start a new one. */
 @Component({
@@ -60,6 +64,8 @@ const TICKETS_FAILED = 'Unable to get your support tickets at this time.';
     IonItemOption,
     IonFab,
     IonFabButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
 })
 export class SupportListPage implements ViewWillEnter {
@@ -70,6 +76,8 @@ export class SupportListPage implements ViewWillEnter {
   private readonly injector = inject(Injector);
 
   tickets: TicketRow[] = [];
+  /** The first rows of `tickets`, those drawn so far. */
+  shownTickets: TicketRow[] = [];
 
   constructor() {
     addIcons({ add, helpBuoy, mail, mailOpen, mailUnread, share, trash });
@@ -96,8 +104,19 @@ export class SupportListPage implements ViewWillEnter {
     }
     await this.appearance.dismissLoading();
     endRefresh(event);
-    if (rows) this.tickets = rows;
+    if (rows) this.showTickets(rows);
     else await this.appearance.presentToast(TICKETS_FAILED, AppConstants.TOAST_ERROR);
+  }
+
+  private showTickets(rows: TicketRow[]): void {
+    this.tickets = rows;
+    this.shownTickets = rows.slice(0, TICKETS_PER_DRAW);
+  }
+
+  /** The next rows, once the list is scrolled near its end. */
+  protected showMoreTickets(event: Event): void {
+    this.shownTickets = this.tickets.slice(0, this.shownTickets.length + TICKETS_PER_DRAW);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   async viewSupportTicket(ticket: TicketRow): Promise<void> {

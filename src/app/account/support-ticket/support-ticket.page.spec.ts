@@ -1,9 +1,17 @@
 import { SupportService } from '../../core/support/support.service';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/in-app-browser.fake';
+import { NativePlatform } from '../../platform/native-platform';
+import { FakeNativePlatform } from '../../platform/native-platform.fake';
 import { UserService } from '../../core/user/user.service';
 import { accepted, createPageBed, refused, settle } from '../testing/account-page-bed';
 import { SupportTicketPage, getTriangleColour } from './support-ticket.page';
 
-function setUp(ticket: { readByUser: boolean } | null = { readByUser: false }) {
+function setUp(
+  ticket: { readByUser: boolean } | null = { readByUser: false },
+  { native = false } = {},
+) {
+  const browser = new FakeInAppBrowser();
   const calls: unknown[][] = [];
   const support = {
     held: ticket,
@@ -32,8 +40,10 @@ function setUp(ticket: { readByUser: boolean } | null = { readByUser: false }) {
   const bed = createPageBed(SupportTicketPage, [
     { provide: SupportService, useValue: support },
     { provide: UserService, useValue: { getNavBarText: () => '' } },
+    { provide: NativePlatform, useValue: new FakeNativePlatform(native ? 'android' : 'web') },
+    { provide: InAppBrowser, useValue: browser },
   ]);
-  return { ...bed, calls, support };
+  return { ...bed, calls, support, browser };
 }
 
 describe('SupportTicketPage', () => {
@@ -62,6 +72,47 @@ describe('SupportTicketPage', () => {
     expect(calls).toEqual([['reply', ' Thanks ']]);
     expect(page.replyText.value).toBe('');
     expect(page.replyError).toBe(false);
+  });
+
+  it('sends one reply for two quick presses, and is usable again after the answer', async () => {
+    const { page, calls, support } = setUp({ readByUser: true });
+    let answer!: (reply: unknown) => void;
+    support.replyReply = new Promise((resolve) => (answer = resolve));
+    page.replyText.setValue('Thanks');
+    const first = page.submitReply();
+    const second = page.submitReply();
+    await settle();
+    expect(page.isSending).toBe(true);
+    answer(accepted());
+    await Promise.all([first, second]);
+    expect(calls).toEqual([['reply', 'Thanks']]);
+    expect(page.isSending).toBe(false);
+  });
+
+  describe('a link in a message', () => {
+    const click = (href: string) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = `<a href="${href}"><b>open</b></a>`;
+      const event = new MouseEvent('click', { cancelable: true });
+      Object.defineProperty(event, 'target', { value: holder.querySelector('b') });
+      return event;
+    };
+
+    it('opens in the in-app browser on the phone, never in the application', () => {
+      const { page, browser } = setUp({ readByUser: true }, { native: true });
+      const event = click('https://help.example/faq');
+      page['openLink'](event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(browser.openedPages).toEqual(['https://help.example/faq']);
+    });
+
+    it('is left to its own new window in a browser', () => {
+      const { page, browser } = setUp({ readByUser: true });
+      const event = click('https://help.example/faq');
+      page['openLink'](event);
+      expect(event.defaultPrevented).toBe(false);
+      expect(browser.openedPages).toEqual([]);
+    });
   });
 
   it.each([

@@ -20,7 +20,9 @@ import { UserService } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { readableTextColour } from './readable-text-colour';
-import { SupportMessageHtmlPipe } from './support-message-html.pipe';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { NativePlatform } from '../../platform/native-platform';
+import { SupportMessageHtmlPipe, httpsAddress } from './support-message-html.pipe';
 
 const LIST_ADDRESS = '/support-list';
 
@@ -59,10 +61,14 @@ export class SupportTicketPage implements ViewWillEnter, ViewDidEnter {
   protected readonly support = inject(SupportService);
   private readonly appearance = inject(AppearanceService);
   private readonly router = inject(Router);
+  private readonly platform = inject(NativePlatform);
+  private readonly browser = inject(InAppBrowser);
   private readonly content = viewChild(IonContent);
 
   readonly replyText = new FormControl('', { nonNullable: true });
   replyError = false;
+  /** From the press of "Reply" to the answer: a second press sends nothing. */
+  isSending = false;
 
   protected readonly isFromStaff = isFromStaff;
   protected readonly triangle = getTriangleColour;
@@ -88,19 +94,38 @@ export class SupportTicketPage implements ViewWillEnter, ViewDidEnter {
   }
 
   async submitReply(): Promise<void> {
+    if (this.isSending) return;
     this.replyError = false;
     const text = this.replyText.value;
     if (text === '') {
       this.replyError = true;
       return;
     }
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Please wait...',
-      call: () => this.support.replyToSupportTicket(text),
-    });
-    if (outcome.kind !== 'success') return;
-    this.replyText.setValue('');
+    this.isSending = true;
+    try {
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: 'Please wait...',
+        call: () => this.support.replyToSupportTicket(text),
+      });
+      if (outcome.kind !== 'success') return;
+      this.replyText.setValue('');
+    } finally {
+      this.isSending = false;
+    }
     await this.scrollToBottom();
+  }
+
+  /**
+   * A link in a message opens outside the application: in a browser its own new window does that;
+   * the phone app shows it in the in-app browser, never in the application's web view.
+   */
+  protected openLink(event: MouseEvent): void {
+    if (!this.platform.isNativeApp()) return;
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    const address = httpsAddress(link.getAttribute('href'));
+    if (address) void this.browser.openPage(address);
   }
 
   async goBack(): Promise<void> {

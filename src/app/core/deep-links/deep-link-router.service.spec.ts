@@ -5,9 +5,11 @@ import { DeepLinkSource } from '../../platform/deep-link-source';
 import { FakeDeepLinkSource } from '../../platform/deep-link-source.fake';
 import { NativePlatform } from '../../platform/native-platform';
 import { FakeNativePlatform } from '../../platform/native-platform.fake';
+import { AppearanceService } from '../appearance/appearance.service';
+import { AppConstants } from '../constants/app-constants';
 import { QrService } from '../qr/qr.service';
 import { EmptyView } from '../routing/empty-view';
-import { DeepLinkRouter, deepLinkParts } from './deep-link-router.service';
+import { DeepLinkRouter, LINK_NOT_VALID, deepLinkParts } from './deep-link-router.service';
 
 const HOST = 'https://portal.example.com';
 
@@ -18,6 +20,7 @@ function setUp(options: { native?: boolean; source?: FakeDeepLinkSource; routes?
       useValue: new FakeNativePlatform(options.native ? 'android' : 'web'),
     },
     { provide: DeepLinkSource, useValue: options.source ?? new FakeDeepLinkSource() },
+    { provide: AppearanceService, useValue: { presentToast: vi.fn(async () => undefined) } },
   ];
   if (options.routes) {
     providers.push(provideRouter(options.routes));
@@ -34,6 +37,7 @@ function setUp(options: { native?: boolean; source?: FakeDeepLinkSource; routes?
   }
   TestBed.configureTestingModule({ providers: providers as never[] });
   return {
+    toasts: (TestBed.inject(AppearanceService).presentToast as ReturnType<typeof vi.fn>).mock.calls,
     links: TestBed.inject(DeepLinkRouter),
     qr: TestBed.inject(QrService),
     router: TestBed.inject(Router) as Router & { navigateByUrl: ReturnType<typeof vi.fn> },
@@ -79,23 +83,41 @@ describe('handleDeepLinkDirection', () => {
     ['a first segment of four characters', '/dl55/123'],
     ['no kind at all', ''],
     ['a custom scheme without a host', 'veltaro://dl5/123'],
+  ])('opens nothing and says nothing for %s, which is no link', async (_case, path) => {
+    const { links, router, toasts } = setUp();
+    const address = path.includes('://') ? path : HOST + path;
+
+    expect(await links.handleDeepLinkDirection(deepLinkParts(address))).toBe(false);
+
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
     ['a missing value', '/dl5/'],
+    ['a script address', '/dl1/javascript%3Aalert(1)'],
+    ['a value that climbs to the driver', '/dl5/..%2F..%2Fdriver'],
     ['a value that climbs out of its segment', '/dl5/..%2F..%2Fpaymentplan%2F7%2Fcancel'],
     ['an invoice uid that is not a number', '/dl5/12a'],
     ['a broken escape', '/dl2/%E0%A4%A'],
     ['a notice reference with a slash', '/dl1/VT1%2F..%2Fx/AB12CDE'],
     ['a registration with markup', '/dl1/VT10000001/%3Cscript%3E'],
     ['a location that is not a number', '/dl3/12;DROP'],
-  ])('opens nothing for %s and keeps the pending scan', async (_case, path) => {
-    const { links, qr, router } = setUp();
-    qr.setRewardQrCodeScan('9');
-    const address = path.includes('://') ? path : HOST + path;
+  ])(
+    'refuses %s: the pending scan stays, the message and the home page show',
+    async (_case, path) => {
+      const { links, qr, router, toasts } = setUp();
+      qr.setRewardQrCodeScan('9');
 
-    expect(await links.handleDeepLinkDirection(deepLinkParts(address))).toBe(false);
+      expect(await links.handleDeepLinkDirection(deepLinkParts(HOST + path))).toBe(false);
 
-    expect(router.navigateByUrl).not.toHaveBeenCalled();
-    expect(qr.qrCodeParam).toEqual({ ...noScan, rewardUid: '9' });
-  });
+      expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/tabs/home', {
+        replaceUrl: false,
+      });
+      expect(toasts).toEqual([[LINK_NOT_VALID, AppConstants.TOAST_ERROR]]);
+      expect(qr.qrCodeParam).toEqual({ ...noScan, rewardUid: '9' });
+    },
+  );
 });
 
 describe('DeepLinkRouter', () => {
@@ -172,13 +194,15 @@ describe('DeepLinkRouter', () => {
       expect(router.url).toBe('/checkout/invoice/123');
     });
 
-    it('keeps a crafted link on the empty landing, reaching no other page', async () => {
-      const { links, router } = setUp({ routes });
+    it('replaces a crafted link by the home page, reaching no other page', async () => {
+      const { links, router } = setUp({
+        routes: [...routes, { path: 'tabs/home', component: EmptyView }],
+      });
       const crafted = '/dl5/..%2F..%2Fpaymentplan%2F7%2Fcancel';
 
       expect(await router.navigateByUrl(crafted)).toBe(true);
       expect(await links.routeAddress(HOST + crafted)).toBe(false);
-      expect(router.url).toBe(crafted);
+      expect(router.url).toBe('/tabs/home');
     });
 
     it('opens nothing, without an error, for a page this build does not have', async () => {

@@ -2,6 +2,8 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { DeepLinkSource } from '../../platform/deep-link-source';
 import { NativePlatform } from '../../platform/native-platform';
+import { AppearanceService } from '../appearance/appearance.service';
+import { AppConstants } from '../constants/app-constants';
 import { QrService } from '../qr/qr.service';
 import { DEEP_LINK_ROUTE, isDeepLinkAddress, isDeepLinkKind } from './deep-link.routes';
 
@@ -10,6 +12,10 @@ const UID = /^\d{1,18}$/;
 const LOCATION_NUMBER = /^(?=.*\d)[\d ]{1,20}$/;
 const NOTICE_REFERENCE = /^[A-Za-z0-9][A-Za-z0-9 -]{0,29}$/;
 const REGISTRATION = /^[A-Za-z0-9][A-Za-z0-9 -]{0,14}$/;
+
+/** Said when a link of a known kind carries a value that fails its check. */
+export const LINK_NOT_VALID = 'This link or value is not valid.';
+const HOME = '/tabs/home';
 
 /** A link value decoded and checked against its form; null when absent, undecodable or malformed. */
 function checkedValue(raw: string | undefined, form: RegExp): string | null {
@@ -40,6 +46,7 @@ export class DeepLinkRouter {
   private readonly qr = inject(QrService);
   private readonly source = inject(DeepLinkSource);
   private readonly platform = inject(NativePlatform);
+  private readonly appearance = inject(AppearanceService);
 
   constructor() {
     // The root table has no routes for link addresses; this one shows nothing while a link is
@@ -93,8 +100,9 @@ export class DeepLinkRouter {
 
   /**
    * Routes one address given as its parts split at "/" (0 scheme, 1 empty, 2 host, 3 kind,
-   * 4 and 5 values). A missing kind, an unknown kind or a value that fails its check opens
-   * nothing and leaves the pending scan as it was.
+   * 4 and 5 values). A missing or unknown kind opens nothing. A value that fails its check leaves
+   * the pending scan as it was, says the link is not valid and opens the home page, so the driver
+   * never stays on an empty screen.
    */
   handleDeepLinkDirection(
     parts: readonly string[],
@@ -103,7 +111,15 @@ export class DeepLinkRouter {
     const kind = parts[3];
     if (!isDeepLinkKind(kind)) return Promise.resolve(false);
     const target = this.applyLink(kind, parts[4], parts[5]);
-    return target === null ? Promise.resolve(false) : this.open(target, options.replaceUrl);
+    return target === null
+      ? this.refuse(options.replaceUrl)
+      : this.open(target, options.replaceUrl);
+  }
+
+  private async refuse(replaceUrl?: boolean): Promise<false> {
+    void this.appearance.presentToast(LINK_NOT_VALID, AppConstants.TOAST_ERROR);
+    await this.open(HOME, replaceUrl);
+    return false;
   }
 
   /** Sets the pending scan a kind leaves and gives the address to open, or null to do nothing. */

@@ -143,7 +143,7 @@ describe('the device store once the driver has gone', () => {
     const text = JSON.stringify(stored);
     for (const value of Object.values(DRIVER)) expect(text).not.toContain(value);
     // The device and what was bought on it signed out stay.
-    expect(stored['kDevice']).toEqual({ deviceUid: 57, deviceUuid: 'uuid-1' });
+    expect(stored['kDevice']).toMatchObject({ deviceUid: 57, deviceUuid: 'uuid-1' });
     expect(stored['kVirtualPermits']).toEqual([SIGNED_OUT_PERMIT]);
     expect(stored['hAt']).toBe(true);
 

@@ -92,7 +92,7 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
   ionViewWillEnter(): void {
     const uid = planUidOf(this.route.snapshot.paramMap.get('planUid'));
     if (!uid) {
-      void this.backButtonClicked();
+      void this.openPlansList();
       return;
     }
     void this.loadPaymentPlanDetails(uid);
@@ -109,7 +109,7 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
     if (outcome.kind === 'success') return;
     const message = outcome.kind === 'refusal' ? outcome.message : 'Please try again later.';
     await this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
-    await this.backButtonClicked();
+    await this.openPlansList();
   }
 
   /** Always the plan of the route: the held plan is dropped while it reloads. */
@@ -235,10 +235,19 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
     );
   }
 
-  /** Drops the held plan and goes one step back. */
+  /**
+   * Drops the held plan and goes one step back within the application; opened directly (a link, a
+   * reload) it opens the plans list, since the browser's history may lead out of the application.
+   */
   async backButtonClicked(): Promise<void> {
+    if (!this.router.lastSuccessfulNavigation()?.previousNavigation) return this.openPlansList();
     this.payments.clearCurrentPaymentPlan();
-    if (window.history.length > 1) this.location.back();
-    else await this.router.navigateByUrl('/payment-plans');
+    this.location.back();
+  }
+
+  /** A plan that cannot be shown (a bad id, a refused or failed load) gives way to the plans list. */
+  private async openPlansList(): Promise<void> {
+    this.payments.clearCurrentPaymentPlan();
+    await this.router.navigateByUrl('/payment-plans', { replaceUrl: true });
   }
 }

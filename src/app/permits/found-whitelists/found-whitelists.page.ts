@@ -100,6 +100,11 @@ export class FoundWhiteListsPage implements OnInit {
     await this.whitelistTermsAcepted(whitelist);
   }
 
+  /** An offer without a form or an application: bought for the registration it now carries. */
+  checkoutNonApplicationWhitelist(whitelist: FoundWhitelist): Promise<void> {
+    return this.purchase.buy(whitelist, WHITELIST_ROUTES);
+  }
+
   /** True once the driver accepted the offer's terms; declined or closed, they show again next time. */
   async showWhitelistTerms(termsUrl: string): Promise<boolean> {
     const modals = await loadModalController(this.injector);
@@ -115,7 +120,7 @@ export class FoundWhiteListsPage implements OnInit {
     } else if (whitelist.onboardingFormUid) {
       await this.startOnboardingForm(whitelist);
     } else if (typeof whitelist.carReg === 'string' && whitelist.carReg !== '') {
-      await this.purchase.buy(whitelist, WHITELIST_ROUTES);
+      await this.checkoutNonApplicationWhitelist(whitelist);
     } else {
       await this.askForReg(whitelist);
     }
@@ -156,7 +161,7 @@ export class FoundWhiteListsPage implements OnInit {
       return;
     }
     whitelist.carReg = chosen;
-    await this.purchase.buy(whitelist, WHITELIST_ROUTES);
+    await this.checkoutNonApplicationWhitelist(whitelist);
   }
 
   /** The registration is used exactly as typed. */
@@ -173,6 +178,6 @@ export class FoundWhiteListsPage implements OnInit {
       return;
     }
     whitelist.carReg = typed;
-    await this.purchase.buy(whitelist, WHITELIST_ROUTES);
+    await this.checkoutNonApplicationWhitelist(whitelist);
   }
 }

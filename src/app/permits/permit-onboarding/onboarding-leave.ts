@@ -50,5 +50,10 @@ export function hasChangeBeenMade(state: LeaveState): boolean {
   ) {
     return true;
   }
-  return JSON.stringify(comparableForm(state.form)) !== JSON.stringify(state.entryCopy);
+  return wasEditMade(comparableForm(state.form), state.entryCopy);
+}
+
+/** Two form copies differ once serialised. */
+export function wasEditMade(current: unknown, entryCopy: unknown): boolean {
+  return JSON.stringify(current) !== JSON.stringify(entryCopy);
 }
