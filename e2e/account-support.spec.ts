@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectNothingCut } from './accessibility';
 import { expect, seedSettings, test } from './fixtures';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
@@ -68,7 +68,7 @@ test.describe('support', () => {
     await expect(page).toHaveURL(/\/support-ticket$/);
     await expect(page.getByText('Is there a height barrier?')).toBeVisible();
     await page.getByRole('textbox', { name: 'Message' }).fill('It is a van, 2.4 m high.');
-    await page.getByRole('button', { name: 'Reply' }).click();
+    await page.getByRole('button', { name: 'Reply', exact: true }).click();
     await expect(page.getByText('It is a van, 2.4 m high.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
     const [reply] = await sandbox.requestsTo('driver/reply/support');
@@ -78,6 +78,8 @@ test.describe('support', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/support-list$/);
+    await expect(created).toBeVisible();
+    await expectNothingCut(page, 'the support tickets');
   });
 
   test('a message with markup shows its bold text and runs nothing; the ticket is marked read once', async ({

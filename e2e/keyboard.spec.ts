@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectFocusOnPageTitle, expectVisibleFocus } from './accessibility';
 import { expect, test } from './fixtures';
 
 const PASSWORD = 'sandbox-password-1';
@@ -133,4 +133,32 @@ test('the tab bar is reached with Tab and a tab opens with Enter', async ({ page
   await tabTo(page, tab);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/parking-search$/);
+});
+
+test('every control shows its keyboard focus, and a page entered by navigation takes focus on its title', async ({
+  page,
+}) => {
+  test.slow();
+  await page.goto('/tabs/home');
+  await expect(
+    page.getByRole('heading', { name: 'What would you like to do today?' }),
+  ).toBeVisible();
+  // The home page's cards, menu button and links, in both themes.
+  await expectVisibleFocus(page, 'the home page');
+
+  await press(page, page.locator('ion-card', { hasText: 'PCN' }));
+  await expect(page).toHaveURL(/\/tabs\/search$/);
+  await expectFocusOnPageTitle(page, /^Veltaro/);
+  // The next Tab starts in the new page, not at the top of the document.
+  await page.keyboard.press('Tab');
+  expect(
+    await page.evaluate(() =>
+      Boolean(document.activeElement?.closest('.ion-page:not(.ion-page-hidden)')),
+    ),
+  ).toBe(true);
+  await expectVisibleFocus(page, 'the notice search and the tab bar');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expectFocusOnPageTitle(page, /Veltaro/);
 });

@@ -26,6 +26,19 @@ test.describe('saved cards', () => {
     await expect(visa.getByText('Default', { exact: true })).toBeVisible();
     await expect(visa.getByText(/^Expires in \d+ years? \(\d\d\/\d{4}\)\.$/)).toBeVisible();
     await expectAccessible(page, 'saved cards');
+    // Each brand mark is drawn whole, as a vector picture that has loaded.
+    for (const [row, mark] of [
+      [visa, '1.svg'],
+      [cardRow(page, '4444'), '2.svg'],
+    ] as const) {
+      const brand = row.locator('img.brand');
+      await expect(brand).toHaveAttribute('src', new RegExp(`/cards/${mark.replace('.', '\\.')}$`));
+      await expect
+        .poll(() =>
+          brand.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    }
     await screenshotSizes(page, 'saved-cards');
 
     await visa.getByRole('button', { name: /Card ending 4242/ }).click();

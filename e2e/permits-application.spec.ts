@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectNothingCut } from './accessibility';
 import { expect, seedSettings, STORAGE_KEY, storedSettings, test } from './fixtures';
 import { alertBox, shownPage, signInThroughDialog, toast } from './permits-helpers';
 import { CARD_OK, typeCard } from './payments-journeys';
@@ -139,6 +139,8 @@ test('cancelling and deleting applications keep the open count right', async ({
   expect(await storedCount()).toBe(9);
 
   await expect(page.getByText('APP-41')).toBeVisible();
+  // The tab's label and its badge, and each application's status, read whole.
+  await expectNothingCut(page, 'the applications list');
   await expectAccessible(page, 'the applications list');
   await screenshotSizes(page, 'register-permit-applications');
   // A pending application counts; a rejected one does not.

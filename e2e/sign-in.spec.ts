@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectToastHidesNoControl } from './accessibility';
 import { expect, storedSettings, test } from './fixtures';
 import { SCREEN_SIZES, screenshot } from './screenshots';
 
@@ -73,6 +73,8 @@ test.describe('signing in with a password', () => {
     await signInWith(dialog, 'driver@example.com', 'not-the-password');
 
     await expect(page.getByText('Incorrect email or password.')).toBeVisible();
+    // The toast shows under the dialog's title bar, never over its Close button.
+    await expectToastHidesNoControl(page);
     await expectAccessible(page, 'the sign-in dialog with a refusal');
     await expect(field(dialog, 'Email')).toHaveValue('driver@example.com');
     await expect(dialog).toBeVisible();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './platform/ionic-navigation/ion-router-outlet';
@@ -19,6 +19,7 @@ import { QrService } from './core/qr/qr.service';
 import { LocalStorageService } from './core/storage/local-storage.service';
 import { SupportService } from './core/support/support.service';
 import { UserService } from './core/user/user.service';
+import { focusPageTitlesOnEntry } from './shell/page-title-focus';
 
 /**
  * The root: one page outlet, with dialogs, toasts and the loading overlay drawn above it.
@@ -54,6 +55,7 @@ export class AppComponent {
   private readonly deepLinks = inject(DeepLinkRouter);
 
   constructor() {
+    focusPageTitlesOnEntry(inject(DOCUMENT));
     void this.start();
   }
 

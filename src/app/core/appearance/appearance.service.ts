@@ -130,9 +130,21 @@ export class AppearanceService {
 
   // Toasts
 
+  /** The title bar a toast shows under: the open dialog's, else the page's (none: the very top). */
+  private toastAnchor(): HTMLElement | undefined {
+    const dialogs = this.document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+    const scope = dialogs[dialogs.length - 1];
+    if (scope) return scope.querySelector<HTMLElement>('ion-header') ?? undefined;
+    const headers = this.document.querySelectorAll<HTMLElement>(
+      '.ion-page:not(.ion-page-hidden) > ion-header',
+    );
+    return headers[headers.length - 1];
+  }
+
   /**
-   * Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`). A
-   * transport failure may be passed as it is: it shows in its text form.
+   * Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`), just
+   * under the title bar of the open dialog or page, so that it never covers its back or Close
+   * button. A transport failure may be passed as it is: it shows in its text form.
    */
   async presentToast(message: unknown, kind: number): Promise<void> {
     try {
@@ -141,6 +153,7 @@ export class AppearanceService {
         message: toastText(message),
         duration: 3000,
         position: 'top',
+        positionAnchor: this.toastAnchor(),
         cssClass: TOAST_CLASSES[kind],
       });
       await toast.present();

@@ -54,20 +54,20 @@ describe('SavedCard', () => {
   });
 
   it.each([
-    ['visa', '1.png'],
-    ['Visa', '1.png'],
-    ['mastercard', '2.png'],
-    ['MasterCard', '2.png'],
-    ['diners club', '10.png'],
-    ['Diners Club', '10.png'],
-    ['american express', '22.png'],
-    ['American Express', '22.png'],
-    ['discover', '14.png'],
-    ['Discover', '14.png'],
-    ['jcb', '16.png'],
-    ['JCB', '16.png'],
-    ['unknown', '25.png'],
-    ['Unknown', '25.png'],
+    ['visa', '1.svg'],
+    ['Visa', '1.svg'],
+    ['mastercard', '2.svg'],
+    ['MasterCard', '2.svg'],
+    ['diners club', '10.svg'],
+    ['Diners Club', '10.svg'],
+    ['american express', '22.svg'],
+    ['American Express', '22.svg'],
+    ['discover', '14.svg'],
+    ['Discover', '14.svg'],
+    ['jcb', '16.svg'],
+    ['JCB', '16.svg'],
+    ['unknown', '25.svg'],
+    ['Unknown', '25.svg'],
   ])('shows %s as picture %s', (brand, picture) => {
     expect(getCardIcon(brand)).toBe('../../../assets/imgs/cards/' + picture);
   });

@@ -91,22 +91,25 @@ export function hasCardExpired(
 
 const CARD_PICTURES = '../../../assets/imgs/cards/';
 
-/** Brand texts in the two spellings the backend sends; any other spelling has no picture. */
+/**
+ * Brand texts in the two spellings the backend sends; any other spelling has no picture. Each mark
+ * is drawn whole in its own SVG, whatever the size it is shown at.
+ */
 const CARD_ICONS: Readonly<Record<string, string>> = {
-  mastercard: '2.png',
-  MasterCard: '2.png',
-  'diners club': '10.png',
-  'Diners Club': '10.png',
-  'american express': '22.png',
-  'American Express': '22.png',
-  discover: '14.png',
-  Discover: '14.png',
-  jcb: '16.png',
-  JCB: '16.png',
-  visa: '1.png',
-  Visa: '1.png',
-  unknown: '25.png',
-  Unknown: '25.png',
+  mastercard: '2.svg',
+  MasterCard: '2.svg',
+  'diners club': '10.svg',
+  'Diners Club': '10.svg',
+  'american express': '22.svg',
+  'American Express': '22.svg',
+  discover: '14.svg',
+  Discover: '14.svg',
+  jcb: '16.svg',
+  JCB: '16.svg',
+  visa: '1.svg',
+  Visa: '1.svg',
+  unknown: '25.svg',
+  Unknown: '25.svg',
 };
 
 /** The brand picture's address, or null for a brand we have no picture for. */
