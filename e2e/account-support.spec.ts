@@ -82,6 +82,29 @@ test.describe('support', () => {
     await expectNothingCut(page, 'the support tickets');
   });
 
+  test('a ticket or a request that fails on the way says so in plain words', async ({ page }) => {
+    await page.goto('/support-list');
+    await page.route('**/driver/details/support/**', (route) => route.abort());
+    await ticketRow(page, 'Refund for a duplicate payment').locator('ion-item').click();
+    await expect(page.getByText('Failed to get support at this time.')).toBeVisible();
+    await expect(page).toHaveURL(/\/support-list$/);
+
+    await page.route('**/driver/submit/support', (route) => route.abort());
+    await page.getByRole('button', { name: 'New support request' }).click();
+    const dialog = page.locator('ion-modal#CreateSupportModal');
+    await dialog.getByText('Parking', { exact: true }).click();
+    await dialog
+      .getByRole('textbox', { name: 'Please enter the location number you need help with.' })
+      .fill('1001');
+    await dialog.getByRole('button', { name: 'Find Support' }).click();
+    await dialog
+      .getByRole('textbox', { name: 'Support for Location: Station Road Car Park' })
+      .fill('Is there a height barrier?');
+    await dialog.getByRole('button', { name: 'Submit Support Ticket' }).click();
+    await expect(page.getByText('There was an issue sending support at this time.')).toBeVisible();
+    await expect(dialog).toBeVisible();
+  });
+
   test('a message with markup shows its bold text and runs nothing; the ticket is marked read once', async ({
     page,
     sandbox,

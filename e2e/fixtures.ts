@@ -48,7 +48,30 @@ export async function storedSettings(page: Page): Promise<Record<string, any> | 
   return text ? JSON.parse(text) : null;
 }
 
+/** A transport's own description ("Http failure response for …: 0 Unknown Error"): never for a driver. */
+const RAW_TRANSPORT_TEXT = /Http failure|Unknown Error|HttpErrorResponse/;
+
 export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: { origin: string } }>({
+  // Every toast of every test is read: one that shows a raw transport message fails the test.
+  page: async ({ page }, use) => {
+    const rawToasts: string[] = [];
+    await page.exposeFunction('__toastShown', (text: string) => {
+      if (RAW_TRANSPORT_TEXT.test(text)) rawToasts.push(text);
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.nodeName !== 'ION-TOAST') continue;
+            const text = String((node as Node & { message?: unknown }).message ?? '');
+            (window as unknown as { __toastShown(text: string): void }).__toastShown(text);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await use(page);
+    expect(rawToasts, 'a toast showed a raw transport message').toEqual([]);
+  },
   sandboxServer: [
     async ({}, use) => {
       const { child, origin } = await startSandboxProcess(0);

@@ -147,7 +147,9 @@ test.describe('a nomination', () => {
     await findAndFail(page, dialog);
     await dialog.getByRole('button', { name: 'Submit Nomination' }).click();
     await expect(
-      toast(page).filter({ hasText: /500|Internal Server Error|Http failure/ }),
+      toast(page).filter({
+        hasText: 'Unable to connect at this time. Please check your connection and try again.',
+      }),
     ).toBeVisible();
     await expect(field(dialog, 'Driver First Name')).toHaveValue('Jo');
     await expect(field(dialog, 'Keeper First Name')).toHaveValue('Alex');

@@ -291,6 +291,12 @@ test('signing in from the plan note shows the plan button without leaving the no
   test.slow();
   await page.goto('/dl1/VT10000001/AB12%20CDE');
   await expect(page.getByText('You must login before signing up to a payment plan.')).toBeVisible();
+  // Offered, but disabled for the accessibility tree as well as to the eye.
+  await expect(
+    page.getByRole('button', { name: 'Checkout - £20.00 per month Payment Plan' }),
+  ).toBeDisabled();
+  await expectAccessible(page, 'the notice with the plan offer disabled');
+  await screenshotSizes(page, 'notice-plan-disabled');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const login = page.locator('ion-modal#LoginModal');
   await login.locator('input[placeholder="Email"]').fill('driver@example.com');

@@ -174,7 +174,7 @@ test.describe('buying parking', () => {
       name: 'a lookup that fails on the way',
       scenarios: ['network-down:driver/parking/site/details'],
       location: '1001',
-      shown: /Http failure|0 Unknown Error/,
+      shown: 'Unable to connect at this time. Please check your connection and try again.',
     },
   ]) {
     test(`shows ${name} and charges nothing`, async ({ page, sandbox }) => {

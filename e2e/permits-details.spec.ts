@@ -236,3 +236,25 @@ test('a signed-out driver is sent to sign in first', async ({ page, sandbox }) =
   await expect(page).toHaveURL(/\/tabs\/home$/);
   expect(await sandbox.requestsTo('driver/app/permit/registered/details')).toHaveLength(0);
 });
+
+test('tapping a registration row, not only its button, asks to make it the active vehicle', async ({
+  page,
+  sandbox,
+}) => {
+  await openPermit(page, 8101);
+  const setActive = page.getByRole('button', { name: 'Set CD34EFG Active' });
+  await page.locator('ion-item').filter({ has: setActive }).locator('app-number-plate').click();
+  await expect(alertBox(page).getByText('Change Active Vehicle?')).toBeVisible();
+  await expect(
+    alertBox(page).getByText('Are you sure you want to change the active vehicle to CD34EFG?'),
+  ).toBeVisible();
+  await alertBox(page).getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // The button asks once, through its row.
+  await setActive.press('Enter');
+  await expect(alertBox(page).getByText('Change Active Vehicle?')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await alertBox(page).getByRole('button', { name: 'No' }).click();
+  expect(await sandbox.requestsTo('driver/app/registered/permit/change')).toHaveLength(0);
+});

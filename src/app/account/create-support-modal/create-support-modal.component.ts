@@ -156,6 +156,7 @@ export class CreateSupportModalComponent {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Loading...',
       call: () => this.notices.submitNewSupportRequest(request),
+      failureText: 'There was an issue sending support at this time.',
     }).finally(() => (this.isSending = false));
     if (outcome.kind !== 'success') return;
     await this.appearance.presentToast('Your message has been sent.', AppConstants.TOAST_SUCCESS);

@@ -125,6 +125,7 @@ export class SupportListPage implements ViewWillEnter {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Loading...',
       call: () => this.support.getSupportTicketDetails(uid),
+      failureText: 'Failed to get support at this time.',
     });
     if (outcome.kind === 'success') await this.router.navigateByUrl(TICKET_ADDRESS);
   }

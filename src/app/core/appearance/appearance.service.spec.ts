@@ -6,6 +6,7 @@ import { NativePlatform, PlatformName } from '../../platform/native-platform';
 import { FakeNativePlatform } from '../../platform/native-platform.fake';
 import { AppConstants } from '../constants/app-constants';
 import { AppearanceService } from './appearance.service';
+import { FAILURE_TEXT } from './failure-text';
 
 interface FakeOverlay {
   message: string;
@@ -225,12 +226,12 @@ describe('AppearanceService toasts', () => {
   it.each<[string, unknown, string]>([
     ['a text as it is', 'Card declined.', 'Card declined.'],
     [
-      'a transport failure in its text form',
+      'a transport failure as the plain failure text, never its own description',
       new HttpErrorResponse({ url: 'https://api.test/x', status: 0, statusText: 'Unknown Error' }),
-      'Http failure response for https://api.test/x: 0 Unknown Error',
+      FAILURE_TEXT,
     ],
-    ['an error', new Error('offline'), 'offline'],
-    ['anything else as a plain sentence', { code: 7 }, 'An error occurred.'],
+    ['an error as the plain failure text', new Error('offline'), FAILURE_TEXT],
+    ['anything else as the plain failure text', { code: 7 }, FAILURE_TEXT],
   ])('shows %s', async (_case, message, text) => {
     const { appearance, toasts } = setUp();
     await appearance.presentToast(message, AppConstants.TOAST_ERROR);

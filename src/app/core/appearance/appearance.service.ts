@@ -144,7 +144,8 @@ export class AppearanceService {
   /**
    * Shows the message at the top for 3 seconds, styled by its kind (`AppConstants.TOAST_*`), just
    * under the title bar of the open dialog or page, so that it never covers its back or Close
-   * button. A transport failure may be passed as it is: it shows in its text form.
+   * button. A transport failure may be passed as it is: it shows as the plain failure text, never
+   * its own.
    */
   async presentToast(message: unknown, kind: number): Promise<void> {
     try {

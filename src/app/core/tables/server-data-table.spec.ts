@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppearanceService } from '../appearance/appearance.service';
+import { FAILURE_TEXT } from '../appearance/failure-text';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { ApiBaseService } from '../api/api-base.service';
 import { InvalidPathSegmentError, uidSegment } from '../api/path-segment';
@@ -344,7 +345,7 @@ describe('ServerDataTable', () => {
       expect(table.rows()).toEqual([{ paymentRef: 'A' }]);
       expect([table.recordsTotal(), table.recordsFiltered()]).toEqual([0, 0]);
       expect(toasts).toHaveLength(1);
-      expect(toasts[0][0]).toContain('500');
+      expect(toasts[0][0]).toBe(FAILURE_TEXT);
     });
 
     it('shows the failure without sending when no API address is configured', () => {
@@ -358,7 +359,7 @@ describe('ServerDataTable', () => {
 
       http.expectNone(() => true);
       expect(unaddressed.processing()).toBe(false);
-      expect(toasts).toEqual([['No API address is configured.', 2]]);
+      expect(toasts).toEqual([[FAILURE_TEXT, 2]]);
       table.stop();
     });
 

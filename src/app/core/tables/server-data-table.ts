@@ -1,6 +1,7 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { AppearanceService } from '../appearance/appearance.service';
+import { failureText } from '../appearance/failure-text';
 import { AppConstants } from '../constants/app-constants';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { ApiBaseService } from '../api/api-base.service';
@@ -291,7 +292,7 @@ export class ServerDataTable<Row = Record<string, unknown>> {
   private drawFailure(failure: unknown, start: number): void {
     // The rows on screen stay; the counts go to zero.
     this.setZeroCounts();
-    void this.appearance.presentToast(failureMessage(failure), AppConstants.TOAST_ERROR);
+    void this.appearance.presentToast(failureText(failure), AppConstants.TOAST_ERROR);
     this.finishDraw(start);
   }
 
@@ -336,11 +337,6 @@ function inputValue(event: unknown): string {
   if (detail && 'value' in detail) return readText(detail['value']);
   const target = record?.['target'] as { value?: unknown } | undefined;
   return readText(target?.value);
-}
-
-function failureMessage(failure: unknown): string {
-  const message = readRecord(failure)?.['message'];
-  return readText(message) || String(failure);
 }
 
 /** First, numbers around the current page with gaps, last: at most seven buttons. */

@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
+import { FAILURE_TEXT } from '../../core/appearance/failure-text';
 import { FavouriteLocationService } from '../../core/favourites/favourite-location.service';
 import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
 import { parseLondon } from '../../core/dates/london-format';
@@ -170,7 +171,7 @@ describe('ParkingSearchPage', () => {
       aSite({ success: false, errorMessage: 'Location not found.' }),
       'Location not found.',
     ],
-    ['a failed lookup', new Error('Http failure response'), 'Http failure response'],
+    ['a failed lookup', new Error('Http failure response'), FAILURE_TEXT],
   ])('shows %s and keeps what was typed', async (_, reply, toast) => {
     site = reply;
     type('AB12CD', '9999');

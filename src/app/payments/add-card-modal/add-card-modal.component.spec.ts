@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppearanceService } from '../../core/appearance/appearance.service';
+import { FAILURE_TEXT } from '../../core/appearance/failure-text';
 import { PaymentService } from '../../core/payments/payment.service';
 import type { SavedCard } from '../../core/payments/saved-card';
 import { UserService } from '../../core/user/user.service';
@@ -180,7 +181,7 @@ describe('AddCardModalComponent', () => {
     const { dialog, field } = await open();
     field.change({});
     await dialog.startAddSecureCard();
-    expect(log).toContain('toast Http failure response: 0 Unknown Error');
+    expect(log).toContain(`toast ${FAILURE_TEXT}`);
     expect(dialog).toMatchObject({ buttonText: 'Save Card', isSaving: false });
     expect(closed).toEqual([]);
   });

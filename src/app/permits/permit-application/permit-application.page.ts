@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
+import { failureText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { applicationStatusView } from '../../core/permits/permit-application';
 import { PermitService } from '../../core/permits/permit.service';
@@ -222,10 +223,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
       );
     } catch (error) {
       await this.appearance.dismissLoading();
-      await this.appearance.presentToast(
-        error instanceof Error ? error.message : String(error),
-        AppConstants.TOAST_ERROR,
-      );
+      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
       return;
     }
     await this.appearance.dismissLoading();

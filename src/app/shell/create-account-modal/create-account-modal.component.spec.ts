@@ -4,6 +4,7 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { APP_SETTINGS, type AppSettings } from '../../core/settings/app-settings';
 import { UserService } from '../../core/user/user.service';
+import { FAILURE_TEXT } from '../../core/appearance/failure-text';
 import { CreateAccountModalComponent } from './create-account-modal.component';
 
 const VALID_PASSWORD = 'detachedterracedbungalow';
@@ -190,7 +191,7 @@ describe('CreateAccountModalComponent', () => {
           }),
         'An account with this email already exists.',
       ],
-      ['a transport failure', () => Promise.reject(new Error('offline')), 'offline'],
+      ['a transport failure', () => Promise.reject(new Error('offline')), FAILURE_TEXT],
     ])('stays open with %s in an error toast', async (_case, reply, message) => {
       createReply = reply;
       const dialog = open();

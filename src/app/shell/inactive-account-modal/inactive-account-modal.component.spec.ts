@@ -13,6 +13,7 @@ import {
   type UserTestBed,
 } from '../../core/user/testing/user-test-bed';
 import { readPhoneNumber } from '../../platform/phone-number-input/phone-number';
+import { FAILURE_TEXT } from '../../core/appearance/failure-text';
 import { InActiveAccountModalComponent } from './inactive-account-modal.component';
 
 /** What the driver saw and what the dialog did, in order. */
@@ -294,7 +295,7 @@ describe('InActiveAccountModalComponent', () => {
       await verifying;
       expect(log).toHaveLength(3);
       expect(log.slice(0, 2)).toEqual(['overlay:Verifying...', 'overlay gone']);
-      expect(log[2]).toMatch(/^toast-error:Http failure response/);
+      expect(log[2]).toBe(`toast-error:${FAILURE_TEXT}`);
     });
   });
 

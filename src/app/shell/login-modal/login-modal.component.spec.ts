@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppearanceService } from '../../core/appearance/appearance.service';
+import { FAILURE_TEXT } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { APP_SETTINGS, type AppSettings } from '../../core/settings/app-settings';
 import { UserService } from '../../core/user/user.service';
@@ -201,9 +202,7 @@ describe('LoginModalComponent', () => {
           Promise.reject(
             new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: PROD_API }),
           ),
-        [
-          `toast ${AppConstants.TOAST_ERROR}:Http failure response for ${PROD_API}: 0 Unknown Error`,
-        ],
+        [`toast ${AppConstants.TOAST_ERROR}:${FAILURE_TEXT}`],
       ],
     ])('%s, after the overlay is gone', async (_case, reply, outcome) => {
       user.loginReply = reply();
@@ -397,7 +396,7 @@ describe('LoginModalComponent', () => {
         expect(user.clearSsoCreds).toHaveBeenCalled();
         expect(log).toEqual([
           'creds stored:true',
-          `toast ${AppConstants.TOAST_ERROR}:in-app browser unavailable`,
+          `toast ${AppConstants.TOAST_ERROR}:${FAILURE_TEXT}`,
         ]);
       });
     });

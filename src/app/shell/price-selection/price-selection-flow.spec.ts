@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { FAILURE_TEXT } from '../../core/appearance/failure-text';
 import type { ApiReply } from '../../core/api/api-reply';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -185,11 +186,7 @@ describe('PriceSelectionFlow', () => {
     it.each<[string, Partial<Pricing>, string]>([
       ['refused', { chargeReply: { Success: false, Message: 'No stay.' } }, error('No stay.')],
       ['without an expiry', { expiry: '' }, error(EXPIRY_ISSUE)],
-      [
-        'failing in transport',
-        { chargeReply: new Error('offline') },
-        error('{"name":"Error","message":"offline"}'),
-      ],
+      ['failing in transport', { chargeReply: new Error('offline') }, error(FAILURE_TEXT)],
       ['without an amount', { amount: undefined }, error(NO_AMOUNT)],
       ['with an amount that is no number', { amount: 'NaN' }, error(NO_AMOUNT)],
       ['with a negative amount', { amount: '-4.50' }, error(NO_AMOUNT)],
@@ -251,7 +248,7 @@ describe('PriceSelectionFlow', () => {
         { Success: false, Message: 'Card checkout closed.' },
         error('Card checkout closed.'),
       ],
-      ['failing in transport', new Error('Http failure'), error('Http failure')],
+      ['failing in transport', new Error('Http failure'), error(FAILURE_TEXT)],
     ])('stays on the page when the registration is %s', async (_, reply, toast) => {
       registerReply = reply;
       await flow.run(options());

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { outcomeOf } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
+import { failureText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService } from '../../core/parking/parking.service';
 import type { PricingTierRule } from '../../core/parking/pricing-tier-rule';
@@ -14,7 +15,6 @@ import {
   SlidersModalComponent,
   type SliderModalResult,
 } from './duration-modal/sliders-modal.component';
-import { errorAsJson } from './error-as-json';
 import { PriceListModalComponent } from './price-list-modal/price-list-modal.component';
 
 /** How a page runs the sequence. */
@@ -135,7 +135,7 @@ export class PriceSelectionFlow {
     );
     await this.appearance.dismissLoading();
     if (outcome.kind === 'failure') {
-      return this.toast(errorAsJson(outcome.error), AppConstants.TOAST_ERROR);
+      return this.toast(failureText(outcome.error), AppConstants.TOAST_ERROR);
     }
     if (outcome.kind === 'refusal') return this.toast(outcome.message, AppConstants.TOAST_ERROR);
     if (!this.parking.getCheckoutRequestFoundExpiryDate()) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ApiReply } from '../../../core/api/api-reply';
 import { AppearanceService } from '../../../core/appearance/appearance.service';
+import { FAILURE_TEXT } from '../../../core/appearance/failure-text';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ParkingService } from '../../../core/parking/parking.service';
 import type { PricingTierRule } from '../../../core/parking/pricing-tier-rule';
@@ -150,11 +151,7 @@ describe('PriceListModalComponent', () => {
     it.each<[string, ApiReply | Error, string | null]>([
       ['applied when the vehicle qualifies', { Success: true }, null],
       ['refused when it does not', { Success: false, Message: 'Not electric.' }, 'Not electric.'],
-      [
-        'refused when the check fails',
-        new Error('offline'),
-        '{"name":"Error","message":"offline"}',
-      ],
+      ['refused when the check fails', new Error('offline'), FAILURE_TEXT],
     ])('with a vehicle check is %s', async (_, reply, toast) => {
       eligibility = reply;
       await dialog.rewardSelected(

@@ -34,7 +34,6 @@ import {
 } from '../../reward-unlocked-modal/reward-unlocked-modal.component';
 import { closeDialog, presentDialog } from '../../dialogs/full-screen-dialog';
 import { runUnderOverlay } from '../../dialogs/call-under-overlay';
-import { errorAsJson } from '../error-as-json';
 import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
 
 const ID = 'PriceModal';
@@ -188,7 +187,6 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
           reward.secondCondition,
         ),
       toastRefusal: false,
-      failureText: errorAsJson,
     });
     if (outcome.kind === 'success') this.applyChosen(reward);
     else if (outcome.kind === 'refusal')
@@ -220,7 +218,6 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
         ),
       read: foundRewardOf(reading.unlockedRewardUid),
       toastRefusal: false,
-      failureText: errorAsJson,
     });
     if (outcome.kind !== 'success') {
       this.foundReward = null;
