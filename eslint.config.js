@@ -64,12 +64,6 @@ const REPLY_READS = [
     'Read replies in core/<domain> (a builder beside its service) and branch on the typed outcome: no capitalised reply key outside core.',
 }));
 
-/**
- * The folders where the reply-read rule is on. Folders join as their replies move to core; once
- * all have, this is `SERVICE_USERS`.
- */
-const READS_IN_CORE = ['notices', 'permits', 'account', 'shell', 'parking'];
-
 /** A rule that refuses the same paths in `import()` as the import patterns do. */
 function dynamicImports(patterns) {
   return patterns.map(({ regex, message }) => ({
@@ -108,7 +102,7 @@ function boundaryZones() {
       zones.push({
         files,
         ignores: ['**/*.spec.ts', '**/testing/**'],
-        rules: zone([...layers, rest], READS_IN_CORE.includes(folder) ? REPLY_READS : []),
+        rules: zone([...layers, rest], REPLY_READS),
       });
     }
   }

@@ -1,8 +1,9 @@
-import { readFlag, readText } from '../../core/api/reply-fields';
+import { outcomeOf } from '../../core/api/reply-outcome';
 import type { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { CheckoutRequest } from '../../core/payments/checkout-request';
-import type { PaymentReply, PaymentService } from '../../core/payments/payment.service';
+import { CONNECTED_PAYMENT_METHOD } from '../../core/payments/payment-method-reply';
+import type { PaymentService } from '../../core/payments/payment.service';
 import type {
   CardField,
   CardProviderClient,
@@ -86,14 +87,13 @@ export class CheckoutPayment {
     this.host.request.paymentMethodId = paymentMethodId;
     this.host.payments.updateCheckoutRequest(this.host.request);
     await this.host.appearance.showLoading(PLEASE_WAIT);
-    let reply: PaymentReply;
-    try {
-      reply = await this.host.payments.modifyCheckoutRequest();
-    } catch {
-      return this.paymentFailed(NOT_SENT, '');
-    }
-    if (!readFlag(reply['Success'])) return this.paymentFailed(readText(reply['Message']), '');
-    await this.confirm(readText(reply['ConnectPaymentMethodId']));
+    const outcome = await outcomeOf(
+      () => this.host.payments.modifyCheckoutRequest(),
+      CONNECTED_PAYMENT_METHOD,
+    );
+    if (outcome.kind === 'failure') return this.paymentFailed(NOT_SENT, '');
+    if (outcome.kind === 'refusal') return this.paymentFailed(outcome.message, '');
+    await this.confirm(outcome.record);
   }
 
   /**
@@ -218,16 +218,12 @@ export class CheckoutPayment {
   /** The provider says the intent is settled already: the backend checks what really happened. */
   private async verify(): Promise<void> {
     if (!(await this.claimFinish())) return;
-    let reply: PaymentReply;
-    try {
-      reply = await this.host.payments.checkPaymentIntentStatusIssue(this.host.request);
-    } catch {
+    const outcome = await outcomeOf(() =>
+      this.host.payments.checkPaymentIntentStatusIssue(this.host.request),
+    );
+    if (outcome.kind !== 'success') {
       this.finished(false);
-      return this.verifyFailed(NOT_FINISHED);
-    }
-    if (!readFlag(reply['Success'])) {
-      this.finished(false);
-      return this.verifyFailed(readText(reply['Message']));
+      return this.verifyFailed(outcome.kind === 'refusal' ? outcome.message : NOT_FINISHED);
     }
     await this.paymentComplete({ isClaimed: true });
   }
@@ -242,10 +238,8 @@ export class CheckoutPayment {
 
   private async paymentComplete({ isClaimed = false } = {}): Promise<void> {
     if (!isClaimed && !(await this.claimFinish())) return;
-    let reply: PaymentReply;
-    try {
-      reply = await this.host.payments.checkoutSuccess(this.host.request);
-    } catch {
+    const outcome = await outcomeOf(() => this.host.payments.checkoutSuccess(this.host.request));
+    if (outcome.kind === 'failure') {
       this.finished(false);
       this.disableButton = false;
       await this.dismissLoading();
@@ -255,7 +249,7 @@ export class CheckoutPayment {
       );
       return;
     }
-    const isPaid = readFlag(reply['Success']);
+    const isPaid = outcome.kind === 'success';
     this.finished(isPaid);
     await this.dismissLoading();
     this.disableButton = false;
@@ -263,10 +257,10 @@ export class CheckoutPayment {
       await this.host.onPaid();
       return;
     }
-    this.errorMessage = readText(reply['Message']);
-    this.host.request.errorMessage = this.errorMessage;
-    if (this.isLeft)
-      await this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${this.errorMessage}`.trim());
+    const message = outcome.message;
+    this.errorMessage = message;
+    this.host.request.errorMessage = message;
+    if (this.isLeft) await this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${message}`.trim());
   }
 
   private finished(isFinished: boolean): void {
