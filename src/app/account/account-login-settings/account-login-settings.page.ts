@@ -68,6 +68,8 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
   emailError = false;
   emailSaveDisabled = true;
   phoneNumberError = false;
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   /** The account's number in the input's own form, so an untouched number compares equal. */
   startPhoneNumber = '';
   authyPhone = '';
@@ -170,13 +172,19 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
     call: () => Promise<ApiReply>,
     done: { success: string; leaves?: boolean },
   ): Promise<void> {
-    const outcome = await runUnderOverlay(this.appearance, { message, call });
-    if (outcome.kind === 'success') {
-      await this.appearance.presentToast(done.success, AppConstants.TOAST_SUCCESS);
-      if (done.leaves) await this.router.navigateByUrl(SIGNED_IN_ADDRESS);
-    } else if (asksToSignOut(outcome)) {
-      this.user.logout();
-      await this.router.navigateByUrl(SIGNED_OUT_ADDRESS);
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      const outcome = await runUnderOverlay(this.appearance, { message, call });
+      if (outcome.kind === 'success') {
+        await this.appearance.presentToast(done.success, AppConstants.TOAST_SUCCESS);
+        if (done.leaves) await this.router.navigateByUrl(SIGNED_IN_ADDRESS);
+      } else if (asksToSignOut(outcome)) {
+        this.user.logout();
+        await this.router.navigateByUrl(SIGNED_OUT_ADDRESS);
+      }
+    } finally {
+      this.isSending = false;
     }
   }
 }

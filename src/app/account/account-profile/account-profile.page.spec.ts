@@ -1,5 +1,5 @@
 import { UserService, type UserDetailsBody } from '../../core/user/user.service';
-import { accepted, createPageBed, refused } from '../testing/account-page-bed';
+import { accepted, createPageBed, refused, settle } from '../testing/account-page-bed';
 import { AccountProfilePage } from './account-profile.page';
 
 function aUser() {
@@ -81,6 +81,22 @@ describe('AccountProfilePage', () => {
     expect(page.changeMade).toBe(true);
     page.profileForm.controls.addressCity.setValue('Reading');
     expect(page.changeMade).toBe(false);
+  });
+
+  it('sends one save for two quick presses, and is usable again after the answer', async () => {
+    const user = aUser();
+    let answer!: (reply: unknown) => void;
+    user.saveReply = new Promise((resolve) => (answer = resolve));
+    const { page } = enteredPage(user);
+    page.profileForm.controls.firstName.setValue('Sam');
+    const first = page.saveProfile();
+    const second = page.saveProfile();
+    await settle();
+    expect(page.isSending).toBe(true);
+    answer(accepted());
+    await Promise.all([first, second]);
+    expect(user.sent).toHaveLength(1);
+    expect(page.isSending).toBe(false);
   });
 
   it('keeps the edits after a refused save', async () => {

@@ -68,6 +68,8 @@ export class AccountProfilePage implements ViewWillEnter {
   protected readonly rows = ROWS;
   profileForm: ProfileForm = this.buildForm();
   changeMade = false;
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   /** 1 to 6 for the field that has the focus, 0 for none. */
   activeInput = 0;
   private formChanges?: Subscription;
@@ -106,6 +108,7 @@ export class AccountProfilePage implements ViewWillEnter {
   }
 
   async saveProfile(): Promise<void> {
+    if (this.isSending) return;
     const values = this.profileForm.getRawValue();
     const body: UserDetailsBody = {
       FirstName: values.firstName,
@@ -115,13 +118,21 @@ export class AccountProfilePage implements ViewWillEnter {
       AddressCity: values.addressCity,
       AddressPostCode: values.addressPostCode,
     };
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Saving...',
-      call: () => this.user.saveUserDetails(body),
-    });
-    if (outcome.kind !== 'success') return;
-    this.inputWasChanged();
-    await this.appearance.presentToast('Succesfully updated profile.', AppConstants.TOAST_SUCCESS);
+    this.isSending = true;
+    try {
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: 'Saving...',
+        call: () => this.user.saveUserDetails(body),
+      });
+      if (outcome.kind !== 'success') return;
+      this.inputWasChanged();
+      await this.appearance.presentToast(
+        'Succesfully updated profile.',
+        AppConstants.TOAST_SUCCESS,
+      );
+    } finally {
+      this.isSending = false;
+    }
   }
 
   /** Takes the profile the backend holds into the stored account and the form. */

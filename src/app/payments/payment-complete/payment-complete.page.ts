@@ -72,6 +72,8 @@ export class PaymentCompletePage implements ViewWillEnter {
   private readonly injector = inject(Injector);
 
   protected readonly receiptEmail = new FormControl('', { nonNullable: true });
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   protected wasCheckoutSuccess = false;
   protected subscriptionMessage = '';
   protected ticket: TicketKind = { name: '', kind: null };
@@ -159,6 +161,16 @@ export class PaymentCompletePage implements ViewWillEnter {
   }
 
   protected async emailReceipt(): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      await this.sendReceipt();
+    } finally {
+      this.isSending = false;
+    }
+  }
+
+  private async sendReceipt(): Promise<void> {
     const address = this.receiptEmail.value;
     const problem = receiptAddressProblem(
       address,

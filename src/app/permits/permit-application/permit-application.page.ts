@@ -79,6 +79,8 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   messageError = false;
   evidenceError = false;
   uploader: UploadQueue | null = null;
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   /** The appeal was accepted; only its files are still to be sent. */
   private appealSent = false;
 
@@ -174,6 +176,16 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
    * files; once the reply is in, pressing again sends only the files that failed.
    */
   async submitApplicationUpdate(): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      await this.sendApplicationUpdate();
+    } finally {
+      this.isSending = false;
+    }
+  }
+
+  private async sendApplicationUpdate(): Promise<void> {
     if (this.appealSent) return this.sendEvidence();
     if (this.doesApplicationUpdateResponseHaveErrors()) return;
     const outcome = await runUnderOverlay(this.appearance, {

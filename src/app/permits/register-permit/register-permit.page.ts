@@ -111,6 +111,8 @@ export class RegisterPermitPage implements ViewWillEnter {
   permitEmail: string | null = '';
   permitToken: string | null = '';
   whitelistUid: string | null = null;
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   errors: RegisterSearchErrors = { ...NO_ERRORS };
   /** The last reload failed; the list shown is the one from before. */
   listFailed = false;
@@ -166,6 +168,16 @@ export class RegisterPermitPage implements ViewWillEnter {
 
   /** A scanned search is sent as it stands, without the field checks. */
   async findWhitelistPermits(): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      await this.sendWhitelistSearch();
+    } finally {
+      this.isSending = false;
+    }
+  }
+
+  private async sendWhitelistSearch(): Promise<void> {
     if (!this.whitelistUid && this.doPermitFieldsHaveError()) return;
     this.permitEmail = this.permitEmail || null;
     this.permitToken = this.permitToken || null;

@@ -75,6 +75,8 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
   permitUid: string | null = null;
   /** The permit once this page's load succeeded; null before it and after a failed one. */
   registeredPermit: Permit | null = null;
+  /** From the press of "Renew Permit" to the answer: a second press sends nothing. */
+  isRenewing = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -151,9 +153,14 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
 
   async startPermitRenewal(): Promise<void> {
     const permit = this.shownPermit();
-    if (!permit) return;
-    if (await this.renewal.renew(permit))
-      await this.loadRegisteredPermitDetails(String(permit.permitUid));
+    if (!permit || this.isRenewing) return;
+    this.isRenewing = true;
+    try {
+      if (await this.renewal.renew(permit))
+        await this.loadRegisteredPermitDetails(String(permit.permitUid));
+    } finally {
+      this.isRenewing = false;
+    }
   }
 
   // Requests of a permit issued through an application

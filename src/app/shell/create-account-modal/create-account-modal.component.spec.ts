@@ -129,6 +129,21 @@ describe('CreateAccountModalComponent', () => {
       expect(user.createUserAccount).not.toHaveBeenCalled();
     });
 
+    it('sends one request for two quick presses, and is usable again after the answer', async () => {
+      let answer!: (reply: Record<string, unknown>) => void;
+      createReply = () => new Promise((resolve) => (answer = resolve));
+      const dialog = open();
+      fill(dialog, {});
+      const first = dialog.createAccountClicked();
+      const second = dialog.createAccountClicked();
+      await Promise.resolve();
+      expect(dialog.isSending).toBe(true);
+      answer({ Success: false, Message: 'Taken.' });
+      await Promise.all([first, second]);
+      expect(user.createUserAccount).toHaveBeenCalledTimes(1);
+      expect(dialog.isSending).toBe(false);
+    });
+
     it('refuses a confirmation that differs', async () => {
       const dialog = open();
       fill(dialog, { confirmPassword: VALID_PASSWORD + 'x' });

@@ -60,6 +60,8 @@ export class CreateAccountModalComponent implements ViewWillLeave {
   passwordError = false;
   passwordRemaining = MIN_PASSWORD_LENGTH;
   confirmPasswordError = false;
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   protected readonly minPasswordLength = MIN_PASSWORD_LENGTH;
 
   constructor() {
@@ -108,13 +110,18 @@ export class CreateAccountModalComponent implements ViewWillLeave {
   }
 
   async createAccountClicked(): Promise<void> {
-    if (this.wasErrorFound()) return;
+    if (this.isSending || this.wasErrorFound()) return;
     const { myEmail, myPassword } = this.form.getRawValue();
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Creating Account...',
-      call: () => this.user.createUserAccount(myEmail, myPassword),
-    });
-    if (outcome.kind === 'success') await this.closeModal();
+    this.isSending = true;
+    try {
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: 'Creating Account...',
+        call: () => this.user.createUserAccount(myEmail, myPassword),
+      });
+      if (outcome.kind === 'success') await this.closeModal();
+    } finally {
+      this.isSending = false;
+    }
   }
 
   /** The driver terms, for reading only; the checkbox stays as it is. */

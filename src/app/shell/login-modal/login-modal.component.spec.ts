@@ -142,6 +142,21 @@ describe('LoginModalComponent', () => {
       },
     );
 
+    it('sends one request for two quick presses, and is usable again after the answer', async () => {
+      let answer!: (reply: Record<string, unknown>) => void;
+      user.loginReply = new Promise((resolve) => (answer = resolve));
+      const dialog = open();
+      fill(dialog, 'driver@example.com', 'secret');
+      const first = dialog.login();
+      const second = dialog.login();
+      await Promise.resolve();
+      expect(dialog.isSending).toBe(true);
+      answer({ Success: false, Message: 'Wrong password.' });
+      await Promise.all([first, second]);
+      expect(user.loginUser).toHaveBeenCalledTimes(1);
+      expect(dialog.isSending).toBe(false);
+    });
+
     it('sends both fields trimmed and shows them trimmed', async () => {
       const dialog = open();
       fill(dialog, '  driver@example.com ', ' pass word ');

@@ -75,6 +75,8 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   passwordError = false;
   showPassword = false;
   url = '';
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
 
   /** The in-app browser's callback has been taken for the current attempt. */
   private isCallbackHandled = false;
@@ -111,22 +113,27 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   }
 
   async login(): Promise<void> {
-    if (this.wasErrorFound()) return;
+    if (this.isSending || this.wasErrorFound()) return;
     const { myEmail, myPassword } = this.form.getRawValue();
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Please wait...',
-      call: () => this.user.loginUser(myEmail, myPassword),
-      // An unverified account is told in an info toast, and the dialog closes for its next step.
-      toastRefusal: false,
-    });
-    if (outcome.kind === 'success') {
-      this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
-      await this.closeModal(null);
-    } else if (outcome.kind === 'refusal') {
-      const isUnverified = isUnverifiedRefusal(outcome);
-      const kind = isUnverified ? AppConstants.TOAST_INFO : AppConstants.TOAST_ERROR;
-      if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
-      if (isUnverified) await this.closeModal(null);
+    this.isSending = true;
+    try {
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: 'Please wait...',
+        call: () => this.user.loginUser(myEmail, myPassword),
+        // An unverified account is told in an info toast, and the dialog closes for its next step.
+        toastRefusal: false,
+      });
+      if (outcome.kind === 'success') {
+        this.appearance.triggerEvent('user:loggedin', { time: Date.now() });
+        await this.closeModal(null);
+      } else if (outcome.kind === 'refusal') {
+        const isUnverified = isUnverifiedRefusal(outcome);
+        const kind = isUnverified ? AppConstants.TOAST_INFO : AppConstants.TOAST_ERROR;
+        if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
+        if (isUnverified) await this.closeModal(null);
+      }
+    } finally {
+      this.isSending = false;
     }
   }
 
