@@ -284,6 +284,18 @@ describe('InActiveAccountModalComponent', () => {
       expect(bed.userService.isUserLoggedIn()).toBe(true);
     });
 
+    it('sends one request for two quick presses, and is usable again after the answer', async () => {
+      const dialog = await open(UNVERIFIED);
+      dialog.form.controls.smsVerificationCode.setValue('123456');
+      const first = dialog.verifySmsCode();
+      const second = dialog.verifySmsCode();
+      expect(dialog.isSending).toBe(true);
+      await answer('driver_portal/user/verify', { Success: false, Message: 'Wrong code.' });
+      await Promise.all([first, second]);
+      expect(bed.http.match(PROD_API + 'driver_portal/user/verify')).toEqual([]);
+      expect(dialog.isSending).toBe(false);
+    });
+
     it('stays open with the transport failure once the overlay is gone', async () => {
       const dialog = await open(UNVERIFIED);
       dialog.form.controls.smsVerificationCode.setValue('123456');

@@ -71,6 +71,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   phoneNumberError = false;
   smsVerficationError = false;
   mfaError = false;
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   smsPasswordCodeError = false;
   passwordError = false;
   confirmPasswordError = false;
@@ -166,7 +168,11 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
 
   // Phone and SMS code
 
-  async linkMobileNumberToAccount(): Promise<void> {
+  linkMobileNumberToAccount(): Promise<void> {
+    return this.oncePressed(() => this.linkMobileNumberToAccountSent());
+  }
+
+  private async linkMobileNumberToAccountSent(): Promise<void> {
     this.phoneNumberError = false;
     const value = this.form.controls.phoneNumber.value;
     const phone = (value?.e164Number || value?.internationalNumber || '').replace(/\s/g, '');
@@ -180,7 +186,11 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     await this.honourForceLogout(outcome);
   }
 
-  async verifySmsCode(): Promise<void> {
+  verifySmsCode(): Promise<void> {
+    return this.oncePressed(() => this.verifySmsCodeSent());
+  }
+
+  private async verifySmsCodeSent(): Promise<void> {
     this.smsVerficationError = false;
     // The digits as typed, leading zeros included.
     const code = this.form.controls.smsVerificationCode.value.replace(/\s/g, '');
@@ -197,7 +207,11 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
 
   // Two-factor code
 
-  async verifyMfa(): Promise<void> {
+  verifyMfa(): Promise<void> {
+    return this.oncePressed(() => this.verifyMfaSent());
+  }
+
+  private async verifyMfaSent(): Promise<void> {
     this.mfaError = false;
     // Not trimmed: the code service decides what a code is.
     const code = this.form.controls.mfaCode.value;
@@ -242,7 +256,11 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
     return this.smsPasswordCodeError || this.passwordError || this.confirmPasswordError;
   }
 
-  async changePasswordClicked(): Promise<void> {
+  changePasswordClicked(): Promise<void> {
+    return this.oncePressed(() => this.changePasswordClickedSent());
+  }
+
+  private async changePasswordClickedSent(): Promise<void> {
     if (this.doPasswordChangeErrorsExist()) return;
     const { myNewPassword, smsPasswordChangeCode } = this.form.getRawValue();
     const email = this.user.getPasswordChangeEmail() ?? '';
@@ -289,6 +307,17 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   // Shared steps
+
+  /** A button's whole step, from the press to the answer; a second press meanwhile does nothing. */
+  private async oncePressed(step: () => Promise<void>): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      await step();
+    } finally {
+      this.isSending = false;
+    }
+  }
 
   /** One call from a button under the overlay; a refusal or a failure is shown in a toast. */
   private send(message: string, call: () => Promise<ApiReply>): Promise<ReplyOutcome> {

@@ -87,6 +87,8 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   protected isVisitorPermit = false;
   protected readonly unlockCode = new FormControl('', { nonNullable: true });
   protected codeError = false;
+  /** From the press to the answer: a second press sends nothing. */
+  isSending = false;
   protected foundReward: Reward | null = null;
   protected chosenReward: Reward | null = null;
 
@@ -160,7 +162,11 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
     this.showView('code');
   }
 
-  async rewardSelected(reward: Reward): Promise<void> {
+  rewardSelected(reward: Reward): Promise<void> {
+    return this.oncePressed(() => this.rewardSelectedSent(reward));
+  }
+
+  private async rewardSelectedSent(reward: Reward): Promise<void> {
     if (!reward.unlocked) {
       await this.appearance.presentToast('This Reward is still locked.', AppConstants.TOAST_INFO);
       return;
@@ -190,7 +196,11 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
 
   // Reward code
 
-  async findReward(): Promise<void> {
+  findReward(): Promise<void> {
+    return this.oncePressed(() => this.findRewardSent());
+  }
+
+  private async findRewardSent(): Promise<void> {
     this.codeError = false;
     const reading = readRewardCode(this.unlockCode.value);
     if (!reading.valid) {
@@ -265,5 +275,16 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
     this.confettiTimer = null;
     this.cannon?.reset();
     this.cannon = null;
+  }
+
+  /** A button's whole step, from the press to the answer; a second press meanwhile does nothing. */
+  private async oncePressed(step: () => Promise<void>): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
+    try {
+      await step();
+    } finally {
+      this.isSending = false;
+    }
   }
 }
