@@ -87,8 +87,6 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   protected isVisitorPermit = false;
   protected readonly unlockCode = new FormControl('', { nonNullable: true });
   protected codeError = false;
-  /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
   protected foundReward: Reward | null = null;
   protected chosenReward: Reward | null = null;
 
@@ -162,11 +160,7 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
     this.showView('code');
   }
 
-  rewardSelected(reward: Reward): Promise<void> {
-    return this.oncePressed(() => this.rewardSelectedSent(reward));
-  }
-
-  private async rewardSelectedSent(reward: Reward): Promise<void> {
+  async rewardSelected(reward: Reward): Promise<void> {
     if (!reward.unlocked) {
       await this.appearance.presentToast('This Reward is still locked.', AppConstants.TOAST_INFO);
       return;
@@ -196,11 +190,7 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
 
   // Reward code
 
-  findReward(): Promise<void> {
-    return this.oncePressed(() => this.findRewardSent());
-  }
-
-  private async findRewardSent(): Promise<void> {
+  async findReward(): Promise<void> {
     this.codeError = false;
     const reading = readRewardCode(this.unlockCode.value);
     if (!reading.valid) {
@@ -275,16 +265,5 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
     this.confettiTimer = null;
     this.cannon?.reset();
     this.cannon = null;
-  }
-
-  /** A button's whole step, from the press to the answer; a second press meanwhile does nothing. */
-  private async oncePressed(step: () => Promise<void>): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      await step();
-    } finally {
-      this.isSending = false;
-    }
   }
 }
