@@ -145,21 +145,22 @@ export class EvidenceForm {
   async submit(request: EvidenceFormSubmit): Promise<void> {
     if (this.isBusy || !this.submission) return;
     this.isSubmitting = true;
+    let outcome;
     try {
-      const outcome = await runUnderOverlay(this.appearance, {
+      outcome = await runUnderOverlay(this.appearance, {
         message: request.overlay,
         call: request.call,
         read: request.read,
         toastRefusal: false,
         failureText: request.failureText,
       });
-      if (outcome.kind === 'refusal') {
-        await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
-      } else if (outcome.kind === 'success') {
-        await this.submission.accepted(outcome.record);
-      }
+      if (outcome.kind === 'success') await this.submission.accepted(outcome.record);
     } finally {
       this.isSubmitting = false;
+    }
+    // Once the answer is in, the form takes a new press even while the refusal is still showing.
+    if (outcome.kind === 'refusal') {
+      await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
     }
   }
 }
