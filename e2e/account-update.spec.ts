@@ -224,7 +224,7 @@ test.describe('single sign-on', () => {
     await expect(tabLabels(page).last()).toHaveText('My Account');
     const [login] = await sandbox.requestsTo('driver_portal/user/login');
     expect(login.body).toMatchObject({ UserEmail: 9001, UserPassword: 'SSO' });
-    expect((await storedSettings(page))?.['k12xx1']).toBeNull();
+    await expect.poll(async () => (await storedSettings(page))?.['k12xx1']).toBeNull();
     // The answer does not stay in the history to be replayed.
     await page.goBack();
     await expect(page).not.toHaveURL(/callback/);
@@ -242,7 +242,7 @@ test.describe('single sign-on', () => {
     await expect(button(dialog, 'Link Phone')).toBeVisible();
     const [create] = await sandbox.requestsTo('driver_portal/user/create');
     expect(create.body).toMatchObject({ UserEmail: 9001, UserPassword: 'SSO' });
-    expect((await storedSettings(page))?.['k12xx1']).toBeNull();
+    await expect.poll(async () => (await storedSettings(page))?.['k12xx1']).toBeNull();
   });
 
   test.describe('answers that are not accepted', () => {
@@ -273,7 +273,7 @@ test.describe('single sign-on', () => {
         await expect(updateDialog(page)).toHaveCount(0);
         await expectAccessible(page, 'the signed-out account tab after a refused answer');
         expect(await sandbox.requestsTo('driver_portal/user/login')).toEqual([]);
-        expect((await storedSettings(page))?.['k12xx1']).toBeNull();
+        await expect.poll(async () => (await storedSettings(page))?.['k12xx1']).toBeNull();
       });
     }
 
