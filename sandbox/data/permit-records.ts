@@ -20,6 +20,39 @@ export interface SandboxApplication {
   files: string[];
 }
 
+/** What a registered permit starts with: no plan, no visitors, no blue badge, not expired. A new
+ * object each time, so no two permits share a list. */
+export function newPermitFields() {
+  return {
+    paymentPlanStatus: null,
+    paymentPlanStatusUid: null,
+    paymentPlanId: null,
+    subscriptionUid: null,
+    debitAmount: null,
+    debitInterval: null,
+    canDriverCancel: false,
+    minimumContractDays: 0,
+    minimumNoticeDays: 0,
+    paymentPlanNextDueTimestamp: 0,
+    paymentPlanCancelledTimestamp: 0,
+    paymentPlanStartTimestamp: 0,
+    paymentPlanEndTimestamp: 0,
+    canCreateVisitor: false,
+    maximumVisitorsPerSite: 0,
+    maximumVisitorsPerHolder: 0,
+    visitorPreBookMaxDate: null,
+    assignedVisitorPermitsTypes: [],
+    myActiveVisitorPermits: [],
+    pendingRegistrationRequest: false,
+    pendingBlueBadgeUpdate: false,
+    blueBadgeNeedsRenewing: false,
+    blueBadgeNumber: null,
+    blueBadgeExpiryDate: null,
+    isPermitExpired: false,
+    SuspendedTimeStamp: null,
+  };
+}
+
 export function seedApplications(now: number): SandboxApplication[] {
   const at = (daysAgo: number) => now - daysAgo * DAY;
   const app = (
@@ -158,33 +191,8 @@ export function seedRegisteredPermits(now: number): SandboxRegisteredPermit[] {
     driverPhone: '+447700900123',
     driverEmail: 'driver@example.com',
     isPaymentPlan: false,
-    paymentPlanStatus: null,
-    paymentPlanStatusUid: null,
-    paymentPlanId: null,
-    subscriptionUid: null,
-    debitAmount: null,
-    debitInterval: null,
     totalPaid: '0.00',
-    canDriverCancel: false,
-    minimumContractDays: 0,
-    minimumNoticeDays: 0,
-    paymentPlanNextDueTimestamp: 0,
-    paymentPlanCancelledTimestamp: 0,
-    paymentPlanStartTimestamp: 0,
-    paymentPlanEndTimestamp: 0,
-    canCreateVisitor: false,
-    maximumVisitorsPerSite: 0,
-    maximumVisitorsPerHolder: 0,
-    visitorPreBookMaxDate: null,
-    assignedVisitorPermitsTypes: [],
-    myActiveVisitorPermits: [],
-    pendingRegistrationRequest: false,
-    pendingBlueBadgeUpdate: false,
-    blueBadgeNeedsRenewing: false,
-    blueBadgeNumber: null,
-    blueBadgeExpiryDate: null,
-    isPermitExpired: false,
-    SuspendedTimeStamp: null,
+    ...newPermitFields(),
     canRenewPermit: false,
     waitingListStatusUid: null,
     ...fields,

@@ -1,7 +1,7 @@
 import { addMonths } from 'date-fns';
 import { pounds } from '../area';
 import { nextId, pence } from '../data/payments';
-import type { SandboxRegisteredPermit } from '../data/permit-records';
+import { newPermitFields, type SandboxRegisteredPermit } from '../data/permit-records';
 import type { SandboxWhitelist } from '../data/permits';
 import { london, londonText, parseLondon, WIRE_TIME } from '../london-time';
 import { DEMO_USER_UID } from '../sessions';
@@ -179,32 +179,7 @@ export function issueRegisteredPermit(options: {
       driverName: driver?.name ?? body['driverName'] ?? '',
       driverPhone: driver?.phone ?? body['driverPhone'] ?? '',
       driverEmail: driver?.email ?? body['driverEmail'] ?? '',
-      paymentPlanStatus: null,
-      paymentPlanStatusUid: null,
-      paymentPlanId: null,
-      subscriptionUid: null,
-      debitAmount: null,
-      debitInterval: null,
-      canDriverCancel: false,
-      minimumContractDays: 0,
-      minimumNoticeDays: 0,
-      paymentPlanNextDueTimestamp: 0,
-      paymentPlanCancelledTimestamp: 0,
-      paymentPlanStartTimestamp: 0,
-      paymentPlanEndTimestamp: 0,
-      canCreateVisitor: false,
-      maximumVisitorsPerSite: 0,
-      maximumVisitorsPerHolder: 0,
-      visitorPreBookMaxDate: null,
-      assignedVisitorPermitsTypes: [],
-      myActiveVisitorPermits: [],
-      pendingRegistrationRequest: false,
-      pendingBlueBadgeUpdate: false,
-      blueBadgeNeedsRenewing: false,
-      blueBadgeNumber: null,
-      blueBadgeExpiryDate: null,
-      isPermitExpired: false,
-      SuspendedTimeStamp: null,
+      ...newPermitFields(),
       canRenewPermit: true,
       waitingListStatusUid: null,
       ...planFields(plan, amountPence),
