@@ -95,3 +95,53 @@ function toastFailure(
   const text = typeof ownFailure === 'function' ? ownFailure(error) : ownFailure;
   return appearance.presentToast(text, AppConstants.TOAST_ERROR);
 }
+
+/**
+ * The overlay of one action whose steps are not one call: a payment confirmed with the provider
+ * and then completed with the backend, which steps aside while the page asks a question and may
+ * outlive its page. Once let go (the page was left) it shows and hides nothing more: the overlay
+ * shown by then belongs to whatever page the driver is on.
+ */
+export class HeldOverlay {
+  private isLetGo = false;
+
+  constructor(
+    private readonly appearance: AppearanceService,
+    private readonly message: string,
+  ) {}
+
+  /** True once the page that held it was left. */
+  get wasLetGo(): boolean {
+    return this.isLetGo;
+  }
+
+  /** A new action on the page: the overlay is its own again. */
+  renew(): void {
+    this.isLetGo = false;
+  }
+
+  /** Up for the action's steps, or again once a question is answered. */
+  async show(): Promise<void> {
+    if (!this.isLetGo) await this.appearance.showLoading(this.message);
+  }
+
+  /** Down once the steps are done, or while a question is asked. */
+  async hide(): Promise<void> {
+    if (!this.isLetGo) await this.appearance.dismissLoading();
+  }
+
+  /** The page was left: down now, and nothing more from this action. */
+  async letGo(): Promise<void> {
+    if (this.isLetGo) return;
+    this.isLetGo = true;
+    await this.appearance.dismissLoading();
+  }
+}
+
+/**
+ * A page that a flow opens while the flow's overlay may still be up (the payment-complete page
+ * after a checkout) takes it down as it enters.
+ */
+export function dismissInheritedOverlay(appearance: AppearanceService): Promise<void> {
+  return appearance.dismissLoading();
+}
