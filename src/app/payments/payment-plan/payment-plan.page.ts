@@ -35,7 +35,7 @@ import {
   type PlanTransactionRow,
   planTransactionsTable,
 } from '../../core/payments/plan-transactions-table';
-import { scheduledCancelDate } from './scheduled-cancel-date';
+import { scheduledCancelDate } from '../../core/payments/scheduled-cancel-date';
 import { PagerComponent } from '../../shell/pager/pager.component';
 
 /** A route uid that can be looked up; "null" is what a page without a plan once sent. */
