@@ -27,8 +27,8 @@ export interface OverlayCall<T> {
  * One backend call from a button, under the loading overlay. The request leaves as soon as the
  * overlay is in the page, and the overlay fades out while whatever comes next opens (a page, a
  * dialog, a toast); `AppearanceService.whileBusy` keeps it up across several such calls. A
- * transport failure is always shown in an error toast with the standard text; a refusal unless
- * `toastRefusal` is false. The caller branches on the outcome's `kind`.
+ * transport failure is shown in an error toast (the standard text unless `failureText` says
+ * otherwise), a refusal unless `toastRefusal` is false. The caller branches on the outcome's `kind`.
  */
 export async function runUnderOverlay<T = ApiReply>(
   appearance: AppearanceService,
