@@ -138,6 +138,8 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
     this.manualStartDateTime = null;
     if (this.doParkingFieldsHaveError()) return;
     const { parkingReg, locationNumber } = this.form.getRawValue();
+    // The start of the stay is asked in an alert: its code loads while the car park is looked up.
+    loadAlertController(this.injector).catch(() => undefined);
     const found = await callUnderOverlay(this.appearance, {
       message: 'Finding Location...',
       call: () => this.parking.getParkingSiteDetails(locationNumber, parkingReg),
