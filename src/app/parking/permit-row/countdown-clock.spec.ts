@@ -51,7 +51,11 @@ describe('CountdownClock', () => {
     clock.initCountdown(long);
     vi.advanceTimersByTime(3000);
     // The third tick ends the short one and still tells its row, which then shows "Expired".
-    expect(told).toEqual([[1, 2], [1, 2], [1, 2]]);
+    expect(told).toEqual([
+      [1, 2],
+      [1, 2],
+      [1, 2],
+    ]);
     expect(short.permitStatusUid).toBe(AppConstants.PERMIT_EXPIRED);
     expect(short.expiryCountdownTimerSet).toBe(false);
     expect(clock.running).toBe(1);
