@@ -1,5 +1,4 @@
-import { addDays } from 'date-fns';
-import { formatLondonWallClock, londonTime } from '../dates/london-time';
+import { formatLondonWallClock, londonDaysLater } from '../dates/london-time';
 import { orNull } from './checkout-request';
 
 /** A field the backend sends as text or number and we pass on as sent. */
@@ -125,7 +124,7 @@ export function cancellationMessage(
   }
   const noticeDays = plan.minNoticeDays ?? 0;
   if (noticeDays > 0) {
-    const cancelDate = cancelDateText(addDays(londonTime(now), noticeDays));
+    const cancelDate = cancelDateText(londonDaysLater(now, noticeDays));
     return {
       cancelDate,
       cancelNow: false,
