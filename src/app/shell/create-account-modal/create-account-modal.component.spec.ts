@@ -137,11 +137,11 @@ describe('CreateAccountModalComponent', () => {
       const first = dialog.createAccountClicked();
       const second = dialog.createAccountClicked();
       await Promise.resolve();
-      expect(dialog.isSending).toBe(true);
+      expect(dialog.sending.isRunning).toBe(true);
       answer({ Success: false, Message: 'Taken.' });
       await Promise.all([first, second]);
       expect(user.createUserAccount).toHaveBeenCalledTimes(1);
-      expect(dialog.isSending).toBe(false);
+      expect(dialog.sending.isRunning).toBe(false);
     });
 
     it('refuses a confirmation that differs', async () => {

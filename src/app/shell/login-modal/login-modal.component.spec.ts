@@ -150,11 +150,11 @@ describe('LoginModalComponent', () => {
       const first = dialog.login();
       const second = dialog.login();
       await Promise.resolve();
-      expect(dialog.isSending).toBe(true);
+      expect(dialog.sending.isRunning).toBe(true);
       answer({ Success: false, Message: 'Wrong password.' });
       await Promise.all([first, second]);
       expect(user.loginUser).toHaveBeenCalledTimes(1);
-      expect(dialog.isSending).toBe(false);
+      expect(dialog.sending.isRunning).toBe(false);
     });
 
     it('sends both fields trimmed and shows them trimmed', async () => {
