@@ -88,6 +88,32 @@ export interface ServerDataTableOptions {
   saves: DataTableSavedState;
 }
 
+/** A column list with no searches, under the labels it is saved with. */
+export function columnsWithoutSearch(...labels: string[]): DataTableColumnState[] {
+  return labels.map((name) => ({ name, search: '' }));
+}
+
+/**
+ * A table of the driver's records with a search box: ten rows a page, with the page shown and the
+ * column searches saved under its name.
+ */
+export function searchableTable(options: {
+  name: string;
+  path: string;
+  columns: readonly ServerDataTableColumn[];
+  /** The labels of the saved column list, one per column. */
+  columnLabels: readonly string[];
+}): ServerDataTableOptions {
+  return {
+    name: options.name,
+    path: options.path,
+    columns: options.columns,
+    defaultColumnState: columnsWithoutSearch(...options.columnLabels),
+    pageLength: 10,
+    saves: 'offset-and-columns',
+  };
+}
+
 /** One page button: a page index, or a gap between numbers. */
 export type DataTablePageButton = number | 'gap';
 
