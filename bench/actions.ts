@@ -8,9 +8,13 @@ import { signedIn } from '../e2e/seeds';
 
 const STORAGE_KEY = 'CapacitorStorage.vtrostorage';
 
-/** One tap: milliseconds until the next screen shows, and the scripts requested meanwhile. */
+/**
+ * One tap: milliseconds until the next screen shows, until it has settled (the loading overlay
+ * gone, no page or dialog still moving), and the scripts requested until it showed.
+ */
 export interface Step {
   ms: number;
+  settledMs: number;
   scriptUrls: string[];
 }
 
@@ -53,6 +57,21 @@ function shownAt([selector, text, path]: [string, string, string]): number | fal
   return false;
 }
 
+/**
+ * The time at which no loading overlay is left in the page and no finite animation runs (a page
+ * sliding in, a dialog fading in; a spinner turns for ever and does not count), or false.
+ */
+function settledAt(): number | false {
+  if (document.querySelector('ion-loading')) return false;
+  const moving = document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+    );
+  return moving ? false : performance.now();
+}
+
 /** Clicks the element of `selector` whose text holds `text`, and returns the moment. Runs in the page. */
 function clickAt([selector, text]: [string, string]): number {
   const target = [...document.querySelectorAll<HTMLElement>(selector)].find(
@@ -81,7 +100,12 @@ async function timedTap(
   const handle = await page.waitForFunction(shownAt, shown, { polling: 'raf', timeout: 30_000 });
   const ended = (await handle.jsonValue()) as number;
   page.off('request', record);
-  return { ms: ended - started, scriptUrls };
+  const calm = await page.waitForFunction(settledAt, undefined, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  const settled = (await calm.jsonValue()) as number;
+  return { ms: ended - started, settledMs: settled - started, scriptUrls };
 }
 
 async function settled(page: Page, shown: [string, string, string]): Promise<void> {

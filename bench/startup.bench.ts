@@ -38,6 +38,11 @@ interface Sample {
   buyParkingTabMs: number;
   findCarParkMs: number;
   permitRegistrationMs: number;
+  findNoticeSettledMs: number;
+  noticeCheckoutSettledMs: number;
+  buyParkingTabSettledMs: number;
+  findCarParkSettledMs: number;
+  permitRegistrationSettledMs: number;
   noticeJsGzipBytes: number;
   noticeCheckoutJsGzipBytes: number;
   buyParkingJsGzipBytes: number;
@@ -121,6 +126,11 @@ async function coldStart(browser: Browser, origin: string, appDir: string): Prom
     buyParkingTabMs: steps.buyParkingTab.ms,
     findCarParkMs: steps.findCarPark.ms,
     permitRegistrationMs: steps.permitRegistration.ms,
+    findNoticeSettledMs: steps.findNotice.settledMs,
+    noticeCheckoutSettledMs: steps.noticeCheckout.settledMs,
+    buyParkingTabSettledMs: steps.buyParkingTab.settledMs,
+    findCarParkSettledMs: steps.findCarPark.settledMs,
+    permitRegistrationSettledMs: steps.permitRegistration.settledMs,
     noticeJsGzipBytes: noticeJs.gzip,
     noticeCheckoutJsGzipBytes: gzipOf('noticeCheckout'),
     buyParkingJsGzipBytes: gzipOf('buyParkingTab'),

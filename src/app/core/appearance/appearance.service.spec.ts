@@ -10,7 +10,8 @@ import { FAILURE_TEXT } from './failure-text';
 
 /**
  * An overlay like Ionic's: presenting announces itself at once and resolves when the entry
- * animation ends, which the test may hold back; a dismissal resolves when the leave ends.
+ * animation ends, which the test may hold back; a dismissal waits for the entry to end, then
+ * announces itself and resolves when the leave ends.
  */
 class FakeOverlay extends EventTarget {
   presented = false;
@@ -27,7 +28,8 @@ class FakeOverlay extends EventTarget {
     return this.entryDone;
   }
 
-  dismiss(): Promise<boolean> {
+  async dismiss(): Promise<boolean> {
+    await this.entryDone;
     this.dismissed = true;
     this.dispatchEvent(new Event('ionLoadingWillDismiss'));
     return new Promise(() => undefined); // the leave animation, never waited for
@@ -37,19 +39,26 @@ class FakeOverlay extends EventTarget {
 /** A loading controller whose overlays are made only when the test says so. */
 class FakeLoadingController {
   readonly overlays: FakeOverlay[] = [];
-  /** When set, entry animations never end. */
+  /** When set, entry animations last until `endEntries`. */
   holdEntries = false;
   private pending: (() => void)[] = [];
+  private entriesEnded!: () => void;
+  private readonly heldEntry = new Promise<void>((resolve) => (this.entriesEnded = resolve));
 
   create(options: { message: string }): Promise<FakeOverlay> {
     return new Promise((resolve) => {
       this.pending.push(() => {
         const overlay = new FakeOverlay(options.message);
-        if (this.holdEntries) overlay.entryDone = new Promise(() => undefined);
+        if (this.holdEntries) overlay.entryDone = this.heldEntry;
         this.overlays.push(overlay);
         resolve(overlay);
       });
     });
+  }
+
+  /** Ends the held entry animations. */
+  endEntries(): void {
+    this.entriesEnded();
   }
 
   /** Completes every creation asked for so far. */
@@ -222,7 +231,6 @@ describe('AppearanceService loading overlay', () => {
 
   it('waits for no animation to end: shown once its entry begins, sent away once its leave begins', async () => {
     const { appearance, loadingController } = setUp();
-    loadingController.holdEntries = true;
     const shown = appearance.showLoading('Please wait...');
     await loadingController.finishCreating();
     await shown;
@@ -232,6 +240,47 @@ describe('AppearanceService loading overlay', () => {
     await appearance.dismissLoading();
     expect(loadingController.showing).toEqual([]);
     expect(appearance.isBusy).toBe(false);
+  });
+
+  it('does not hold the caller while the overlay enters: it leaves when its entry ends, unless asked for again', async () => {
+    const { appearance, loadingController } = setUp();
+    loadingController.holdEntries = true;
+    const shown = appearance.showLoading('Please wait...');
+    await loadingController.finishCreating();
+    await shown;
+    await appearance.dismissLoading();
+    expect(appearance.isBusy).toBe(false);
+    expect(loadingController.showing).toHaveLength(1);
+
+    // Asked for again during the same entry: the same overlay stays, with the new text.
+    await appearance.showLoading('Almost there...');
+    loadingController.endEntries();
+    await flush();
+    expect(loadingController.overlays).toHaveLength(1);
+    expect(loadingController.showing.map((overlay) => overlay.message)).toEqual([
+      'Almost there...',
+    ]);
+
+    await appearance.dismissLoading();
+    expect(loadingController.showing).toEqual([]);
+  });
+
+  it('removes an overlay dismissed during its entry once the entry ends', async () => {
+    const { appearance, loadingController } = setUp();
+    loadingController.holdEntries = true;
+    const shown = appearance.showLoading('Please wait...');
+    const dismissed = appearance.dismissLoading();
+    await loadingController.finishCreating();
+    await Promise.all([shown, dismissed]);
+    expect(loadingController.showing).toHaveLength(1);
+
+    loadingController.endEntries();
+    await flush();
+    expect(loadingController.showing).toEqual([]);
+    const again = appearance.showLoading('Again');
+    await loadingController.finishCreating();
+    await again;
+    expect(loadingController.showing.map((overlay) => overlay.message)).toEqual(['Again']);
   });
 
   it('keeps one overlay across the steps of whileBusy and removes it when the work ends', async () => {

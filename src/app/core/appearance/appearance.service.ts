@@ -69,6 +69,8 @@ export class AppearanceService {
   private loadingVisible = false;
   private loadingText = '';
   private loadingCreation: Promise<void> | null = null;
+  /** True until the overlay's entry animation ends: Ionic holds any dismissal back until then. */
+  private loadingEntering = false;
   /** Open `whileBusy` works, and whether a dismissal waits for the last of them. */
   private busyHolds = 0;
   private dismissWhenReleased = false;
@@ -189,8 +191,9 @@ export class AppearanceService {
   /**
    * Sends the overlay away; one still being created goes as soon as it is shown. Resolves once its
    * leave has begun, not when it is gone: the overlay fades out while the next page or dialog
-   * opens, and nothing is blocked by it from then on (one still entering leaves once its entry is
-   * done). Inside `whileBusy` the overlay stays until the work is done.
+   * opens, and nothing is blocked by it from then on. One still entering is not waited for: it
+   * leaves when its entry is done, and the next page or dialog opens beneath it meanwhile; asked
+   * for again before then, it stays. Inside `whileBusy` the overlay stays until the work is done.
    */
   async dismissLoading(): Promise<void> {
     if (this.busyHolds > 0) {
@@ -202,6 +205,7 @@ export class AppearanceService {
       await this.loadingCreation;
       return;
     }
+    if (this.loadingEntering) return;
     await this.removeLoading();
   }
 
@@ -243,13 +247,22 @@ export class AppearanceService {
       // still blocks the page and it still holds the keyboard's focus.
       (overlay as HTMLIonLoadingElement & { focusTrap?: boolean }).focusTrap = false;
       this.loading = overlay;
-      await presentationBegun(overlay);
+      this.loadingEntering = true;
+      await presentationBegun(overlay, () => this.entryEnded(overlay));
     } catch (error) {
       console.error('loading overlay could not be shown', error);
+      this.loadingEntering = false;
     } finally {
       this.loadingCreation = null;
     }
-    if (!this.loadingVisible) await this.removeLoading();
+    if (!this.loadingVisible && !this.loadingEntering) await this.removeLoading();
+  }
+
+  /** A dismissal asked for during the entry takes effect now, unless it was asked for again. */
+  private entryEnded(overlay: HTMLIonLoadingElement): void {
+    if (this.loading !== overlay) return;
+    this.loadingEntering = false;
+    if (!this.loadingVisible && !this.loadingCreation) void this.removeLoading();
   }
 
   private async removeLoading(): Promise<void> {
@@ -343,12 +356,22 @@ export class AppearanceService {
 
 /**
  * Starts the overlay's presentation and resolves once it is in the page (its will-present event),
- * or once presented where no event comes first. The entry animation is not waited for.
+ * or once presented where no event comes first. The entry animation is not waited for;
+ * `entered` is called when it ends.
  */
-function presentationBegun(overlay: HTMLIonLoadingElement): Promise<void> {
+function presentationBegun(overlay: HTMLIonLoadingElement, entered: () => void): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     overlay.addEventListener?.('ionLoadingWillPresent', () => resolve(), { once: true });
-    overlay.present().then(resolve, reject);
+    overlay.present().then(
+      () => {
+        resolve();
+        entered();
+      },
+      (error: unknown) => {
+        reject(error);
+        entered();
+      },
+    );
   });
 }
 

@@ -32,7 +32,7 @@ describe('NoticeSearchPage', () => {
           },
         },
         { provide: UserService, useValue: {} },
-        { provide: Router, useValue: { navigateByUrl: async () => true } },
+        { provide: Router, useValue: { config: [], navigateByUrl: async () => true } },
       ],
     });
     TestBed.overrideComponent(NoticeSearchPage, { set: { template: '', imports: [] } });

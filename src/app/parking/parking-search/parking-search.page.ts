@@ -134,6 +134,8 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
     this.manualStartDateTime = null;
     if (this.doParkingFieldsHaveError()) return;
     const { parkingReg, locationNumber } = this.form.getRawValue();
+    // The start of the stay is asked in an alert: its code loads while the car park is looked up.
+    loadAlertController(this.injector).catch(() => undefined);
     await this.appearance.showLoading('Finding Location...');
     let site: SiteDetails;
     try {
