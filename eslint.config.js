@@ -64,6 +64,19 @@ const REPLY_READS = [
     'Read replies in core/<domain> (a builder beside its service) and branch on the typed outcome: no capitalised reply key outside core.',
 }));
 
+/**
+ * The loading overlay goes up and down only in core and in the shared helpers beside
+ * `runUnderOverlay`, so every call from a button has the same overlay, toasts and order.
+ */
+const OVERLAY_HELPERS = 'src/app/shell/dialogs/call-under-overlay.ts';
+const OVERLAY_CALLS = [
+  {
+    selector: 'MemberExpression[property.name=/^(showLoading|dismissLoading)$/]',
+    message:
+      'Run backend calls under the helpers of shell/dialogs/call-under-overlay.ts (runUnderOverlay, callUnderOverlay, HeldOverlay) or AppearanceService.whileBusy: no showLoading/dismissLoading outside core.',
+  },
+];
+
 /** A rule that refuses the same paths in `import()` as the import patterns do. */
 function dynamicImports(patterns) {
   return patterns.map(({ regex, message }) => ({
@@ -103,6 +116,11 @@ function boundaryZones() {
         files,
         ignores: ['**/*.spec.ts', '**/testing/**'],
         rules: zone([...layers, rest], REPLY_READS),
+      });
+      zones.push({
+        files,
+        ignores: ['**/*.spec.ts', '**/testing/**', OVERLAY_HELPERS],
+        rules: zone([...layers, rest], [...REPLY_READS, ...OVERLAY_CALLS]),
       });
     }
   }

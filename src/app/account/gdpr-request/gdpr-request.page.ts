@@ -28,7 +28,7 @@ import {
   type QueuedFile,
 } from '../../platform/upload-queue';
 import { refusalText } from '../../platform/upload-queue-texts';
-import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { callUnderOverlay, runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import {
   NO_GDPR_ERRORS,
@@ -209,10 +209,12 @@ export class GdprRequestPage {
   private async uploadDocuments(requestUid: string): Promise<void> {
     const uploader = this.sendingQueue(requestUid);
     if (!uploader) return;
-    await this.appearance.showLoading('Loading...');
-    const outcomes = await uploader.uploadAll();
-    await this.appearance.dismissLoading();
-    const failed = outcomes.filter((outcome) => !outcome.isSuccess).length;
+    const sent = await callUnderOverlay(this.appearance, {
+      message: 'Loading...',
+      call: () => uploader.uploadAll(),
+    });
+    if (sent.kind === 'failure') return;
+    const failed = sent.value.filter((outcome) => !outcome.isSuccess).length;
     if (failed > 0) {
       await this.appearance.presentToast(
         `Your request has been made, but ${failed} of your documents could not be uploaded. Please send them again.`,

@@ -10,6 +10,7 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { UserService } from '../../core/user/user.service';
 import { FileDownload } from '../../platform/file-download';
+import { callUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { GDPR_PACK_NAME, GDPR_PACK_TYPE, readGdprPack } from '../../core/user/gdpr-pack';
 
@@ -46,21 +47,20 @@ export class GdprPage {
     const token = this.token.value;
     if (token === '' || this.isDownloading) return;
     this.isDownloading = true;
-    await this.appearance.showLoading('Please wait...');
-    let failure: string | null = null;
-    try {
-      const pack = readGdprPack(await this.user.downloadGdprPack(token));
-      if (pack.kind === 'pack') {
+    const downloaded = await callUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: async () => {
+        const pack = readGdprPack(await this.user.downloadGdprPack(token));
+        if (pack.kind !== 'pack')
+          return pack.kind === 'refused' ? pack.message : 'Failed to download.';
         await this.files.save({ bytes: pack.bytes, type: GDPR_PACK_TYPE, name: GDPR_PACK_NAME });
-      } else {
-        failure = pack.kind === 'refused' ? pack.message : 'Failed to download.';
-      }
-    } catch {
-      failure = 'Failed to download';
-    } finally {
-      this.isDownloading = false;
+        return null;
+      },
+      failureText: 'Failed to download',
+    });
+    this.isDownloading = false;
+    if (downloaded.kind === 'success' && downloaded.value) {
+      await this.appearance.presentToast(downloaded.value, AppConstants.TOAST_ERROR);
     }
-    await this.appearance.dismissLoading();
-    if (failure) await this.appearance.presentToast(failure, AppConstants.TOAST_ERROR);
   }
 }

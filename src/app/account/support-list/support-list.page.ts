@@ -29,7 +29,7 @@ import { SupportService } from '../../core/support/support.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { callUnderOverlay, runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { CreateSupportModal } from '../create-support-modal/create-support-modal.opener';
 import { endRefresh } from '../end-refresh';
 import type { SlidingRow } from '../favourite-change';
@@ -95,16 +95,14 @@ export class SupportListPage implements ViewWillEnter {
 
   /** Replaces the list from the backend; a failure is told and the list shown stays. */
   async getAllSupportTickets(event?: Event): Promise<void> {
-    await this.appearance.showLoading('Finding Support...');
-    let rows: TicketRow[] | null = null;
-    try {
-      rows = (await this.support.getAllUserSupportTickets()).map(toTicketRow);
-    } catch {
-      // Told below, once the overlay is gone.
-    }
-    await this.appearance.dismissLoading();
+    const found = await callUnderOverlay(this.appearance, {
+      message: 'Finding Support...',
+      call: async () => (await this.support.getAllUserSupportTickets()).map(toTicketRow),
+      // Told below, once the refresher is done.
+      failureText: null,
+    });
     endRefresh(event);
-    if (rows) this.showTickets(rows);
+    if (found.kind === 'success') this.showTickets(found.value);
     else await this.appearance.presentToast(TICKETS_FAILED, AppConstants.TOAST_ERROR);
   }
 

@@ -1,5 +1,5 @@
 /** One JSON object of a reply, read with the helpers of reply-fields.ts. */
-export type ApiRecord = Record<string, any>;
+export type ApiRecord = Record<string, unknown>;
 
 /**
  * The backend's reply envelope. `Success` and the other flags follow the reply conventions (read

@@ -1,4 +1,4 @@
-import { readText } from '../api/reply-fields';
+import { readText, readTextOrNull } from '../api/reply-fields';
 import {
   type CheckoutRequest,
   clearRegistrationFields,
@@ -24,25 +24,30 @@ export function forgetEarlierAttempt(request: CheckoutRequest): void {
  */
 export function applyRegistrationReply(
   request: CheckoutRequest,
-  reply: Record<string, any>,
+  reply: Record<string, unknown>,
   now: number = Date.now(),
 ): void {
-  if (reply['paymentIntentId'] !== undefined) request.paymentIntentId = reply['paymentIntentId'];
-  if (reply['clientSecret'] !== undefined)
-    request.paymentIntentClientSecret = reply['clientSecret'];
+  if (reply['paymentIntentId'] !== undefined) {
+    request.paymentIntentId = readText(reply['paymentIntentId']);
+  }
+  if (reply['clientSecret'] !== undefined) {
+    request.paymentIntentClientSecret = readText(reply['clientSecret']);
+  }
   const pendingTransaction = Number(reply['pendingTransactionUid']);
   if (Number.isFinite(pendingTransaction)) request.pendingTransactionUid = pendingTransaction;
   const pendingSubscription = Number(reply['pendingSubscriptionUid']);
   request.pendingSubscriptionUid =
     Number.isFinite(pendingSubscription) && pendingSubscription !== 0 ? pendingSubscription : null;
-  if (reply['subscriptionId'] !== undefined) request.subscriptionId = reply['subscriptionId'];
+  if (reply['subscriptionId'] !== undefined) {
+    request.subscriptionId = readTextOrNull(reply['subscriptionId']);
+  }
   if (reply['planSecondPaymentDateTime'] !== undefined) {
-    request.nextPaymentDateTime = reply['planSecondPaymentDateTime'];
+    request.nextPaymentDateTime = readText(reply['planSecondPaymentDateTime']);
   }
   if (orNull(reply['uniqueRef']) !== null) request.uniqueRef = readText(reply['uniqueRef']);
   request.permitId = createPermitId(request.clientCode, request.checkoutReg, now);
   if (orNull(reply['planExpiryDateTime']) !== null) {
-    request.expiryDateTime = reply['planExpiryDateTime'];
+    request.expiryDateTime = readText(reply['planExpiryDateTime']);
   }
 }
 

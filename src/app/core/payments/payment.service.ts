@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { isUid, type Uid } from '../api/path-segment';
 import { asReply, readFlag, readList } from '../api/reply-fields';
@@ -53,7 +54,7 @@ export { PLAN_NOT_FOUND } from './payment-plan';
 export { CARDS_NOT_LOADED } from './saved-card';
 
 /** A backend reply as this service hands it on: the envelope with the endpoint's own fields. */
-export type PaymentReply = Record<string, any>;
+export type PaymentReply = ApiReply;
 
 /** Shown when no checkout is held, or a reply cannot be read. */
 export const NO_CHECKOUT_FOUND = 'No Checkout Found';

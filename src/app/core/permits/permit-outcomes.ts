@@ -1,5 +1,5 @@
 import type { OutcomeRecord } from '../api/reply-outcome';
-import { readRecord, readText } from '../api/reply-fields';
+import { readAsSent, readRecord, readText } from '../api/reply-fields';
 import type { Permit } from './permit';
 import { toQrVisitorPermit } from './permit-builders';
 
@@ -23,15 +23,31 @@ export const QR_VISITOR_PERMIT: OutcomeRecord<Permit> = {
   record: (reply) => toQrVisitorPermit(readRecord(reply['Permit']) ?? {}),
 };
 
+/** The e-mail and token a renewal's whitelist is looked up with, as sent. */
+export interface WhitelistCredentials {
+  whitelistEmail: string | null;
+  whitelistToken: string | null;
+}
+
 /** What a renewal lookup offers: a whitelist to buy again, or the waiting list's message. */
 export interface RenewalOffer {
-  whitelistCredentials: Record<string, unknown> | null;
+  whitelistCredentials: WhitelistCredentials | null;
   delayedRenewalMessage: string;
 }
 
 export const RENEWAL_OFFER: OutcomeRecord<RenewalOffer> = {
   record: (reply) => ({
-    whitelistCredentials: readRecord(reply['whitelistCredentials']),
+    whitelistCredentials: toWhitelistCredentials(readRecord(reply['whitelistCredentials'])),
     delayedRenewalMessage: readText(reply['delayedRenewalMessage']),
   }),
 };
+
+function toWhitelistCredentials(
+  record: Record<string, unknown> | null,
+): WhitelistCredentials | null {
+  if (!record) return null;
+  return {
+    whitelistEmail: readAsSent<string>(record['whitelistEmail']),
+    whitelistToken: readAsSent<string>(record['whitelistToken']),
+  };
+}

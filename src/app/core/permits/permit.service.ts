@@ -3,7 +3,14 @@ import type { UploadTarget } from '../../platform/upload-queue';
 import type { ApiBody, ApiListReply, ApiReply } from '../api/api-reply';
 import { ApiService } from '../api/api.service';
 import { optionalUid, requireUid } from '../api/path-segment';
-import { asReply, readFlag, readRecord, readRecords, readText } from '../api/reply-fields';
+import {
+  asReply,
+  readAsSent,
+  readFlag,
+  readRecord,
+  readRecords,
+  readText,
+} from '../api/reply-fields';
 import { onAppEvent } from '../appearance/app-events';
 import { AppearanceService } from '../appearance/appearance.service';
 import type { CheckoutRequest } from '../payments/checkout-request';
@@ -315,9 +322,9 @@ export class PermitService {
     if (!readFlag(reply['Success']) || !permit) return reply;
     // Without the new order we cannot know which registration is active now.
     if (!readText(reply['regOne'])) return refusalOf(reply, REGISTRATION_NOT_CHANGED);
-    permit.registration = reply['regOne'];
-    permit.regTwo = reply['regTwo'] ?? null;
-    permit.regThree = reply['regThree'] ?? null;
+    permit.registration = readText(reply['regOne']);
+    permit.regTwo = readAsSent<string>(reply['regTwo']);
+    permit.regThree = readAsSent<string>(reply['regThree']);
     this.storage.saveRegisteredPermitDetails(permit);
     return reply;
   }

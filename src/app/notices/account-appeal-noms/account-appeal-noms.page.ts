@@ -26,14 +26,13 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
 import { openFoundNotice } from '../open-found-notice';
+import { appealTypeWord, readableUkDate, statusBadge } from './appeal-row';
 import {
-  appealTypeWord,
+  APPEALS_TABLE,
   noticeLookupOf,
-  readableUkDate,
-  statusBadge,
+  REFERENCE_COLUMN,
   type AppealRow,
-} from './appeal-row';
-import { APPEALS_TABLE, REFERENCE_COLUMN } from '../../core/notices/appeals-table';
+} from '../../core/notices/appeals-table';
 import { PagerComponent } from '../../shell/pager/pager.component';
 
 /**

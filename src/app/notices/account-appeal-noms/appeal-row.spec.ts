@@ -1,4 +1,4 @@
-import { appealTypeWord, noticeLookupOf, readableUkDate, statusBadge } from './appeal-row';
+import { appealTypeWord, readableUkDate, statusBadge } from './appeal-row';
 
 describe('appeal rows', () => {
   it.each([
@@ -30,12 +30,4 @@ describe('appeal rows', () => {
     [null, ''],
     ['yesterday', ''],
   ])('writes %j as %j', (date, text) => expect(readableUkDate(date)).toBe(text));
-
-  it('needs both the reference and the registration to open a notice', () => {
-    expect(noticeLookupOf({ pcnReference: 'VT1', vehicleReg: 'AB12' })).toEqual({
-      reference: 'VT1',
-      registration: 'AB12',
-    });
-    expect(noticeLookupOf({ pcnReference: 'VT1' })).toBeNull();
-  });
 });

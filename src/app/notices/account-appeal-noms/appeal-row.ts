@@ -1,17 +1,5 @@
-import { readRecord, readText } from '../../core/api/reply-fields';
+import { readText } from '../../core/api/reply-fields';
 import { parseLondon, formatLondon } from '../../core/dates/london-format';
-
-/** A row of "dt/driver/appeals", as the backend sends it. */
-export interface AppealRow {
-  appealUid?: unknown;
-  appealId?: unknown;
-  appealTypeUid?: unknown;
-  appealedDate?: unknown;
-  pcnReference?: unknown;
-  vehicleReg?: unknown;
-  clientName?: unknown;
-  appealStatusUid?: unknown;
-}
 
 export interface StatusBadge {
   text: string;
@@ -47,12 +35,4 @@ export function readableUkDate(date: unknown): string {
   if (!day) return '';
   const parsed = parseLondon(day, 'yyyy-MM-dd');
   return parsed ? formatLondon(parsed, 'do MMMM yyyy') : '';
-}
-
-/** The reference and registration a row's notice is looked up by; null when either is missing. */
-export function noticeLookupOf(row: unknown): { reference: string; registration: string } | null {
-  const record = readRecord(row);
-  const reference = readText(record?.['pcnReference']);
-  const registration = readText(record?.['vehicleReg']);
-  return reference && registration ? { reference, registration } : null;
 }

@@ -15,7 +15,7 @@ import {
 import { postCodeLookupError, type PostCodeMessages } from './address-choice';
 import type { NoticeKeys } from './appeal-form';
 import { presentAlertRadio } from './choose-address-alert';
-import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { callUnderOverlay, runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { EvidenceSubmission } from './evidence-submission';
 import type { PersonDetailsForm } from './person-details-form';
 
@@ -117,16 +117,13 @@ export class EvidenceForm {
     const message = postCodeLookupError(postCode, this.options.postCodeMessages);
     showMessage(message);
     if (message) return;
-    await this.appearance.showLoading('Finding Address...');
-    let addresses;
-    try {
-      addresses = (await this.notices.getAddressesFromPostCode(postCode)).addresses;
-    } catch {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast('Address Lookup Failed.', AppConstants.TOAST_ERROR);
-      return;
-    }
-    await this.appearance.dismissLoading();
+    const found = await callUnderOverlay(this.appearance, {
+      message: 'Finding Address...',
+      call: async () => (await this.notices.getAddressesFromPostCode(postCode)).addresses,
+      failureText: 'Address Lookup Failed.',
+    });
+    if (found.kind === 'failure') return;
+    const addresses = found.value;
     if (addresses.length === 0) {
       await this.appearance.presentToast('No Addresses found.', AppConstants.TOAST_INFO);
       return;

@@ -18,14 +18,13 @@ import { FavouriteLocationService } from '../../core/favourites/favourite-locati
 import { FavouriteVehicleService } from '../../core/favourites/favourite-vehicle.service';
 import type { FavouriteLocation, FavouriteVehicle } from '../../core/favourites/favourites';
 import { ParkingService } from '../../core/parking/parking.service';
-import type { SiteDetails } from '../../core/parking/site-details';
 import { QrService } from '../../core/qr/qr.service';
 import { UserService } from '../../core/user/user.service';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { CalendarModal } from '../../shell/calendar-modal/calendar-modal.opener';
 import { askChoice } from '../../shell/dialogs/ask-choice';
+import { callUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
-import { failureText } from '../../core/appearance/failure-text';
 import { NavbarMenuButton } from '../../shell/navbar-menu/navbar-menu-button.component';
 import {
   PriceSelectionFlow,
@@ -136,15 +135,12 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
     const { parkingReg, locationNumber } = this.form.getRawValue();
     // The start of the stay is asked in an alert: its code loads while the car park is looked up.
     loadAlertController(this.injector).catch(() => undefined);
-    await this.appearance.showLoading('Finding Location...');
-    let site: SiteDetails;
-    try {
-      site = await this.parking.getParkingSiteDetails(locationNumber, parkingReg);
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      return this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-    }
-    await this.appearance.dismissLoading();
+    const found = await callUnderOverlay(this.appearance, {
+      message: 'Finding Location...',
+      call: () => this.parking.getParkingSiteDetails(locationNumber, parkingReg),
+    });
+    if (found.kind === 'failure') return;
+    const site = found.value;
     if (!site.success) {
       return this.appearance.presentToast(site.errorMessage ?? '', AppConstants.TOAST_ERROR);
     }
@@ -214,17 +210,15 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
 
   /** The entrance camera, the no-return rule and active permits for the chosen start. */
   async checkAnprAndNoReturn(): Promise<void> {
-    await this.appearance.showLoading('Checking Reg...');
-    let found;
-    try {
-      found = await this.parking.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(
-        this.manualStartDateTime,
-      );
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      return this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-    }
-    await this.appearance.dismissLoading();
+    const checked = await callUnderOverlay(this.appearance, {
+      message: 'Checking Reg...',
+      call: () =>
+        this.parking.checkForNoReturnMinutesAndAnprEntranceAndActivePermit(
+          this.manualStartDateTime,
+        ),
+    });
+    if (checked.kind === 'failure') return;
+    const found = checked.value;
     if (!found.success) {
       return this.appearance.presentToast(found.errorMessage ?? '', AppConstants.TOAST_ERROR);
     }
@@ -257,19 +251,16 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
 
   /** True to go on to the card checkout; a failed check never stops the purchase. */
   async doubleCheckTheyDontAlreadyHaveParkingPermit(): Promise<boolean> {
-    await this.appearance.showLoading('Please Wait...');
-    let permits;
-    try {
-      permits = toDuplicatePermits(
-        await this.parking.doubleCheckTheyDontAlreadyHaveParkingPermit(this.manualStartDateTime),
-      );
-    } catch {
-      await this.appearance.dismissLoading();
-      return true;
-    }
-    await this.appearance.dismissLoading();
-    if (permits.length === 0) return true;
-    return this.confirmDupeCheckout(permits);
+    const found = await callUnderOverlay(this.appearance, {
+      message: 'Please Wait...',
+      call: async () =>
+        toDuplicatePermits(
+          await this.parking.doubleCheckTheyDontAlreadyHaveParkingPermit(this.manualStartDateTime),
+        ),
+      failureText: null,
+    });
+    if (found.kind === 'failure' || found.value.length === 0) return true;
+    return this.confirmDupeCheckout(found.value);
   }
 
   /** True when the driver chose to buy another permit beside those found. */

@@ -14,6 +14,7 @@ import {
   type CardProviderClient,
 } from '../../platform/card-provider';
 import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-title-bar.component';
+import { callUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
 import { failureText } from '../../core/appearance/failure-text';
 import { TestCardsComponent } from '../checkout/test-cards/test-cards.component';
@@ -110,26 +111,36 @@ export class AddCardModalComponent implements AfterViewInit, OnDestroy {
       name: this.user.getUserFirstLastName(),
       payment_method: null,
     };
-    await this.appearance.showLoading('Please wait...');
     await this.sendPayload();
   }
 
   private async sendPayload(): Promise<void> {
-    let setup: CardSetup;
+    const sent = await callUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.sendCard(),
+      failureText,
+    });
+    if (sent.kind === 'failure') return this.stopSaving();
+    await this.handleServerResponse(sent.value);
+  }
+
+  /** Sends the card; a saved one is found in the reloaded list while the overlay is still up. */
+  private async sendCard(): Promise<CardSetup> {
+    const setup = toCardSetup(
+      await this.payments.newStripeGetSecureCardSecret(this.cardPayload ?? {}),
+    );
+    if (setup.kind !== 'saved') return setup;
     try {
-      setup = toCardSetup(await this.payments.newStripeGetSecureCardSecret(this.cardPayload ?? {}));
-    } catch (error) {
-      this.stopSaving();
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-      return;
+      await this.payments.getSavedCardsForUser();
+      this.addedCard = this.payments.getAddedCard(setup.secureCardUid);
+    } catch {
+      // The card is saved; the list shows it at the next reload.
     }
-    await this.handleServerResponse(setup);
+    return setup;
   }
 
   private async handleServerResponse(setup: CardSetup): Promise<void> {
     if (setup.kind === 'refused') {
-      await this.appearance.dismissLoading();
       this.stopSaving();
       this.errorMessage = setup.message;
       if (setup.isCustomerMissing) {
@@ -141,18 +152,10 @@ export class AddCardModalComponent implements AfterViewInit, OnDestroy {
     }
     if (setup.kind === 'needs-confirmation') return this.handleVerification(setup.setupSecret);
     this.buttonText = SAVE_CARD;
-    try {
-      await this.payments.getSavedCardsForUser();
-      this.addedCard = this.payments.getAddedCard(setup.secureCardUid);
-    } catch {
-      // The card is saved; the list shows it at the next reload.
-    }
-    await this.appearance.dismissLoading();
     await this.closeSecureCardModal();
   }
 
   private async handleVerification(setupSecret: string): Promise<void> {
-    await this.appearance.dismissLoading();
     if (this.cardSetups >= MOST_CARD_SETUPS || !this.client || !this.card) {
       this.stopSaving();
       this.errorMessage = CARD_NOT_VERIFIED;
@@ -180,7 +183,6 @@ export class AddCardModalComponent implements AfterViewInit, OnDestroy {
       return;
     }
     this.cardPayload = { ...this.cardPayload, payment_method: paymentMethod };
-    await this.appearance.showLoading('Please wait...');
     await this.sendPayload();
   }
 

@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
-import { outcomeOf } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { Invoice } from '../../core/invoices/invoice';
@@ -22,6 +21,7 @@ import type { SavedCard } from '../../core/payments/saved-card';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
+import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { AddCardModal } from '../add-card-modal/add-card-modal.opener';
@@ -115,9 +115,13 @@ export class CheckoutInvoicePage implements ViewWillEnter, ViewWillLeave, AsksBe
   }
 
   private async loadInvoice(uid: string): Promise<void> {
-    await this.appearance.showLoading('Please wait...');
-    const outcome = await outcomeOf(() => this.invoices.getInvoice(uid));
-    await this.appearance.dismissLoading();
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.invoices.getInvoice(uid),
+      // The page is left with its own text.
+      toastRefusal: false,
+      failureText: null,
+    });
     if (outcome.kind === 'failure')
       return this.leaveWith(INVOICE_NOT_FOUND, AppConstants.TOAST_ERROR);
     if (outcome.kind === 'refusal') {

@@ -10,6 +10,7 @@ import type {
   PaymentConfirmation,
 } from '../../platform/card-provider';
 import type { WalletResult } from '../../platform/wallet';
+import { HeldOverlay } from '../../shell/dialogs/call-under-overlay';
 
 export const UNEXPECTED_STATE = 'payment_intent_unexpected_state';
 export const INCOMPATIBLE_METHOD = 'payment_intent_incompatible_payment_method';
@@ -59,11 +60,17 @@ export interface CheckoutPaymentHost {
 export class CheckoutPayment {
   disableButton = false;
   errorMessage: string | null = null;
-  /** The page was left while the payment was under way. */
-  isLeft = false;
   private hasRetried = false;
+  private readonly overlay: HeldOverlay;
 
-  constructor(private readonly host: CheckoutPaymentHost) {}
+  constructor(private readonly host: CheckoutPaymentHost) {
+    this.overlay = new HeldOverlay(host.appearance, PLEASE_WAIT);
+  }
+
+  /** The page was left while the payment was under way. */
+  get isLeft(): boolean {
+    return this.overlay.wasLetGo;
+  }
 
   /** Confirms the payment with the card typed into the provider's field. */
   async makeOneOffPayment(field: CardField): Promise<void> {
@@ -71,7 +78,7 @@ export class CheckoutPayment {
     this.start();
     this.host.payments.updateCheckoutRequest(this.host.request);
     this.errorMessage = null;
-    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.overlay.show();
     await this.confirm(field);
   }
 
@@ -86,7 +93,7 @@ export class CheckoutPayment {
   async beginCheckoutWithPaymentMethodId(paymentMethodId: string): Promise<void> {
     this.host.request.paymentMethodId = paymentMethodId;
     this.host.payments.updateCheckoutRequest(this.host.request);
-    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.overlay.show();
     const outcome = await outcomeOf(
       () => this.host.payments.modifyCheckoutRequest(),
       CONNECTED_PAYMENT_METHOD,
@@ -117,7 +124,7 @@ export class CheckoutPayment {
     }
     onSheetPaid();
     this.host.payments.updateCheckoutRequest(this.host.request);
-    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.overlay.show();
     await this.paymentComplete();
   }
 
@@ -125,7 +132,7 @@ export class CheckoutPayment {
   async confirmPaymentMethod(paymentMethodId: string): Promise<void> {
     if (this.disableButton) return;
     this.start();
-    await this.host.appearance.showLoading(PLEASE_WAIT);
+    await this.overlay.show();
     await this.confirm(paymentMethodId);
   }
 
@@ -135,9 +142,8 @@ export class CheckoutPayment {
    */
   async leave(): Promise<void> {
     if (!this.disableButton || this.isLeft) return;
-    this.isLeft = true;
     this.host.client.removeChallenge();
-    await this.host.appearance.dismissLoading();
+    await this.overlay.letGo();
   }
 
   /**
@@ -146,9 +152,8 @@ export class CheckoutPayment {
    */
   async stepAsideForQuestion(isAsking: boolean): Promise<void> {
     this.host.client.setChallengeHidden(isAsking);
-    if (isAsking) await this.host.appearance.dismissLoading();
-    else if (this.disableButton && !this.isLeft)
-      await this.host.appearance.showLoading(PLEASE_WAIT);
+    if (isAsking) await this.overlay.hide();
+    else if (this.disableButton) await this.overlay.show();
   }
 
   /** A failure that happens before anything is sent (a card field error): shown, nothing else. */
@@ -158,13 +163,8 @@ export class CheckoutPayment {
 
   private start(): void {
     this.disableButton = true;
-    this.isLeft = false;
+    this.overlay.renew();
     this.hasRetried = false;
-  }
-
-  /** The overlay belongs to the page: once it was left, another page may own the one shown. */
-  private async dismissLoading(): Promise<void> {
-    if (!this.isLeft) await this.host.appearance.dismissLoading();
   }
 
   private showOutcomeOfLeft(message: string): Promise<void> {
@@ -200,7 +200,7 @@ export class CheckoutPayment {
     if (code === UNEXPECTED_STATE) return this.verify();
     this.disableButton = false;
     if (this.isLeft) return this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${message}`.trim());
-    await this.dismissLoading();
+    await this.overlay.hide();
   }
 
   /**
@@ -210,7 +210,7 @@ export class CheckoutPayment {
   private async claimFinish(): Promise<boolean> {
     if (this.host.payments.claimPaymentFinish(this.host.request)) return true;
     this.disableButton = false;
-    await this.dismissLoading();
+    await this.overlay.hide();
     if (this.host.payments.wasCheckoutResponseSuccessful()) await this.host.onPaid();
     return false;
   }
@@ -229,7 +229,7 @@ export class CheckoutPayment {
   }
 
   private async verifyFailed(message: string): Promise<void> {
-    await this.dismissLoading();
+    await this.overlay.hide();
     this.disableButton = false;
     if (this.isLeft) return this.showOutcomeOfLeft(`${LEFT_PAYMENT_FAILED} ${message}`.trim());
     await this.host.appearance.presentToast(message, AppConstants.TOAST_ERROR);
@@ -242,7 +242,7 @@ export class CheckoutPayment {
     if (outcome.kind === 'failure') {
       this.finished(false);
       this.disableButton = false;
-      await this.dismissLoading();
+      await this.overlay.hide();
       await this.host.appearance.presentToast(
         this.isLeft ? LEFT_PAYMENT_NOT_FINISHED : NOT_FINISHED,
         AppConstants.TOAST_ERROR,
@@ -251,7 +251,7 @@ export class CheckoutPayment {
     }
     const isPaid = outcome.kind === 'success';
     this.finished(isPaid);
-    await this.dismissLoading();
+    await this.overlay.hide();
     this.disableButton = false;
     if (isPaid) {
       await this.host.onPaid();

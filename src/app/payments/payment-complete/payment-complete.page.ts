@@ -23,7 +23,7 @@ import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { CreateAccountModal } from '../../shell/create-account-modal/create-account-modal.opener';
 import { failureText } from '../../core/appearance/failure-text';
-import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { dismissInheritedOverlay, runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
 import { receiptAddressProblem } from '../receipt/receipt-address';
 import {
@@ -90,7 +90,7 @@ export class PaymentCompletePage implements ViewWillEnter {
   }
 
   async enter(): Promise<void> {
-    await this.appearance.dismissLoading();
+    await dismissInheritedOverlay(this.appearance);
     this.wasCheckoutSuccess = false;
     this.subscriptionMessage = '';
     const response = this.payments.getCheckoutResponse();

@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, card } from 'ionicons/icons';
 import { isUid } from '../../core/api/path-segment';
-import { outcomeOf } from '../../core/api/reply-outcome';
 import { ServerDataTable } from '../../core/tables/server-data-table';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -36,7 +35,7 @@ import {
   type PlanTransactionRow,
   planTransactionsTable,
 } from '../../core/payments/plan-transactions-table';
-import { scheduledCancelDate } from './scheduled-cancel-date';
+import { scheduledCancelDate } from '../../core/payments/scheduled-cancel-date';
 import { PagerComponent } from '../../shell/pager/pager.component';
 
 /** A route uid that can be looked up; "null" is what a page without a plan once sent. */
@@ -103,12 +102,16 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
   }
 
   private async loadPaymentPlanDetails(uid: string): Promise<void> {
-    await this.appearance.showLoading('Loading Plan...');
-    const outcome = await outcomeOf(() => this.payments.getPaymentPlanDetails(uid));
-    await this.appearance.dismissLoading();
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Loading Plan...',
+      call: () => this.payments.getPaymentPlanDetails(uid),
+      toastRefusal: false,
+      failureText: 'Please try again later.',
+    });
     if (outcome.kind === 'success') return;
-    const message = outcome.kind === 'refusal' ? outcome.message : 'Please try again later.';
-    await this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
+    if (outcome.kind === 'refusal') {
+      await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
+    }
     await this.openPlansList();
   }
 
@@ -117,9 +120,13 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
     const refresher = event.target as HTMLIonRefresherElement;
     const uid = this.paymentPlanUid;
     if (!uid) return void refresher.complete();
-    await this.appearance.showLoading('Please wait...');
-    const outcome = await outcomeOf(() => this.payments.getPaymentPlanDetails(uid));
-    await this.appearance.dismissLoading();
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => this.payments.getPaymentPlanDetails(uid),
+      // Told once the refresher has closed.
+      toastRefusal: false,
+      failureText: null,
+    });
     if (outcome.kind !== 'failure') this.table?.reload();
     await refresher.complete();
     if (outcome.kind === 'success') {
@@ -208,17 +215,16 @@ export class PaymentPlanPage implements ViewWillEnter, ViewDidEnter {
     const sentDate = values.cancelDate;
     if (!sentDate) return;
     const subscriptionUid = this.payments.getPaymentPlanSubscriptionUid();
-    await this.appearance.showLoading('Cancelling Payment Plan...');
-    const outcome = await outcomeOf(() =>
-      values.cancelNow
-        ? this.payments.cancelSubscription(subscriptionUid)
-        : this.payments.setSubscriptionCancellationDate(subscriptionUid, sentDate),
-    );
-    await this.appearance.dismissLoading();
-    if (outcome.kind === 'failure') {
-      await this.appearance.presentToast(failureText(outcome.error), AppConstants.TOAST_ERROR);
-      return;
-    }
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Cancelling Payment Plan...',
+      call: () =>
+        values.cancelNow
+          ? this.payments.cancelSubscription(subscriptionUid)
+          : this.payments.setSubscriptionCancellationDate(subscriptionUid, sentDate),
+      toastRefusal: false,
+      failureText,
+    });
+    if (outcome.kind === 'failure') return;
     if (outcome.kind === 'refusal') {
       await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
       return;

@@ -17,14 +17,13 @@ import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { readFlag, readText } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
-import { failureText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { applicationStatusView } from '../../core/permits/permit-application';
 import { PermitService } from '../../core/permits/permit.service';
 import { OPENED_APPLICATION } from '../../core/permits/permit-outcomes';
 import { UserService } from '../../core/user/user.service';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
-import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { callUnderOverlay, runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { SignInChain } from '../../shell/sign-in-chain/sign-in-chain';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
@@ -200,9 +199,11 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   private async sendEvidence(): Promise<void> {
     const queue = this.uploader;
     if (!queue) return this.appealComplete();
-    await this.appearance.showLoading('Please wait...');
-    await queue.uploadAll();
-    await this.appearance.dismissLoading();
+    const sent = await callUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => queue.uploadAll(),
+    });
+    if (sent.kind === 'failure') return;
     if (queue.failedFiles.length === 0) return this.appealComplete();
     await this.appearance.presentToast(
       'Your reply was sent, but some evidence files could not be. Press "Submit Appeal" to send them again.',
@@ -222,18 +223,12 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   // Checkout and cancellation
 
   async checkoutApplication(): Promise<void> {
-    await this.appearance.showLoading('Starting Checkout...');
-    let whitelist;
-    try {
-      whitelist = await this.permits.getWhitelistForPermitApplication(
-        this.permitApplicationUid ?? '',
-      );
-    } catch (error) {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(failureText(error), AppConstants.TOAST_ERROR);
-      return;
-    }
-    await this.appearance.dismissLoading();
+    const found = await callUnderOverlay(this.appearance, {
+      message: 'Starting Checkout...',
+      call: () => this.permits.getWhitelistForPermitApplication(this.permitApplicationUid ?? ''),
+    });
+    if (found.kind === 'failure') return;
+    const whitelist = found.value;
     if (readFlag(whitelist.errorFound)) {
       await this.appearance.presentToast(
         readText(whitelist.readableCheckout),

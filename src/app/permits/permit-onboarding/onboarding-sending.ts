@@ -7,7 +7,7 @@ import { applicantDistanceText, onboardingScore } from '../../core/permits/onboa
 import type { PermitOnboardingForm } from '../../core/permits/permit-onboarding-form';
 import { SAVED_DRAFT, SUBMITTED_APPLICATION } from '../../core/permits/permit-outcomes';
 import { PermitService } from '../../core/permits/permit.service';
-import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
+import { callUnderOverlay, runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { applicationEvidenceQueue } from '../evidence/application-evidence-queue';
 import { sendablePhoneOf } from './onboarding-phone';
@@ -104,10 +104,12 @@ export class OnboardingSending {
     const queue = this.uploader;
     if (!queue || this.isSending) return;
     this.isSending = true;
-    await this.appearance.showLoading('Please wait...');
-    await queue.uploadAll();
-    await this.appearance.dismissLoading();
+    const sent = await callUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      call: () => queue.uploadAll(),
+    });
     this.isSending = false;
+    if (sent.kind === 'failure') return;
     if (queue.failedFiles.length === 0) return this.completed();
     await this.appearance.presentToast(
       'Some evidence files could not be sent. Please try again.',

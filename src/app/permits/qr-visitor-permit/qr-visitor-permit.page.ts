@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { outcomeOf } from '../../core/api/reply-outcome';
+import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { Permit } from '../../core/permits/permit';
@@ -77,12 +77,14 @@ export class QrVisitorPermitPage implements ViewWillEnter {
   }
 
   async getRegisteredPermitVisitorPermitSettings(permitUid: string): Promise<void> {
-    await this.appearance.showLoading('Checking permit...');
-    const outcome = await outcomeOf(
-      () => this.permits.qrVisitorGetPermitDetails(permitUid),
-      QR_VISITOR_PERMIT,
-    );
-    await this.appearance.dismissLoading();
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Checking permit...',
+      call: () => this.permits.qrVisitorGetPermitDetails(permitUid),
+      read: QR_VISITOR_PERMIT,
+      // Told once the page has gone home.
+      toastRefusal: false,
+      failureText: null,
+    });
     if (outcome.kind !== 'success') {
       await this.router.navigateByUrl('/');
       const message = outcome.kind === 'refusal' ? outcome.message : 'Please try again later.';

@@ -5,7 +5,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { renewalOnboardingPayload } from '../../core/permits/found-whitelist';
 import type { Permit } from '../../core/permits/permit';
 import { PermitService } from '../../core/permits/permit.service';
-import { RENEWAL_OFFER } from '../../core/permits/permit-outcomes';
+import { RENEWAL_OFFER, type WhitelistCredentials } from '../../core/permits/permit-outcomes';
 import { UserService } from '../../core/user/user.service';
 import { confirmAction } from '../../shell/dialogs/ask-choice';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
@@ -43,14 +43,14 @@ export class PermitRenewal {
     return this.renewalWaitingListOption(permit, outcome.record.delayedRenewalMessage);
   }
 
-  private async loadWhitelist(permit: Permit, credentials: Record<string, unknown>): Promise<void> {
+  private async loadWhitelist(permit: Permit, credentials: WhitelistCredentials): Promise<void> {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Finding Permits...',
       call: () =>
         this.permits.findWhitelistPermits(
           permit.registration ?? '',
-          (credentials['whitelistEmail'] as string | null) ?? null,
-          (credentials['whitelistToken'] as string | null) ?? null,
+          credentials.whitelistEmail,
+          credentials.whitelistToken,
           permit.permitUid ?? null,
           permit.whitelistUid ?? null,
         ),

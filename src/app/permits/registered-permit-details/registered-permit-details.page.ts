@@ -39,6 +39,8 @@ import { PermitRemoval } from './permit-removal';
  * its plan and application, renewal, a registration change, blue-badge details, visitor permits,
  * the active vehicle and deletion.
  */
+const PERMIT_NOT_LOADED = 'Failed to find permit details';
+
 @Component({
   selector: 'app-registered-permit-details',
   templateUrl: './registered-permit-details.page.html',
@@ -112,17 +114,23 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
   }
 
   async loadRegisteredPermitDetails(permitUid: string): Promise<void> {
-    await this.appearance.showLoading('Loading permit...');
-    const outcome = await outcomeOf(() => this.permits.getRegisteredPermitDetails(permitUid));
-    await this.appearance.dismissLoading();
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Loading permit...',
+      call: () => this.permits.getRegisteredPermitDetails(permitUid),
+      toastRefusal: false,
+      failureText: PERMIT_NOT_LOADED,
+    });
     if (outcome.kind === 'success') {
       this.registeredPermit = this.permits.getRegisteredPermit();
       return;
     }
     this.registeredPermit = null;
-    await this.appearance.presentToast('Failed to find permit details', AppConstants.TOAST_ERROR);
-    if (outcome.kind === 'refusal') await this.backButtonClicked();
-    else await this.router.navigateByUrl('/');
+    if (outcome.kind === 'failure') {
+      await this.router.navigateByUrl('/');
+      return;
+    }
+    await this.appearance.presentToast(PERMIT_NOT_LOADED, AppConstants.TOAST_ERROR);
+    await this.backButtonClicked();
   }
 
   async backButtonClicked(): Promise<void> {

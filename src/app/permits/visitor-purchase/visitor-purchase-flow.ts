@@ -3,12 +3,12 @@ import { readFlag } from '../../core/api/reply-fields';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ParkingService, type VisitorPricingBody } from '../../core/parking/parking.service';
-import type { CheckoutRequest } from '../../core/payments/checkout-request';
 import { toPence } from '../../core/payments/money';
 import type { Permit } from '../../core/permits/permit';
 import { PermitService } from '../../core/permits/permit.service';
 import { CalendarModal } from '../../shell/calendar-modal/calendar-modal.opener';
 import { askChoice } from '../../shell/dialogs/ask-choice';
+import { callUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { PriceSelectionFlow } from '../../shell/price-selection/price-selection-flow';
 import { loadAlertController, loadModalController } from '../../platform/overlay-controllers';
 import { VisitorCustomPermitModal } from '../visitor-custom-permit-modal/visitor-custom-permit-modal.opener';
@@ -87,19 +87,13 @@ export class VisitorPurchaseFlow {
   }
 
   private async getVisitorPricingDetails(step: PricingStep): Promise<void> {
-    await this.appearance.showLoading('Checking Pricing...');
-    let request: CheckoutRequest;
-    try {
-      request = await this.parking.getPricingForVisitorBasedOnCustomPermit(step.body);
-    } catch {
-      await this.appearance.dismissLoading();
-      await this.appearance.presentToast(
-        'Unable to find Pricing at this time.',
-        AppConstants.TOAST_ERROR,
-      );
-      return;
-    }
-    await this.appearance.dismissLoading();
+    const priced = await callUnderOverlay(this.appearance, {
+      message: 'Checking Pricing...',
+      call: () => this.parking.getPricingForVisitorBasedOnCustomPermit(step.body),
+      failureText: 'Unable to find Pricing at this time.',
+    });
+    if (priced.kind === 'failure') return;
+    const request = priced.value;
     if (!request.success) {
       await this.appearance.presentToast(request.errorMessage ?? '', AppConstants.TOAST_ERROR);
       return;

@@ -52,6 +52,46 @@ describe('askChoice', () => {
   });
 });
 
+describe('askChoice asked again before it is answered', () => {
+  /** An alert controller whose alerts stay open until `answer` closes the first one. */
+  function alertsLeftOpen() {
+    let answer: (role: string) => void = () => undefined;
+    const answered = new Promise<{ role: string }>((resolve) => {
+      answer = (role) => resolve({ role });
+    });
+    let created = 0;
+    const alerts = {
+      create: async () => {
+        created += 1;
+        return { present: async () => undefined, onDidDismiss: () => answered };
+      },
+    } as unknown as AlertController;
+    return { alerts, answer: (role: string) => answer(role), created: () => created };
+  }
+
+  it('opens one alert for a double press and answers the repeat as cancelled', async () => {
+    const { alerts, answer, created } = alertsLeftOpen();
+    const first = askChoice(alerts, resetChannel);
+    const second = askChoice(alerts, resetChannel);
+    expect(await second).toBeNull();
+    answer('sms');
+    expect(await first).toBe('sms');
+    expect(created()).toBe(1);
+  });
+
+  it('asks again once the first is answered, and asks another question meanwhile', async () => {
+    const { alerts, answer, created } = alertsLeftOpen();
+    const first = askChoice(alerts, resetChannel);
+    void askChoice(alerts, { ...resetChannel, header: 'Another' });
+    answer('email');
+    await first;
+    void askChoice(alerts, resetChannel);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(created()).toBe(3);
+  });
+});
+
 describe('confirmAction', () => {
   it.each([
     ['confirm', 'confirm'],

@@ -26,14 +26,52 @@ export async function askChoice<R extends string>(
   question: Question<R>,
 ): Promise<Exclude<R, typeof CANCEL> | null> {
   const { choices, ...texts } = question;
-  const alert = await alerts.create({
-    ...texts,
-    buttons: choices.map(({ text, role }) => ({ text, role })),
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  const chosen = choices.find((choice) => choice.role === role && role !== CANCEL);
-  return chosen ? (chosen.role as Exclude<R, typeof CANCEL>) : null;
+  return askOnce(
+    alerts,
+    ['choice', texts.header, texts.subHeader ?? '', texts.message],
+    async () => {
+      const alert = await alerts.create({
+        ...texts,
+        buttons: choices.map(({ text, role }) => ({ text, role })),
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      const chosen = choices.find((choice) => choice.role === role && role !== CANCEL);
+      return chosen ? (chosen.role as Exclude<R, typeof CANCEL>) : null;
+    },
+  );
+}
+
+/**
+ * Runs `ask` unless the same question is still being asked through these alerts. A second press
+ * of a button before its question shows must not ask twice, or two answers would run the action
+ * twice: the repeat resolves to null, as if cancelled.
+ */
+export async function askOnce<T>(
+  alerts: AlertController,
+  question: readonly string[],
+  ask: () => Promise<T>,
+): Promise<T | null> {
+  const asking = questionsAsked(alerts);
+  const key = JSON.stringify(question);
+  if (asking.has(key)) return null;
+  asking.add(key);
+  try {
+    return await ask();
+  } finally {
+    asking.delete(key);
+  }
+}
+
+const openQuestions = new WeakMap<AlertController, Set<string>>();
+
+function questionsAsked(alerts: AlertController): Set<string> {
+  let asking = openQuestions.get(alerts);
+  if (!asking) {
+    asking = new Set();
+    openQuestions.set(alerts, asking);
+  }
+  return asking;
 }
 
 /**

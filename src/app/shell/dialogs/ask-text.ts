@@ -1,5 +1,5 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { CANCEL } from './ask-choice';
+import { askOnce, CANCEL } from './ask-choice';
 
 export interface TextQuestion {
   header: string;
@@ -20,29 +20,31 @@ export async function askText(
   question: TextQuestion,
 ): Promise<string | null> {
   const { header, placeholder, type = 'text', maxLength } = question;
-  const alert = await alerts.create({
-    header,
-    inputs: [
-      {
-        name: FIELD,
-        type,
-        placeholder,
-        attributes: {
-          'aria-label': placeholder,
-          ...(maxLength === undefined ? {} : { maxlength: maxLength }),
+  return askOnce(alerts, ['text', header, placeholder], async () => {
+    const alert = await alerts.create({
+      header,
+      inputs: [
+        {
+          name: FIELD,
+          type,
+          placeholder,
+          attributes: {
+            'aria-label': placeholder,
+            ...(maxLength === undefined ? {} : { maxlength: maxLength }),
+          },
         },
-      },
-    ],
-    buttons: [
-      { text: 'Cancel', role: CANCEL },
-      { text: 'Ok', role: 'confirm' },
-    ],
+      ],
+      buttons: [
+        { text: 'Cancel', role: CANCEL },
+        { text: 'Ok', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+    if (role !== 'confirm') return null;
+    const typed = data?.values?.[FIELD];
+    return typeof typed === 'string' ? typed : '';
   });
-  await alert.present();
-  const { role, data } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
-  if (role !== 'confirm') return null;
-  const typed = data?.values?.[FIELD];
-  return typeof typed === 'string' ? typed : '';
 }
 
 /** One radio choice of a pick alert. */
@@ -68,21 +70,27 @@ export async function askPick<T>(
   question: PickQuestion<T>,
 ): Promise<T | undefined | null> {
   const { header, choices, okText = 'Ok' } = question;
-  const alert = await alerts.create({
-    header,
-    inputs: choices.map(({ label, value, checked }) => ({
-      type: 'radio' as const,
-      label,
-      value,
-      ...(checked ? { checked } : {}),
-    })),
-    buttons: [
-      { text: 'Cancel', role: CANCEL },
-      { text: okText, role: 'confirm' },
-    ],
+  const picked = await askOnce(alerts, ['pick', header], async () => {
+    const alert = await alerts.create({
+      header,
+      inputs: choices.map(({ label, value, checked }) => ({
+        type: 'radio' as const,
+        label,
+        value,
+        ...(checked ? { checked } : {}),
+      })),
+      buttons: [
+        { text: 'Cancel', role: CANCEL },
+        { text: okText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
+    if (role !== 'confirm') return { answered: false } as const;
+    return {
+      answered: true,
+      value: choices.find((choice) => choice.value === data?.values)?.value,
+    } as const;
   });
-  await alert.present();
-  const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
-  if (role !== 'confirm') return null;
-  return choices.find((choice) => choice.value === data?.values)?.value;
+  return picked?.answered ? picked.value : null;
 }

@@ -19,7 +19,7 @@ import { isUnverifiedRefusal } from '../../core/user/account-refusals';
 import { UserService } from '../../core/user/user.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { askChoice, CANCEL } from '../dialogs/ask-choice';
-import { runUnderOverlay } from '../dialogs/call-under-overlay';
+import { callUnderOverlay, runUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog } from '../dialogs/full-screen-dialog';
 import { trimInPlace } from '../dialogs/trim-in-place';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
@@ -224,11 +224,12 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   }
 
   private async authenticateInAppBrowserCallback(ref: string): Promise<void> {
-    await this.appearance.showLoading('Please wait...');
-    // A refusal shows its own toast and drops the attempt.
-    const isAccepted = this.user.authenticateSso(ref);
-    await this.appearance.dismissLoading();
-    if (isAccepted) await this.closeModal(null);
+    const checked = await callUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      // A refusal shows its own toast and drops the attempt.
+      call: async () => this.user.authenticateSso(ref),
+    });
+    if (checked.kind === 'success' && checked.value) await this.closeModal(null);
   }
 
   private callbackAddress(): string {

@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { outcomeOf } from '../../core/api/reply-outcome';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { failureText } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -125,21 +124,20 @@ export class PriceSelectionFlow {
   async getChargeFromApiForMinutes(minutes: number | null): Promise<void> {
     const rule = this.selectedRule;
     if (!rule) return;
-    // A failed charge shows the whole error as JSON text, so it takes its own overlay.
-    await this.appearance.showLoading('Calculating...');
-    const outcome = await outcomeOf(() =>
-      this.parking.getChargeForMinutes(
-        minutes,
-        rule.uid,
-        this.options.manualStartDateTime,
-        rule.rewardUid,
-        rule.unlockedRewardUid,
-      ),
-    );
-    await this.appearance.dismissLoading();
-    if (outcome.kind === 'failure') {
-      return this.toast(failureText(outcome.error), AppConstants.TOAST_ERROR);
-    }
+    const outcome = await runUnderOverlay(this.appearance, {
+      message: 'Calculating...',
+      call: () =>
+        this.parking.getChargeForMinutes(
+          minutes,
+          rule.uid,
+          this.options.manualStartDateTime,
+          rule.rewardUid,
+          rule.unlockedRewardUid,
+        ),
+      toastRefusal: false,
+      failureText,
+    });
+    if (outcome.kind === 'failure') return;
     if (outcome.kind === 'refusal') return this.toast(outcome.message, AppConstants.TOAST_ERROR);
     if (!this.parking.getCheckoutRequestFoundExpiryDate()) {
       return this.toast(EXPIRY_ISSUE, AppConstants.TOAST_ERROR);

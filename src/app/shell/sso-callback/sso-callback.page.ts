@@ -6,6 +6,7 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { UserService } from '../../core/user/user.service';
 import { whenStoreLoaded } from '../../core/storage/when-store-loaded';
+import { callUnderOverlay } from '../dialogs/call-under-overlay';
 
 /** Where the signed-out account page continues, whatever the answer was. */
 export const AFTER_CALLBACK_ADDRESS = '/tabs/account-logged-out';
@@ -48,10 +49,11 @@ export class SsoCallbackPage implements ViewWillEnter {
   async takeSsoAnswer(ref: string): Promise<void> {
     const creds = this.user.getSsoCreds();
     if (!creds || creds.usingInAppBrowser) return;
-    await this.appearance.showLoading('Please wait...');
-    // A refusal shows its own text and drops the attempt.
-    this.user.authenticateSso(ref);
-    await this.appearance.dismissLoading();
+    await callUnderOverlay(this.appearance, {
+      message: 'Please wait...',
+      // A refusal shows its own text and drops the attempt.
+      call: async () => this.user.authenticateSso(ref),
+    });
     // Replaced, so the answer does not stay in the history to be replayed.
     await this.router.navigateByUrl(AFTER_CALLBACK_ADDRESS, { replaceUrl: true });
   }

@@ -11,6 +11,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { PermitService } from '../../core/permits/permit.service';
 import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
 import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.component';
+import { callUnderOverlay } from '../dialogs/call-under-overlay';
 import { closeDialog } from '../dialogs/full-screen-dialog';
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { FileQueueComponent } from '../file-queue/file-queue.component';
@@ -131,10 +132,11 @@ export class TextEntryModalComponent implements ViewWillEnter {
    * backend; otherwise the driver is told and keeps what was entered, and only the failed files are sent again.
    */
   async submitBlueBadgeUpdate(): Promise<void> {
-    await this.appearance.showLoading('Submitting...');
-    const hasErrors = this.doErrorsExist();
-    await this.appearance.dismissLoading();
-    if (hasErrors || !this.uploader || this.isSending) return;
+    const checked = await callUnderOverlay(this.appearance, {
+      message: 'Submitting...',
+      call: async () => this.doErrorsExist(),
+    });
+    if (checked.kind === 'failure' || checked.value || !this.uploader || this.isSending) return;
 
     this.uploader.setFields({
       permitApplicationUid: String(this.applicationUid() ?? ''),

@@ -1,5 +1,5 @@
-import type { ApiReply } from '../../core/api/api-reply';
-import { readText } from '../../core/api/reply-fields';
+import type { ApiReply } from '../api/api-reply';
+import { readText } from '../api/reply-fields';
 
 /**
  * The day a plan cancelled with notice ends: the reply's `cancelDate`, or the date that was sent
