@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { format, parse } from 'date-fns';
-import { LONDON_TIME_ZONE, londonTime } from './london-time';
+import { londonTime } from './london-date';
+import { LONDON_TIME_ZONE } from './london-time';
 
 /**
  * Formatting and parsing with any date-fns pattern, locale texts included. It weighs about 10 kB

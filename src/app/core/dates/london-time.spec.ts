@@ -1,6 +1,9 @@
+import { addDays } from 'date-fns';
+import { londonTime } from './london-date';
 import { formatLondon, parseLondon } from './london-format';
 import {
   formatLondonWallClock,
+  londonDaysLater,
   londonOrdinalDate,
   londonOrdinalDateTime,
   parseLondonWallClock,
@@ -94,6 +97,14 @@ describe('formatLondonWallClock', () => {
 
   it('writes the London day, not the device one', () => {
     expect(formatLondonWallClock(Date.UTC(2025, 5, 30, 23, 30), 'dd-MM-yyyy')).toBe('01-07-2025');
+  });
+});
+
+describe('londonDaysLater', () => {
+  it.each(moments)('moves %d on by London days as date-fns addDays does', (moment) => {
+    for (const days of [1, 14, 30, 180, -1]) {
+      expect(londonDaysLater(moment, days)).toBe(addDays(londonTime(moment), days).getTime());
+    }
   });
 });
 

@@ -17,9 +17,11 @@ import {
 } from '../payments/checkout-request';
 import { decodeAnprPhoto } from './anpr-photo';
 import { type ChargeChoice, type VisitorPricingBody, writeSiteFields } from './pricing-requests';
-import { type PricingTierRule, toActionRule, toParkingRule } from './pricing-tier-rule';
+import { toActionRule, toParkingRule } from './pricing-rule-replies';
+import type { PricingTierRule } from './pricing-tier-rule';
 import { type Reward, toRedeemableRewards } from '../rewards/reward';
-import { type SiteDetails, toSiteDetails } from './site-details';
+import type { SiteDetails } from './site-details';
+import { toSiteDetails } from './site-details-reply';
 
 /**
  * What the replies of buying parking give `ParkingService` to hold: the found site, and the

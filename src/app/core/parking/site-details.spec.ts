@@ -1,13 +1,14 @@
 import { decodeAnprPhoto } from './anpr-photo';
-import { isRuleMinStartPassed, minStartString, toParkingRule } from './pricing-tier-rule';
+import { toParkingRule } from './pricing-rule-replies';
+import { isRuleMinStartPassed, minStartString } from './pricing-tier-rule';
 import { priceWithRewardPence } from './reward-price';
 import {
   type SiteDetails,
   maxStayCriteriaName,
   noReturnString,
   prebookMaxDate,
-  toSiteDetails,
 } from './site-details';
+import { toSiteDetails } from './site-details-reply';
 
 function aSite(fields: Partial<SiteDetails> = {}): SiteDetails {
   return { ...toSiteDetails({ Success: true, Site: {} }, 'AB12CDE'), ...fields };

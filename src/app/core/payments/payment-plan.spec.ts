@@ -3,9 +3,9 @@ import {
   cancellationMessage,
   cancellationPolicy,
   markPlanCancelled,
-  toPaymentPlan,
   type PaymentPlan,
 } from './payment-plan';
+import { toPaymentPlan } from './payment-plan-replies';
 
 // 3 March 2025, 12:00 in London
 const NOW = Date.parse('2025-03-03T12:00:00Z');

@@ -35,7 +35,6 @@ import {
   cancellationPolicy,
   debitAmountAndInterval,
   markPlanCancelled,
-  readPlanDetailsReply,
   setPlanCard,
 } from './payment-plan';
 import { toPayableText } from './money';
@@ -514,9 +513,10 @@ export class PaymentService {
       this.saveCurrentPaymentPlan(null);
       return { Success: false, Message: PLAN_NOT_FOUND };
     }
-    const { plan, reply } = readPlanDetailsReply(
-      asReply(await this.api.getPaymentPlanDetails(subscriptionUid)),
-    );
+    const answer = asReply(await this.api.getPaymentPlanDetails(subscriptionUid));
+    // Read by the plan pages only: the reader loads with the first reply.
+    const { readPlanDetailsReply } = await import('./payment-plan-replies');
+    const { plan, reply } = readPlanDetailsReply(answer);
     if (plan) this.currentPaymentPlan = plan;
     this.saveCurrentPaymentPlan(this.currentPaymentPlan);
     return reply;

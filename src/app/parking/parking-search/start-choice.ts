@@ -1,6 +1,6 @@
 import { formatISO } from 'date-fns';
 import { parseLondon } from '../../core/dates/london-format';
-import { londonTime } from '../../core/dates/london-time';
+import { londonTime } from '../../core/dates/london-date';
 import type { SiteDetails } from '../../core/parking/site-details';
 
 export type StartChoiceButton = 'PreBook' | 'Pay for Past Parking' | 'Park Now';

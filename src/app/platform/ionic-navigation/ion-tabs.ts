@@ -3,20 +3,46 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  ElementRef,
   QueryList,
   ViewChild,
   inject,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common/directives/navigation/tabs';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from './ion-router-outlet';
 
+/** What the tabs set on their tab bar: the element itself takes both. */
+interface TabBarHandle {
+  el: HTMLIonTabBarElement;
+  selectedTab: string | undefined;
+}
+
+function tabBarHandle(ref: ElementRef<HTMLIonTabBarElement>): TabBarHandle {
+  const el = ref.nativeElement;
+  return {
+    el,
+    get selectedTab() {
+      return el.selectedTab;
+    },
+    set selectedTab(tab: string | undefined) {
+      el.selectedTab = tab;
+    },
+  };
+}
+
+/** What the tabs read and set on a tab of their own (`ion-tab`). */
+interface TabHandle {
+  el: HTMLIonTabElement;
+  tab: string;
+}
+
 /**
- * Ionic's tabs, as `@ionic/angular/ion-tabs` declares them, taking the tab bar and tab from their
- * own entries: that entry imports the index of every component wrapper, which would bring each
- * component the application uses anywhere onto the start path.
+ * Ionic's tabs, as `@ionic/angular/ion-tabs` declares them. That entry imports the index of
+ * every component wrapper, which would bring each component the application uses anywhere onto
+ * the start path; and the wrapper classes it queries for bring their components' code with the
+ * tabs. Here the tab bar and any tab are found by their reference names (`<ion-tab-bar #tabBar>`,
+ * `<ion-tab #tab>`), so the bar's code loads with the bar and not with the tabs.
  */
 @Component({
   // Ionic's own element, which its code and styles look for.
@@ -63,11 +89,26 @@ import { IonRouterOutlet } from './ion-router-outlet';
 })
 export class IonTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet }) override outlet: IonRouterOutlet | undefined;
-  @ContentChild(IonTabBar) override tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
-  @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+  override tabBar: TabBarHandle | undefined;
+  override tabBars = new QueryList<TabBarHandle>();
+  override tabs = new QueryList<TabHandle>();
 
   constructor() {
     super(inject(NavController));
+  }
+
+  @ContentChild('tabBar', { read: ElementRef })
+  protected set tabBarElement(ref: ElementRef<HTMLIonTabBarElement> | undefined) {
+    this.tabBar = ref && tabBarHandle(ref);
+  }
+
+  @ContentChildren('tabBar', { read: ElementRef })
+  protected set tabBarElements(refs: QueryList<ElementRef<HTMLIonTabBarElement>>) {
+    this.tabBars.reset(refs.map(tabBarHandle));
+  }
+
+  @ContentChildren('tab', { read: ElementRef })
+  protected set tabElements(refs: QueryList<ElementRef<HTMLIonTabElement>>) {
+    this.tabs.reset(refs.map(({ nativeElement: el }) => ({ el, tab: el.tab })));
   }
 }

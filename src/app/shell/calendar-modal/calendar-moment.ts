@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { LONDON_TIME_ZONE, londonTime } from '../../core/dates/london-time';
+import { londonTime } from '../../core/dates/london-date';
+import { LONDON_TIME_ZONE } from '../../core/dates/london-time';
 
 /** The picker shows London wall-clock time whatever the device's zone: it is given and gives this form. */
 export const PICKER_VALUE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";

@@ -7,10 +7,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '../../platform/ionic-navigation/ion-tabs';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { car, person, personAdd, search } from '../first-screen-icons';
 import { onAppEvent } from '../../core/appearance/app-events';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { UserService } from '../../core/user/user.service';
+import { TabIconPipe } from './tab-icon.pipe';
 
 type LifecycleHook =
   'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -21,15 +21,13 @@ type TabPage = Partial<Record<LifecycleHook, () => void>>;
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TabIconPipe],
 })
 export class TabsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave {
   protected readonly appearance = inject(AppearanceService);
   protected readonly user = inject(UserService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tabs = viewChild.required(IonTabs);
-
-  protected readonly icons = { search, car, person, personAdd };
 
   /**
    * Whether the tab bar is wanted now. It is hidden while the home page shows, so a start there

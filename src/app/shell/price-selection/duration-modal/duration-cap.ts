@@ -1,7 +1,7 @@
 import { endOfDay } from 'date-fns';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { formatLondon, parseLondon } from '../../../core/dates/london-format';
-import { londonTime } from '../../../core/dates/london-time';
+import { londonTime } from '../../../core/dates/london-date';
 
 export const MINUTES_PER_WEEK = 10080;
 export const MINUTES_PER_DAY = 1440;
