@@ -212,7 +212,7 @@ test.describe('payment plans', () => {
     await list.getByRole('button', { name: 'Use card ending 4444' }).click();
     await expect(page.getByText('Successfully updated Payment Details.')).toBeVisible();
     await expect(page.getByText('4444 - MasterCard')).toBeVisible();
-    // The update may end before the list has finished leaving.
+    // The change is sent as the list starts to leave: its own "Cancel" stays until it has gone.
     await expect(list).toHaveCount(0);
     const [change] = await sandbox.requestsTo('stripe/subscription/change');
     expect(change.body).toMatchObject({
