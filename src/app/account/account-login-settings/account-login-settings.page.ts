@@ -25,6 +25,7 @@ import {
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { isEmailAddress } from '../../core/user/email-address';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 const SIGNED_IN_ADDRESS = '/tabs/account-logged-in';
 const SIGNED_OUT_ADDRESS = '/tabs/account-logged-out';
@@ -69,7 +70,7 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
   emailSaveDisabled = true;
   phoneNumberError = false;
   /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
   /** The account's number in the input's own form, so an untouched number compares equal. */
   startPhoneNumber = '';
   authyPhone = '';
@@ -172,9 +173,7 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
     call: () => Promise<ApiReply>,
     done: { success: string; leaves?: boolean },
   ): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
+    await this.sending.run(async () => {
       const outcome = await runUnderOverlay(this.appearance, { message, call });
       if (outcome.kind === 'success') {
         await this.appearance.presentToast(done.success, AppConstants.TOAST_SUCCESS);
@@ -183,8 +182,6 @@ export class AccountLoginSettingsPage implements ViewWillEnter {
         this.user.logout();
         await this.router.navigateByUrl(SIGNED_OUT_ADDRESS);
       }
-    } finally {
-      this.isSending = false;
-    }
+    });
   }
 }

@@ -92,11 +92,11 @@ describe('AccountProfilePage', () => {
     const first = page.saveProfile();
     const second = page.saveProfile();
     await settle();
-    expect(page.isSending).toBe(true);
+    expect(page.sending.isRunning).toBe(true);
     answer(accepted());
     await Promise.all([first, second]);
     expect(user.sent).toHaveLength(1);
-    expect(page.isSending).toBe(false);
+    expect(page.sending.isRunning).toBe(false);
   });
 
   it('keeps the edits after a refused save', async () => {

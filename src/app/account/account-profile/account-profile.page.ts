@@ -19,6 +19,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { UserService, type UserDetailsBody } from '../../core/user/user.service';
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { endRefresh } from '../end-refresh';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 type ProfileField =
   'firstName' | 'lastName' | 'addressOne' | 'addressTwo' | 'addressCity' | 'addressPostCode';
@@ -69,7 +70,7 @@ export class AccountProfilePage implements ViewWillEnter {
   profileForm: ProfileForm = this.buildForm();
   changeMade = false;
   /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
   /** 1 to 6 for the field that has the focus, 0 for none. */
   activeInput = 0;
   private formChanges?: Subscription;
@@ -107,19 +108,17 @@ export class AccountProfilePage implements ViewWillEnter {
     this.activeInput = 0;
   }
 
-  async saveProfile(): Promise<void> {
-    if (this.isSending) return;
-    const values = this.profileForm.getRawValue();
-    const body: UserDetailsBody = {
-      FirstName: values.firstName,
-      LastName: values.lastName,
-      AddressOne: values.addressOne,
-      AddressTwo: values.addressTwo,
-      AddressCity: values.addressCity,
-      AddressPostCode: values.addressPostCode,
-    };
-    this.isSending = true;
-    try {
+  saveProfile(): Promise<void> {
+    return this.sending.run(async () => {
+      const values = this.profileForm.getRawValue();
+      const body: UserDetailsBody = {
+        FirstName: values.firstName,
+        LastName: values.lastName,
+        AddressOne: values.addressOne,
+        AddressTwo: values.addressTwo,
+        AddressCity: values.addressCity,
+        AddressPostCode: values.addressPostCode,
+      };
       const outcome = await runUnderOverlay(this.appearance, {
         message: 'Saving...',
         call: () => this.user.saveUserDetails(body),
@@ -130,9 +129,7 @@ export class AccountProfilePage implements ViewWillEnter {
         'Succesfully updated profile.',
         AppConstants.TOAST_SUCCESS,
       );
-    } finally {
-      this.isSending = false;
-    }
+    });
   }
 
   /** Takes the profile the backend holds into the stored account and the form. */

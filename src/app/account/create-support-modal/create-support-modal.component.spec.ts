@@ -51,7 +51,7 @@ describe('CreateSupportModalComponent', () => {
     page.supportQuestion.setValue('?');
     await Promise.all([page.newSendSupport(), page.newSendSupport()]);
     expect(calls.filter(([kind]) => kind === 'send')).toHaveLength(1);
-    expect(page.isSending).toBe(false);
+    expect(page.sending.isRunning).toBe(false);
   });
 
   it('finds parking support by the typed number and sends the question to that operator', async () => {

@@ -23,6 +23,7 @@ import { DialogTitleBarComponent } from '../../shell/dialog-title-bar/dialog-tit
 import { runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import { closeDialog } from '../../shell/dialogs/full-screen-dialog';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 const DIALOG_ID = 'CreateSupportModal';
 const LOOKUP_FAILED = 'Unable to find details at this time.';
@@ -126,37 +127,37 @@ export class CreateSupportModalComponent {
   }
 
   /** From the press of "Submit Support Ticket" to the answer. */
-  isSending = false;
+  readonly sending = new OneAtATime();
 
-  async newSendSupport(): Promise<void> {
+  newSendSupport(): Promise<void> {
     // A second press while the first is on its way would open a second ticket.
-    if (this.isSending) return;
-    this.supportQuestionError = false;
-    const details = this.clientSupportDetails;
-    if (this.supportQuestion.value === '') {
-      this.supportQuestionError = true;
-      return;
-    }
-    if (!details) return;
-    // The backend mails the operator it knows by `ClientUid`; the address is sent as the backend
-    // has always been sent it, never taken from the driver.
-    const request: SupportRequest = {
-      ClientUid: details.ClientUid,
-      SubClientUid: details.SubClientUid,
-      ReplyToEmail: null,
-      Subject: this.supportSubject,
-      Message: this.supportQuestion.value,
-      SupportEmail: details.SupportEmail,
-    };
-    this.isSending = true;
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Loading...',
-      call: () => this.notices.submitNewSupportRequest(request),
-      failureText: 'There was an issue sending support at this time.',
-    }).finally(() => (this.isSending = false));
-    if (outcome.kind !== 'success') return;
-    await this.appearance.presentToast('Your message has been sent.', AppConstants.TOAST_SUCCESS);
-    await closeDialog(this.modals, DIALOG_ID, null);
+    return this.sending.run(async () => {
+      this.supportQuestionError = false;
+      const details = this.clientSupportDetails;
+      if (this.supportQuestion.value === '') {
+        this.supportQuestionError = true;
+        return;
+      }
+      if (!details) return;
+      // The backend mails the operator it knows by `ClientUid`; the address is sent as the backend
+      // has always been sent it, never taken from the driver.
+      const request: SupportRequest = {
+        ClientUid: details.ClientUid,
+        SubClientUid: details.SubClientUid,
+        ReplyToEmail: null,
+        Subject: this.supportSubject,
+        Message: this.supportQuestion.value,
+        SupportEmail: details.SupportEmail,
+      };
+      const outcome = await runUnderOverlay(this.appearance, {
+        message: 'Loading...',
+        call: () => this.notices.submitNewSupportRequest(request),
+        failureText: 'There was an issue sending support at this time.',
+      });
+      if (outcome.kind !== 'success') return;
+      await this.appearance.presentToast('Your message has been sent.', AppConstants.TOAST_SUCCESS);
+      await closeDialog(this.modals, DIALOG_ID, null);
+    });
   }
 
   /** The details found, 'refused' when the backend found none, null after a failure (told). */

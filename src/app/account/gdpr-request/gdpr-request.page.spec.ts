@@ -110,7 +110,7 @@ describe('GdprRequestPage', () => {
     await Promise.all([bed.page.sendGdprRequest(), bed.page.sendGdprRequest()]);
     expect(bed.calls.filter(([kind]) => kind === 'submit')).toHaveLength(1);
     expect(bed.transport.sent.map((sent) => sent.file.name)).toEqual(['bill.pdf', 'licence.png']);
-    expect(bed.page.isSending).toBe(false);
+    expect(bed.page.sending.isRunning).toBe(false);
   });
 
   it('shows a failed document, stays, and sends only that one again', async () => {

@@ -38,6 +38,7 @@ import {
   type GdprErrors,
   type GdprFields,
 } from './gdpr-form';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 const SUBMIT_FAILED = 'Unable to submit your GDPR Request at this time.';
 
@@ -104,7 +105,7 @@ export class GdprRequestPage {
   /** Why the last picked file was not taken; it was never sent. */
   fileAddError: string | null = null;
   /** From the press of the send button to the last document's answer. */
-  isSending = false;
+  readonly sending = new OneAtATime();
 
   constructor() {
     addIcons({ arrowBack, trash });
@@ -150,13 +151,7 @@ export class GdprRequestPage {
 
   async sendGdprRequest(): Promise<void> {
     // One request and one upload of each document per press, however often it is pressed.
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      await this.registerAndUpload();
-    } finally {
-      this.isSending = false;
-    }
+    await this.sending.run(() => this.registerAndUpload());
   }
 
   private async registerAndUpload(): Promise<void> {

@@ -82,11 +82,11 @@ describe('SupportTicketPage', () => {
     const first = page.submitReply();
     const second = page.submitReply();
     await settle();
-    expect(page.isSending).toBe(true);
+    expect(page.sending.isRunning).toBe(true);
     answer(accepted());
     await Promise.all([first, second]);
     expect(calls).toEqual([['reply', 'Thanks']]);
-    expect(page.isSending).toBe(false);
+    expect(page.sending.isRunning).toBe(false);
   });
 
   describe('a link in a message', () => {

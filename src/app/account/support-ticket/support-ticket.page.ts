@@ -23,6 +23,7 @@ import { readableTextColour } from './readable-text-colour';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { NativePlatform } from '../../platform/native-platform';
 import { SupportMessageHtmlPipe, httpsAddress } from './support-message-html.pipe';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 const LIST_ADDRESS = '/support-list';
 
@@ -68,7 +69,7 @@ export class SupportTicketPage implements ViewWillEnter, ViewDidEnter {
   readonly replyText = new FormControl('', { nonNullable: true });
   replyError = false;
   /** From the press of "Reply" to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
 
   protected readonly isFromStaff = isFromStaff;
   protected readonly triangle = getTriangleColour;
@@ -93,26 +94,22 @@ export class SupportTicketPage implements ViewWillEnter, ViewDidEnter {
     void this.scrollToBottom();
   }
 
-  async submitReply(): Promise<void> {
-    if (this.isSending) return;
-    this.replyError = false;
-    const text = this.replyText.value;
-    if (text === '') {
-      this.replyError = true;
-      return;
-    }
-    this.isSending = true;
-    try {
+  submitReply(): Promise<void> {
+    return this.sending.run(async () => {
+      this.replyError = false;
+      const text = this.replyText.value;
+      if (text === '') {
+        this.replyError = true;
+        return;
+      }
       const outcome = await runUnderOverlay(this.appearance, {
         message: 'Please wait...',
         call: () => this.support.replyToSupportTicket(text),
       });
       if (outcome.kind !== 'success') return;
       this.replyText.setValue('');
-    } finally {
-      this.isSending = false;
-    }
-    await this.scrollToBottom();
+      await this.scrollToBottom();
+    });
   }
 
   /**

@@ -1,9 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { ApiTestBed, provideServiceTesting } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
-import { LocalStorageService } from '../storage/local-storage.service';
+import type { ApiTestBed } from '../api/testing/api-test-bed';
+import { storedServiceBed } from '../storage/testing/stored-service-bed';
 import { FavouriteLocationService } from './favourite-location.service';
 import { FavouriteVehicleService } from './favourite-vehicle.service';
 
@@ -29,24 +28,17 @@ const heldLocation = {
 };
 
 async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } }) {
-  const store = new FakeKeyValueStore({ vtrostorage: JSON.stringify(stored) });
-  TestBed.configureTestingModule({
-    providers: [...provideServiceTesting(store)],
-  });
-  const api = new ApiTestBed();
-  const vehicles = TestBed.inject(FavouriteVehicleService);
-  const locations = TestBed.inject(FavouriteLocationService);
-  const storage = TestBed.inject(LocalStorageService);
-  await storage.load();
-  const storedValue = async (key: string) => {
-    await storage.whenWritten();
-    return (store.json('vtrostorage') as Record<string, unknown>)[key];
-  };
+  const { services, api, storedKey } = await storedServiceBed(
+    () => ({
+      vehicles: TestBed.inject(FavouriteVehicleService),
+      locations: TestBed.inject(FavouriteLocationService),
+    }),
+    stored,
+  );
   return {
-    vehicles,
-    locations,
+    ...services,
     api,
-    stored: storedValue,
+    stored: storedKey,
     appearance: TestBed.inject(AppearanceService),
   };
 }

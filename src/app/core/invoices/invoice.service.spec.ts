@@ -1,11 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { InvalidPathSegmentError } from '../api/path-segment';
-import { ApiTestBed, provideServiceTesting, type TestReply } from '../api/testing/api-test-bed';
+import type { ApiTestBed, TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
-import { LocalStorageService } from '../storage/local-storage.service';
+import { storedServiceBed } from '../storage/testing/stored-service-bed';
 import { InvoiceService } from './invoice.service';
 
 const reply = (fields: Record<string, unknown> = {}) => ({
@@ -18,19 +17,14 @@ const reply = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function setUp(stored?: Record<string, unknown>) {
-  const store = new FakeKeyValueStore(stored ? { vtrostorage: JSON.stringify(stored) } : {});
-  TestBed.configureTestingModule({
-    providers: [...provideServiceTesting(store)],
-  });
-  const api = new ApiTestBed();
-  const service = TestBed.inject(InvoiceService);
-  const storage = TestBed.inject(LocalStorageService);
-  await storage.load();
-  const storedInvoice = async () => {
-    await storage.whenWritten();
-    return (store.json('vtrostorage') as Record<string, unknown>)['kCi'];
+  const bed = await storedServiceBed(() => TestBed.inject(InvoiceService), stored);
+  const storedInvoice = () => bed.storedKey('kCi');
+  return {
+    service: bed.services,
+    api: bed.api,
+    storedInvoice,
+    appearance: TestBed.inject(AppearanceService),
   };
-  return { service, api, storedInvoice, appearance: TestBed.inject(AppearanceService) };
 }
 
 const DETAILS = 'driver/invoice/details/';

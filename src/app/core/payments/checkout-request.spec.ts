@@ -89,12 +89,16 @@ describe('CheckoutRequest', () => {
   });
 
   describe('a request priced or registered again', () => {
-    const attempted = (): CheckoutRequest => ({
+    // What the driver chose, then the price, then what an attempt to pay wrote.
+    const chosen = (): CheckoutRequest => ({
       currency: 'gbp',
       checkoutRoute: 'standard_parking_payment',
       clientCode: 'XY',
       checkoutReg: 'AB12CDE',
       userUid: 1,
+    });
+    const priced = (): CheckoutRequest => ({
+      ...chosen(),
       checkoutAmount: '4.50',
       discountAmount: '0.50',
       rewardUid: 3,
@@ -103,6 +107,9 @@ describe('CheckoutRequest', () => {
       startDateTime: '2025-03-03 10:00:00',
       expiryDateTime: '2025-03-03 12:00:00',
       manualStartDateTime: '2025-03-03 10:00:00',
+    });
+    const attempted = (): CheckoutRequest => ({
+      ...priced(),
       paymentIntentId: 'pi_1',
       paymentIntentClientSecret: 'pi_1_secret_x',
       pendingTransactionUid: 5101,
@@ -117,33 +124,13 @@ describe('CheckoutRequest', () => {
     it('drops the earlier registration and payment means, keeping the price', () => {
       const request = attempted();
       clearRegistrationFields(request);
-      expect(request).toEqual({
-        currency: 'gbp',
-        checkoutRoute: 'standard_parking_payment',
-        clientCode: 'XY',
-        checkoutReg: 'AB12CDE',
-        userUid: 1,
-        checkoutAmount: '4.50',
-        discountAmount: '0.50',
-        rewardUid: 3,
-        unlockedRewardUid: 'u-9',
-        pricingRuleUid: 11,
-        startDateTime: '2025-03-03 10:00:00',
-        expiryDateTime: '2025-03-03 12:00:00',
-        manualStartDateTime: '2025-03-03 10:00:00',
-      });
+      expect(request).toEqual(priced());
     });
 
     it('drops the earlier price too before a new pricing', () => {
       const request = attempted();
       clearPricingFields(request);
-      expect(request).toEqual({
-        currency: 'gbp',
-        checkoutRoute: 'standard_parking_payment',
-        clientCode: 'XY',
-        checkoutReg: 'AB12CDE',
-        userUid: 1,
-      });
+      expect(request).toEqual(chosen());
     });
   });
 });

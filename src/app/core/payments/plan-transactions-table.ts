@@ -1,5 +1,5 @@
 import { uidSegment } from '../api/path-segment';
-import type { ServerDataTableOptions } from '../tables/server-data-table';
+import { columnsWithoutSearch, type ServerDataTableOptions } from '../tables/server-data-table';
 
 /** One instalment of a plan. */
 export interface PlanTransactionRow {
@@ -19,10 +19,7 @@ export function planTransactionsTable(planUid: unknown): ServerDataTableOptions 
       { data: 'paymentDate', name: JSON.stringify({ name: ['transaction.date'], type: 'date' }) },
       { data: 'paymentRef' },
     ],
-    defaultColumnState: [
-      { name: 'date', search: '' },
-      { name: 'ref', search: '' },
-    ],
+    defaultColumnState: columnsWithoutSearch('date', 'ref'),
     pageLength: 10,
     saves: 'nothing',
   };

@@ -1,4 +1,4 @@
-import type { ServerDataTableOptions } from '../tables/server-data-table';
+import { searchableTable } from '../tables/server-data-table';
 import { PAYMENT_TABLE_NAMES } from './payment-tables';
 
 /** One row of the driver's payment plans. */
@@ -14,14 +14,9 @@ export interface PaymentPlanRow {
   clientName?: string;
 }
 
-export const PLANS_TABLE: ServerDataTableOptions = {
+export const PLANS_TABLE = searchableTable({
   name: PAYMENT_TABLE_NAMES[1],
   path: 'dt/driver/app/paymentplans',
   columns: [{ data: 'subscriptionRef' }, { data: 'subscriptionUid' }],
-  defaultColumnState: [
-    { name: 'uid', search: '' },
-    { name: 'reference', search: '' },
-  ],
-  pageLength: 10,
-  saves: 'offset-and-columns',
-};
+  columnLabels: ['uid', 'reference'],
+});

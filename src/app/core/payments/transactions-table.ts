@@ -1,4 +1,4 @@
-import type { ServerDataTableOptions } from '../tables/server-data-table';
+import { searchableTable } from '../tables/server-data-table';
 import { PAYMENT_TABLE_NAMES } from './payment-tables';
 
 /** One row of the driver's payments. */
@@ -11,14 +11,9 @@ export interface TransactionRow {
   transactionUid?: number;
 }
 
-export const TRANSACTIONS_TABLE: ServerDataTableOptions = {
+export const TRANSACTIONS_TABLE = searchableTable({
   name: PAYMENT_TABLE_NAMES[0],
   path: 'dt/driver/portal/transactions',
   columns: [{ data: 'paymentRef' }, { data: 'transactionUid' }],
-  defaultColumnState: [
-    { name: 'uid', search: '' },
-    { name: 'ref', search: '' },
-  ],
-  pageLength: 10,
-  saves: 'offset-and-columns',
-};
+  columnLabels: ['uid', 'ref'],
+});

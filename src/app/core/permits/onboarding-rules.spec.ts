@@ -6,45 +6,8 @@ import {
   selectButtonAnswer,
   selectDropdownAnswer,
 } from './onboarding-rules';
-import type {
-  OnboardingAnswer,
-  OnboardingQuestion,
-  OnboardingViewTrigger,
-  PermitOnboardingForm,
-} from './permit-onboarding-form';
-
-const T = (uid: number): OnboardingViewTrigger => ({ uid, name: `flag ${uid}` });
-
-function anAnswer(
-  answerUid: number,
-  options: { on?: number[]; off?: number[]; points?: number | null } = {},
-): OnboardingAnswer {
-  return {
-    answerUid,
-    text: `answer ${answerUid}`,
-    points: options.points ?? null,
-    answerViewTrueTriggers: (options.on ?? []).map(T),
-    answerViewFalseTriggers: (options.off ?? []).map(T),
-    chosenAnswer: null,
-  };
-}
-
-function aQuestion(
-  questionUid: number,
-  options: { needsOn?: number[]; needsOff?: number[]; answers?: OnboardingAnswer[] } = {},
-): OnboardingQuestion {
-  return {
-    questionUid,
-    text: `question ${questionUid}`,
-    answerFormType: 1,
-    answerMandatory: true,
-    questionViewTrueTriggers: (options.needsOn ?? []).map(T),
-    questionViewFalseTriggers: (options.needsOff ?? []).map(T),
-    answers: options.answers ?? [],
-    visible: false,
-    error: null,
-  };
-}
+import type { OnboardingQuestion, PermitOnboardingForm } from './permit-onboarding-form';
+import { aQuestion, aTrigger as T, anAnswer } from './testing/onboarding-records';
 
 function aForm(
   questions: OnboardingQuestion[],

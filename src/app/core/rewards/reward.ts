@@ -60,27 +60,35 @@ function eachEntry(list: unknown, build: (entry: Record<string, unknown>) => Rew
   return readList(list).map((entry) => build(readRecord(entry) ?? {}));
 }
 
-/** A redeemable reward of the pre-check reply (`RedeemableRewards`). */
-export function toRedeemableReward(entry: Record<string, unknown>): Reward {
+/** The fields both reward lists send, read alike. */
+function sharedRewardFields(entry: Record<string, unknown>): Reward {
   const rewardUid = readNumber(entry['RewardUid']);
   const reward: Reward = {
     rewardName: readText(entry['RewardName']),
     rewardUid,
     discountPercentage: readNumber(entry['DiscountPercentage']),
+    description: readText(entry['RewardDescription']),
+    leftToUnlock: givenNumber(entry['LeftToUnlock']),
+    qrString: givenText(entry['QrString']),
+    parkBefore: givenText(entry['ParkBefore']),
+    isGift: rewardUid <= LAST_GIFT_REWARD_UID,
+  };
+  if (holdsValue(entry['FirstCondition']))
+    reward.firstCondition = readNumber(entry['FirstCondition']);
+  return reward;
+}
+
+/** A redeemable reward of the pre-check reply (`RedeemableRewards`). */
+export function toRedeemableReward(entry: Record<string, unknown>): Reward {
+  const reward: Reward = {
+    ...sharedRewardFields(entry),
     maxDiscountPence: givenNumber(entry['MaxDiscountPence']),
     unlockedRewardUid: holdsValue(entry['UnlockedRewardUid'])
       ? (entry['UnlockedRewardUid'] as Uid)
       : null,
-    qrString: givenText(entry['QrString']),
-    leftToUnlock: givenNumber(entry['LeftToUnlock']),
-    parkBefore: givenText(entry['ParkBefore']),
-    isGift: rewardUid <= LAST_GIFT_REWARD_UID,
     performLookup: readFlag(entry['PerformLookup']),
-    description: readText(entry['RewardDescription']),
     unlocked: readFlag(entry['Unlocked']),
   };
-  if (holdsValue(entry['FirstCondition']))
-    reward.firstCondition = readNumber(entry['FirstCondition']);
   if (holdsValue(entry['SecondCondition'])) {
     reward.secondCondition = readNumber(entry['SecondCondition']);
   }
@@ -94,26 +102,15 @@ export function toRedeemableRewards(list: unknown): Reward[] {
 
 /** One entry of the driver's rewards list ("driver/portal/rewards" `Rewards`). */
 export function toUserReward(entry: Record<string, unknown>): Reward {
-  const rewardUid = readNumber(entry['RewardUid']);
-  const reward: Reward = {
-    rewardName: readText(entry['RewardName']),
-    rewardUid,
-    discountPercentage: readNumber(entry['DiscountPercentage']),
-    description: readText(entry['RewardDescription']),
-    leftToUnlock: givenNumber(entry['LeftToUnlock']),
+  return {
+    ...sharedRewardFields(entry),
     locationUid: readUidOrNull(entry['LocationUid']),
     locationGroupUid: readUidOrNull(entry['LocationGroupUid']),
     siteName: readText(entry['LocationName']) || readText(entry['LocationGroupName']),
     rewardExpiry: givenText(entry['RewardExpiry']),
-    qrString: givenText(entry['QrString']),
     unlockedRewardUid: readUidOrNull(entry['UnlockedRewardUid']),
-    parkBefore: givenText(entry['ParkBefore']),
-    isGift: rewardUid <= LAST_GIFT_REWARD_UID,
     unlocked: !(readNumber(entry['LeftToUnlock']) >= 1),
   };
-  if (holdsValue(entry['FirstCondition']))
-    reward.firstCondition = readNumber(entry['FirstCondition']);
-  return reward;
 }
 
 /** The driver's rewards list of "driver/portal/rewards" `Rewards`; empty when it is no list. */

@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { InvalidPathSegmentError } from '../api/path-segment';
-import { ApiTestBed, provideServiceTesting, type TestReply } from '../api/testing/api-test-bed';
+import type { ApiTestBed, TestReply } from '../api/testing/api-test-bed';
 import { AppearanceService } from '../appearance/appearance.service';
-import { LocalStorageService } from '../storage/local-storage.service';
+import { storedServiceBed } from '../storage/testing/stored-service-bed';
 import { SupportService } from './support.service';
 
 const details = (fields: Record<string, unknown> = {}) => ({
@@ -18,18 +17,12 @@ const details = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function setUp(stored: Record<string, unknown> = { user: { userUid: 1 } }) {
-  const store = new FakeKeyValueStore({ vtrostorage: JSON.stringify(stored) });
-  TestBed.configureTestingModule({
-    providers: [...provideServiceTesting(store)],
-  });
-  const api = new ApiTestBed();
-  const service = TestBed.inject(SupportService);
-  const storage = TestBed.inject(LocalStorageService);
-  await storage.load();
-  const storedTicket = async () => {
-    await storage.whenWritten();
-    return (store.json('vtrostorage') as Record<string, unknown>)['kSupti'];
-  };
+  const {
+    services: service,
+    api,
+    storedKey,
+  } = await storedServiceBed(() => TestBed.inject(SupportService), stored);
+  const storedTicket = () => storedKey('kSupti');
   const openTicket = async (fields: Record<string, unknown> = {}) => {
     const opened = service.getSupportTicketDetails(11);
     await api.answer('driver/details/support/11', details(fields), 'GET');

@@ -9,71 +9,28 @@ import { AppearanceService } from '../appearance/appearance.service';
 import { FAILURE_TEXT } from '../appearance/failure-text';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { ApiBaseService } from '../api/api-base.service';
-import { InvalidPathSegmentError, uidSegment } from '../api/path-segment';
+import { InvalidPathSegmentError } from '../api/path-segment';
+import { APPEALS_TABLE } from '../notices/appeals-table';
+import { planTransactionsTable } from '../payments/plan-transactions-table';
+import { PLANS_TABLE } from '../payments/plans-table';
+import { TRANSACTIONS_TABLE } from '../payments/transactions-table';
+import { PARKING_PERMITS_TABLE } from '../permits/parking-permits-table';
 import {
   ServerDataTable,
   countLine,
   pageButtons,
-  type DataTableColumnState,
   type ServerDataTableOptions,
 } from './server-data-table';
 
 const BASE = 'https://api.test/veltaro_api/kelm/index.php/api/';
 
-const columnState = (...names: string[]): DataTableColumnState[] =>
-  names.map((name) => ({ name, search: '' }));
-
 /** The settings the areas give their tables. */
 const SERVER_TABLES = {
-  transactions: {
-    name: 'transactions',
-    path: 'dt/driver/portal/transactions',
-    columns: [{ data: 'paymentRef' }, { data: 'transactionUid' }],
-    defaultColumnState: columnState('uid', 'ref'),
-    pageLength: 10,
-    saves: 'offset-and-columns',
-  },
-  plans: {
-    name: 'plans',
-    path: 'dt/driver/app/paymentplans',
-    columns: [{ data: 'subscriptionRef' }, { data: 'subscriptionUid' }],
-    defaultColumnState: columnState('uid', 'reference'),
-    pageLength: 10,
-    saves: 'offset-and-columns',
-  },
-  parkingpermits: {
-    name: 'parkingpermits',
-    path: 'dt/driver/permits/user',
-    columns: [{ data: 'created', orderable: false }],
-    defaultColumnState: columnState('created'),
-    pageLength: 25,
-    order: [{ column: 0, dir: 'desc' }],
-    saves: 'offset',
-  },
-  appeals: {
-    name: 'appeals',
-    path: 'dt/driver/appeals',
-    columns: [{ data: 'appealUid' }, { data: 'pcnReference' }],
-    defaultColumnState: columnState('uid', 'Reference'),
-    pageLength: 10,
-    saves: 'offset-and-columns',
-  },
-} as const satisfies Record<string, ServerDataTableOptions>;
-
-/** A plan's own transactions; the uid from the route goes into the path checked. */
-function planTransactionsTable(planUid: unknown): ServerDataTableOptions {
-  return {
-    name: null,
-    path: `dt/driver/app/paymentplan/${uidSegment(planUid)}/transactions`,
-    columns: [
-      { data: 'paymentDate', name: JSON.stringify({ name: ['transaction.date'], type: 'date' }) },
-      { data: 'paymentRef' },
-    ],
-    defaultColumnState: columnState('date', 'ref'),
-    pageLength: 10,
-    saves: 'nothing',
-  };
-}
+  transactions: TRANSACTIONS_TABLE,
+  plans: PLANS_TABLE,
+  parkingpermits: PARKING_PERMITS_TABLE,
+  appeals: APPEALS_TABLE,
+};
 
 describe('ServerDataTable', () => {
   let http: HttpTestingController;

@@ -46,6 +46,27 @@ export interface DataTableRequest {
   search: { value: string; regex: boolean };
 }
 
+/** The reply to every table request: one page of rows, and the counts the pager shows. */
+export interface DataTableReply<Row> {
+  data: Row[];
+  /** The driver's rows in this table. */
+  recordsTotal: number;
+  /** Those of them that match the column searches. */
+  recordsFiltered: number;
+}
+
+/** The table reply the backend sent; null when it sent something else (a refusal, for one). */
+export function toDataTableReply<Row>(reply: unknown): DataTableReply<Row> | null {
+  const record = readRecord(reply);
+  if (!record || !Array.isArray(record['data'])) return null;
+  const data = readList<Row>(record['data']);
+  return {
+    data,
+    recordsTotal: readNumber(record['recordsTotal'], data.length),
+    recordsFiltered: readNumber(record['recordsFiltered'], data.length),
+  };
+}
+
 /** What the table keeps on the device under its name. */
 export type DataTableSavedState = 'offset-and-columns' | 'offset' | 'nothing';
 
@@ -65,6 +86,32 @@ export interface ServerDataTableOptions {
   /** The widget's default, first column ascending, unless a table sets its own. */
   order?: readonly DataTableOrder[];
   saves: DataTableSavedState;
+}
+
+/** A column list with no searches, under the labels it is saved with. */
+export function columnsWithoutSearch(...labels: string[]): DataTableColumnState[] {
+  return labels.map((name) => ({ name, search: '' }));
+}
+
+/**
+ * A table of the driver's records with a search box: ten rows a page, with the page shown and the
+ * column searches saved under its name.
+ */
+export function searchableTable(options: {
+  name: string;
+  path: string;
+  columns: readonly ServerDataTableColumn[];
+  /** The labels of the saved column list, one per column. */
+  columnLabels: readonly string[];
+}): ServerDataTableOptions {
+  return {
+    name: options.name,
+    path: options.path,
+    columns: options.columns,
+    defaultColumnState: columnsWithoutSearch(...options.columnLabels),
+    pageLength: 10,
+    saves: 'offset-and-columns',
+  };
 }
 
 /** One page button: a page index, or a gap between numbers. */
@@ -273,17 +320,16 @@ export class ServerDataTable<Row = Record<string, unknown>> {
   }
 
   private drawReply(reply: unknown, start: number): void {
-    const record = readRecord(reply);
-    if (record && Array.isArray(record['data'])) {
-      const rows = readList<Row>(record['data']);
-      this.rows.set(this.prepareRows?.(rows) ?? rows);
-      this.recordsTotal.set(readNumber(record['recordsTotal'], rows.length));
-      this.recordsFiltered.set(readNumber(record['recordsFiltered'], rows.length));
+    const table = toDataTableReply<Row>(reply);
+    if (table) {
+      this.rows.set(this.prepareRows?.(table.data) ?? table.data);
+      this.recordsTotal.set(table.recordsTotal);
+      this.recordsFiltered.set(table.recordsFiltered);
     } else {
-      // Not a table reply (a refusal, for one): no rows and no counts, and its message if any.
+      // Not a table reply: no rows and no counts, and its message if any.
       this.rows.set([]);
       this.setZeroCounts();
-      const message = readText(record?.['Message']);
+      const message = readText(readRecord(reply)?.['Message']);
       if (message) void this.appearance.presentToast(message, AppConstants.TOAST_ERROR);
     }
     this.finishDraw(start);

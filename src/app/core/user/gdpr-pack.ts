@@ -5,10 +5,11 @@ export const GDPR_PACK_NAME = 'Data_Access_Request.zip';
 export const GDPR_PACK_TYPE = 'application/zip';
 
 /**
- * The bytes of a data address ("data:<type>;base64,<text>"): the Base64 text after the first
- * comma. Null when the text is not Base64 or not a data address; zero bytes give an empty array.
+ * The bytes a data address ("data:<type>;base64,<text>") carries, which the pack is saved from:
+ * the Base64 text after the first comma. Null when the text is not Base64 or not a data address;
+ * zero bytes give an empty array. The saved type is always the pack's own (`GDPR_PACK_TYPE`).
  */
-export function dataAddressBytes(address: unknown): Uint8Array | null {
+export function dataURItoBlob(address: unknown): Uint8Array | null {
   if (typeof address !== 'string' || !address.startsWith('data:')) return null;
   const comma = address.indexOf(',');
   if (comma < 0) return null;
@@ -34,7 +35,7 @@ export function readGdprPack(reply: unknown): GdprPackReading {
     reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
   // A pack sent without `Success` is still a pack; only a sent flag that reads false refuses it.
   const refused = holdsValue(record['Success']) && !readFlag(record['Success']);
-  const bytes = refused ? null : dataAddressBytes(record['Base64']);
+  const bytes = refused ? null : dataURItoBlob(record['Base64']);
   if (bytes && bytes.length > 0) return { kind: 'pack', bytes };
   const message = typeof record['Message'] === 'string' ? record['Message'].trim() : '';
   return message && !bytes ? { kind: 'refused', message } : { kind: 'empty' };

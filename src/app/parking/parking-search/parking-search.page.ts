@@ -46,6 +46,7 @@ import {
 } from './start-choice';
 import { withMemorableName } from './saved-pick-label';
 import { askPick } from '../../shell/dialogs/ask-text';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 /**
  * The "Buy Parking" tab: a registration and a location number lead to the car park, the start of
@@ -92,7 +93,7 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   protected favouriteLocations: FavouriteLocation[] = [];
   protected myVehicles: FavouriteVehicle[] = [];
   /** A purchase is under way: a second press starts nothing. */
-  private purchasing = false;
+  private readonly purchase = new OneAtATime();
 
   constructor() {
     addIcons({ heart, search, chatbubbleEllipses });
@@ -125,13 +126,7 @@ export class ParkingSearchPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async getParkingLocationDetails(): Promise<void> {
-    if (this.purchasing) return;
-    this.purchasing = true;
-    try {
-      await this.findCarPark();
-    } finally {
-      this.purchasing = false;
-    }
+    await this.purchase.run(() => this.findCarPark());
   }
 
   private async findCarPark(): Promise<void> {

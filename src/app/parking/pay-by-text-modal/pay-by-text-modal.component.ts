@@ -32,17 +32,25 @@ export class PayByTextModalComponent {
     this.settings.payByTextNumber(this.user.getApiEndPointMode()),
   );
   protected readonly phoneNumber = this.number.phoneNumber;
-  protected readonly smsAddress = smsAddress(this.number);
-  protected readonly whatsAppAddress = whatsAppAddress(
-    this.settings.whatsAppChatUrl(),
-    this.number,
-  );
+  private readonly whatsAppChatUrl = this.settings.whatsAppChatUrl();
 
   constructor() {
     addIcons({ chatbubbleEllipses, logoWhatsapp });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => closeOnEscape(host, destroyRef, () => void this.closeModal()));
+  }
+
+  // The buttons are plain links to these addresses, so the system's handler opens them.
+
+  /** The SMS composer, addressed to the number. */
+  openSMS(): string {
+    return smsAddress(this.number);
+  }
+
+  /** WhatsApp's click-to-chat for the number. */
+  openWhatsapp(): string {
+    return whatsAppAddress(this.whatsAppChatUrl, this.number);
   }
 
   closeModal(): Promise<void> {

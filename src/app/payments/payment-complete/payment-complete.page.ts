@@ -36,6 +36,7 @@ import {
   subscriptionMessage,
   ticketKind,
 } from './completion-records';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 export const NO_PAYMENT_FOUND = 'No Payment Found';
 
@@ -73,7 +74,7 @@ export class PaymentCompletePage implements ViewWillEnter {
 
   protected readonly receiptEmail = new FormControl('', { nonNullable: true });
   /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
   protected wasCheckoutSuccess = false;
   protected subscriptionMessage = '';
   protected ticket: TicketKind = { name: '', kind: null };
@@ -161,13 +162,7 @@ export class PaymentCompletePage implements ViewWillEnter {
   }
 
   protected async emailReceipt(): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      await this.sendReceipt();
-    } finally {
-      this.isSending = false;
-    }
+    await this.sending.run(() => this.sendReceipt());
   }
 
   private async sendReceipt(): Promise<void> {

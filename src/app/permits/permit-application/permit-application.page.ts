@@ -38,6 +38,7 @@ import {
 } from '../whitelist-checkout/registered-permit-purchase';
 import { signInThenEnter } from '../sign-in-then-enter';
 import { applicationEvidenceQueue } from '../evidence/application-evidence-queue';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 /** One permit application of the signed-in driver, with what its status allows. */
 @Component({
@@ -79,7 +80,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
   evidenceError = false;
   uploader: UploadQueue | null = null;
   /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
   /** The appeal was accepted; only its files are still to be sent. */
   private appealSent = false;
 
@@ -175,13 +176,7 @@ export class PermitApplicationPage implements ViewWillEnter, ViewWillLeave {
    * files; once the reply is in, pressing again sends only the files that failed.
    */
   async submitApplicationUpdate(): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      await this.sendApplicationUpdate();
-    } finally {
-      this.isSending = false;
-    }
+    await this.sending.run(() => this.sendApplicationUpdate());
   }
 
   private async sendApplicationUpdate(): Promise<void> {

@@ -1,5 +1,5 @@
 import { checkOnboardingForm, PLEASE_ANSWER } from './onboarding-check';
-import { aForm, anAnswer, aQuestion } from './onboarding-form.testing';
+import { aForm, anAnswer, aQuestion } from '../../core/permits/testing/onboarding-records';
 
 const failing = (marks: object) =>
   Object.entries(marks)

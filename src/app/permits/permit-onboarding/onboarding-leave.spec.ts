@@ -2,7 +2,7 @@ import { selectButtonAnswer } from '../../core/permits/onboarding-rules';
 import type { PermitOnboardingForm } from '../../core/permits/permit-onboarding-form';
 import { readPhoneNumber } from '../../platform/phone-number-input/phone-number';
 import { replayDraftAnswers } from './draft-replay';
-import { aForm, anAnswer, aQuestion } from './onboarding-form.testing';
+import { aForm, anAnswer, aQuestion } from '../../core/permits/testing/onboarding-records';
 import { comparableForm, hasChangeBeenMade } from './onboarding-leave';
 
 function entered(form: PermitOnboardingForm) {

@@ -53,6 +53,7 @@ import {
 } from './register-search';
 import { signInThenEnter } from '../sign-in-then-enter';
 import { askPick } from '../../shell/dialogs/ask-text';
+import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
 
 const NO_ERRORS: RegisterSearchErrors = {
   permitRegError: false,
@@ -112,7 +113,7 @@ export class RegisterPermitPage implements ViewWillEnter {
   permitToken: string | null = '';
   whitelistUid: string | null = null;
   /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
   errors: RegisterSearchErrors = { ...NO_ERRORS };
   /** The last reload failed; the list shown is the one from before. */
   listFailed = false;
@@ -168,13 +169,7 @@ export class RegisterPermitPage implements ViewWillEnter {
 
   /** A scanned search is sent as it stands, without the field checks. */
   async findWhitelistPermits(): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      await this.sendWhitelistSearch();
-    } finally {
-      this.isSending = false;
-    }
+    await this.sending.run(() => this.sendWhitelistSearch());
   }
 
   private async sendWhitelistSearch(): Promise<void> {

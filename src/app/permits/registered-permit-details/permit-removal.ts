@@ -38,6 +38,14 @@ export class PermitRemoval {
     const removeFromWaitingList = onWaitingList
       ? await this.askToRemoveFromWaitingList(alerts)
       : null;
+    return this.confirmDeletePermit(permit, removeFromWaitingList);
+  }
+
+  /** Sends the deletion; null leaves the waiting list to the backend. True once deleted. */
+  private async confirmDeletePermit(
+    permit: Permit,
+    removeFromWaitingList: boolean | null,
+  ): Promise<boolean> {
     const outcome = await runUnderOverlay(this.appearance, {
       message: 'Deleting...',
       call: () => this.permits.deleteRegisteredPermit(permit, removeFromWaitingList),

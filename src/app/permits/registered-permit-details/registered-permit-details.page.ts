@@ -184,12 +184,17 @@ export class RegisteredPermitDetailsPage implements ViewWillEnter {
 
   /** No overlay: the dialog stays the driver's focus. A registration under 3 characters sends nothing. */
   async requestVehicleChange(): Promise<void> {
+    const registration = await this.presentChangeRegPrompt();
+    if (registration.length >= 3) await this.requestRegisteredPermitVehicleChange(registration);
+  }
+
+  /** The new registration as typed; empty when the dialog closes without one. */
+  private async presentChangeRegPrompt(): Promise<string> {
     const result = await TextEntryModal.open(await loadModalController(this.injector), {
       modalType: AppConstants.MODAL_INPUT_CHANGE_REG,
       title: 'Enter new registration...',
     });
-    const registration = result?.carReg ?? '';
-    if (registration.length >= 3) await this.requestRegisteredPermitVehicleChange(registration);
+    return result?.carReg ?? '';
   }
 
   async requestRegisteredPermitVehicleChange(registration: string): Promise<void> {

@@ -36,6 +36,7 @@ describe('VisitorPurchaseFlow', () => {
     const priceSelection = {
       run: vi.fn().mockResolvedValue(undefined),
       createFreeParkingPermit: vi.fn().mockResolvedValue(undefined),
+      continueToStripeCheckout: vi.fn().mockResolvedValue(undefined),
     };
     const alerts = { create: vi.fn() };
     TestBed.configureTestingModule({
@@ -115,10 +116,11 @@ describe('VisitorPurchaseFlow', () => {
     async (amount, free) => {
       const { buy, priceSelection, held } = setUp(async () => ({ currency: 'gbp', success: true }));
       await buy();
-      const { beforePaidCheckout } = priceSelection.run.mock.calls[0][0] as PriceSelectionOptions;
+      const { paidCheckout } = priceSelection.run.mock.calls[0][0] as PriceSelectionOptions;
       held.request!.checkoutAmount = amount;
-      expect(await beforePaidCheckout!()).toBe(!free);
+      await paidCheckout!();
       expect(priceSelection.createFreeParkingPermit).toHaveBeenCalledTimes(free ? 1 : 0);
+      expect(priceSelection.continueToStripeCheckout).toHaveBeenCalledTimes(free ? 0 : 1);
       if (free) expect(held.request!.checkoutAmount).toBe('0.00');
     },
   );

@@ -18,8 +18,8 @@ import type { VisitorPermitModalResult } from '../visitor-custom-permit-modal/vi
 interface PricingStep {
   body: VisitorPricingBody;
   mayPrebook: boolean;
-  /** The pre-book question was answered. */
-  prebookAnswered: boolean;
+  /** Null until the pre-book question is answered: true for "PreBook", false for "Park Now". */
+  visitorPrebookingChoice: boolean | null;
 }
 
 /**
@@ -63,7 +63,7 @@ export class VisitorPurchaseFlow {
         siteName: this.permits.getRegisteredPermitLocationDetails() ?? '',
       }),
       mayPrebook: true,
-      prebookAnswered: false,
+      visitorPrebookingChoice: null,
     });
   }
 
@@ -82,7 +82,7 @@ export class VisitorPurchaseFlow {
         siteName: options.lookup.siteName ?? '',
       }),
       mayPrebook: false,
-      prebookAnswered: false,
+      visitorPrebookingChoice: null,
     });
   }
 
@@ -98,7 +98,11 @@ export class VisitorPurchaseFlow {
       await this.appearance.presentToast(request.errorMessage ?? '', AppConstants.TOAST_ERROR);
       return;
     }
-    if (step.mayPrebook && !step.prebookAnswered && readFlag(request.prebookingEnabledAtSite)) {
+    if (
+      step.mayPrebook &&
+      step.visitorPrebookingChoice === null &&
+      readFlag(request.prebookingEnabledAtSite)
+    ) {
       return this.parkNowOrPreBookModal(step);
     }
     await this.showPriceSelectionModal(step.body.ManualStartDateTime);
@@ -116,7 +120,7 @@ export class VisitorPurchaseFlow {
     if (choice === null) return;
     const answered = {
       ...step,
-      prebookAnswered: true,
+      visitorPrebookingChoice: choice === 'prebook',
       body: { ...step.body, ManualStartDateTime: null },
     };
     if (choice === 'now') return this.getVisitorPricingDetails(answered);
@@ -142,17 +146,18 @@ export class VisitorPurchaseFlow {
     return this.priceSelection.run({
       manualStartDateTime,
       actionRules: false,
-      beforePaidCheckout: () => this.payIfSomethingToPay(),
+      paidCheckout: () => this.checkoutPaidVisitorParkingPermit(),
     });
   }
 
   /** A price of nothing, however written, is a free permit: a card payment of £0 is never started. */
-  private async payIfSomethingToPay(): Promise<boolean> {
+  private checkoutPaidVisitorParkingPermit(): Promise<void> {
     const request = this.parking.getCheckoutRequest();
-    if (!request || toPence(request.checkoutAmount) !== 0) return true;
-    request.checkoutAmount = '0.00';
-    await this.createFreeVisitorParkingPermit();
-    return false;
+    if (request && toPence(request.checkoutAmount) === 0) {
+      request.checkoutAmount = '0.00';
+      return this.createFreeVisitorParkingPermit();
+    }
+    return this.priceSelection.continueToStripeCheckout();
   }
 
   private createFreeVisitorParkingPermit(): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppearanceService } from '../../core/appearance/appearance.service';
+import { loggingAppearance } from '../testing/logging-appearance';
 import { AppConstants } from '../../core/constants/app-constants';
 import { APP_SETTINGS, type AppSettings } from '../../core/settings/app-settings';
 import { UserService } from '../../core/user/user.service';
@@ -41,15 +41,7 @@ describe('CreateAccountModalComponent', () => {
             },
           },
         },
-        {
-          provide: AppearanceService,
-          useValue: {
-            showLoading: async (text: string) => void log.push(`overlay:${text}`),
-            dismissLoading: async () => void log.push('overlay gone'),
-            presentToast: async (text: string, kind: number) =>
-              void log.push(`toast ${kind}:${text}`),
-          },
-        },
+        loggingAppearance(log),
       ],
     });
     TestBed.overrideComponent(CreateAccountModalComponent, { set: { template: '' } });
@@ -137,11 +129,11 @@ describe('CreateAccountModalComponent', () => {
       const first = dialog.createAccountClicked();
       const second = dialog.createAccountClicked();
       await Promise.resolve();
-      expect(dialog.isSending).toBe(true);
+      expect(dialog.sending.isRunning).toBe(true);
       answer({ Success: false, Message: 'Taken.' });
       await Promise.all([first, second]);
       expect(user.createUserAccount).toHaveBeenCalledTimes(1);
-      expect(dialog.isSending).toBe(false);
+      expect(dialog.sending.isRunning).toBe(false);
     });
 
     it('refuses a confirmation that differs', async () => {

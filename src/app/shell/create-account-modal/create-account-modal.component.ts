@@ -22,6 +22,7 @@ import {
   NewPasswordPairComponent,
 } from '../new-password-pair/new-password-pair.component';
 import { TermsModal } from '../terms-modal/terms-modal.opener';
+import { OneAtATime } from '../dialogs/one-at-a-time';
 
 /**
  * A new driver account from an e-mail and a password of at least 16 characters, once the terms
@@ -61,7 +62,7 @@ export class CreateAccountModalComponent implements ViewWillLeave {
   passwordRemaining = MIN_PASSWORD_LENGTH;
   confirmPasswordError = false;
   /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
   protected readonly minPasswordLength = MIN_PASSWORD_LENGTH;
 
   constructor() {
@@ -110,18 +111,15 @@ export class CreateAccountModalComponent implements ViewWillLeave {
   }
 
   async createAccountClicked(): Promise<void> {
-    if (this.isSending || this.wasErrorFound()) return;
-    const { myEmail, myPassword } = this.form.getRawValue();
-    this.isSending = true;
-    try {
+    await this.sending.run(async () => {
+      if (this.wasErrorFound()) return;
+      const { myEmail, myPassword } = this.form.getRawValue();
       const outcome = await runUnderOverlay(this.appearance, {
         message: 'Creating Account...',
         call: () => this.user.createUserAccount(myEmail, myPassword),
       });
       if (outcome.kind === 'success') await this.closeModal();
-    } finally {
-      this.isSending = false;
-    }
+    });
   }
 
   /** The driver terms, for reading only; the checkbox stays as it is. */

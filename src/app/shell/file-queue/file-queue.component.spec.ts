@@ -3,14 +3,14 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { UploadQueue } from '../../platform/upload-queue';
 import { FakeUploadTransport } from '../../platform/upload-queue.fake';
 import { FileQueueComponent } from './file-queue.component';
-import { filePickingFakes } from './file-picking.testing';
+import { evidenceUploadQueueFakes } from './evidence-upload-queue.testing';
 
 describe('FileQueueComponent', () => {
   let toasts: [string, number][];
-  let camera: ReturnType<typeof filePickingFakes>['camera'];
+  let camera: ReturnType<typeof evidenceUploadQueueFakes>['camera'];
 
   function create({ isPhone = false, marksUnsent = true } = {}) {
-    const fakes = filePickingFakes(isPhone);
+    const fakes = evidenceUploadQueueFakes(isPhone);
     ({ camera, toasts } = fakes);
     TestBed.configureTestingModule({ providers: fakes.providers });
     const fixture = TestBed.createComponent(FileQueueComponent);

@@ -6,15 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import {
-  IMAGES_AND_PDF,
-  acceptAttribute,
-  type QueuedFile,
-  type UploadQueue,
-} from '../../platform/upload-queue';
-import { megabytesText, refusalText } from '../../platform/upload-queue-texts';
+import type { UploadQueue } from '../../platform/upload-queue';
+import { megabytesText } from '../../platform/upload-queue-texts';
 import { FieldErrorComponent } from '../field-error/field-error.component';
-import { FilePicking } from './file-picking';
+import { EvidenceUploadQueue } from './evidence-upload-queue';
 
 /**
  * The evidence block of a permit form: "Select File" (several at once), "Take Photo" in the
@@ -29,11 +24,11 @@ import { FilePicking } from './file-picking';
       #chooser
       class="file-chooser"
       type="file"
-      [accept]="accept"
+      [accept]="evidenceQueue.accept"
       multiple
       tabindex="-1"
       aria-hidden="true"
-      (change)="picking.filesPicked($event)"
+      (change)="evidenceQueue.filesPicked($event)"
     />
     <ion-button expand="block" fill="outline" (click)="chooser.click()">Select File </ion-button>
     @if (missing()) {
@@ -42,7 +37,7 @@ import { FilePicking } from './file-picking';
     @if (fileAddError) {
       <app-field-error class="file-add-error">{{ fileAddError }}</app-field-error>
     }
-    @if (picking.canTakePhoto) {
+    @if (evidenceQueue.canTakePhoto) {
       <ion-button expand="block" fill="outline" (click)="takePhoto()">Take Photo</ion-button>
     }
     @if (queue().hasFiles) {
@@ -66,7 +61,7 @@ import { FilePicking } from './file-picking';
                 size="small"
                 color="danger"
                 [attr.aria-label]="'Remove ' + item.file.name"
-                (click)="remove(item)"
+                (click)="evidenceQueue.remove(item)"
               >
                 <ion-icon slot="icon-only" aria-hidden="true" name="trash" />
               </ion-button>
@@ -96,11 +91,6 @@ import { FilePicking } from './file-picking';
   `,
 })
 export class FileQueueComponent {
-  /** The chooser offers what the queue takes. */
-  protected get accept(): string {
-    return acceptAttribute(this.queue().acceptedTypes ?? IMAGES_AND_PDF);
-  }
-
   readonly queue = input.required<UploadQueue>();
   /** Shows `missingText` under the button. */
   readonly missing = input(false);
@@ -108,32 +98,22 @@ export class FileQueueComponent {
   /** Marks the files the last try could not send. */
   readonly marksUnsent = input(true);
 
-  protected readonly picking = new FilePicking((files) => this.addFiles(files));
   /** The text of the last refused file, shown as text (a file name is never markup). */
   fileAddError: string | null = null;
+  protected readonly evidenceQueue = new EvidenceUploadQueue(
+    () => this.queue(),
+    (refused) => (this.fileAddError = refused.at(-1) ?? null),
+  );
 
   constructor() {
     addIcons({ trash });
   }
 
   takePhoto(): Promise<void> {
-    return this.picking.takePhoto();
-  }
-
-  protected remove(item: QueuedFile): void {
-    this.queue().remove(item);
+    return this.evidenceQueue.takePhoto();
   }
 
   protected megabytes(bytes: number): string {
     return megabytesText(bytes);
-  }
-
-  private addFiles(files: File[]): void {
-    const queue = this.queue();
-    const refused = queue.addFiles(files);
-    this.fileAddError =
-      refused.length > 0
-        ? refusalText(refused.at(-1)!, queue.maxFileSize, queue.acceptedTypes)
-        : null;
   }
 }

@@ -289,11 +289,11 @@ describe('InActiveAccountModalComponent', () => {
       dialog.form.controls.smsVerificationCode.setValue('123456');
       const first = dialog.verifySmsCode();
       const second = dialog.verifySmsCode();
-      expect(dialog.isSending).toBe(true);
+      expect(dialog.sending.isRunning).toBe(true);
       await answer('driver_portal/user/verify', { Success: false, Message: 'Wrong code.' });
       await Promise.all([first, second]);
       expect(bed.http.match(PROD_API + 'driver_portal/user/verify')).toEqual([]);
-      expect(dialog.isSending).toBe(false);
+      expect(dialog.sending.isRunning).toBe(false);
     });
 
     it('stays open with the transport failure once the overlay is gone', async () => {

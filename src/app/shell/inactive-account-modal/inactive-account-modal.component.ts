@@ -27,6 +27,7 @@ import {
   MIN_PASSWORD_LENGTH,
   NewPasswordPairComponent,
 } from '../new-password-pair/new-password-pair.component';
+import { OneAtATime } from '../dialogs/one-at-a-time';
 
 export const MODAL_ID = 'InActiveAccountModal';
 const RESET_CODE_LENGTH = 4;
@@ -71,8 +72,8 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   phoneNumberError = false;
   smsVerficationError = false;
   mfaError = false;
-  /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  /** A button's whole step, from the press to the answer: a second press sends nothing. */
+  readonly sending = new OneAtATime();
   smsPasswordCodeError = false;
   passwordError = false;
   confirmPasswordError = false;
@@ -169,7 +170,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   // Phone and SMS code
 
   linkMobileNumberToAccount(): Promise<void> {
-    return this.oncePressed(() => this.linkMobileNumberToAccountSent());
+    return this.sending.run(() => this.linkMobileNumberToAccountSent());
   }
 
   private async linkMobileNumberToAccountSent(): Promise<void> {
@@ -187,7 +188,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   verifySmsCode(): Promise<void> {
-    return this.oncePressed(() => this.verifySmsCodeSent());
+    return this.sending.run(() => this.verifySmsCodeSent());
   }
 
   private async verifySmsCodeSent(): Promise<void> {
@@ -208,7 +209,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   // Two-factor code
 
   verifyMfa(): Promise<void> {
-    return this.oncePressed(() => this.verifyMfaSent());
+    return this.sending.run(() => this.verifyMfaSent());
   }
 
   private async verifyMfaSent(): Promise<void> {
@@ -257,7 +258,7 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   changePasswordClicked(): Promise<void> {
-    return this.oncePressed(() => this.changePasswordClickedSent());
+    return this.sending.run(() => this.changePasswordClickedSent());
   }
 
   private async changePasswordClickedSent(): Promise<void> {
@@ -307,17 +308,6 @@ export class InActiveAccountModalComponent implements ViewDidEnter, ViewWillLeav
   }
 
   // Shared steps
-
-  /** A button's whole step, from the press to the answer; a second press meanwhile does nothing. */
-  private async oncePressed(step: () => Promise<void>): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      await step();
-    } finally {
-      this.isSending = false;
-    }
-  }
 
   /** One call from a button under the overlay; a refusal or a failure is shown in a toast. */
   private send(message: string, call: () => Promise<ApiReply>): Promise<ReplyOutcome> {

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppearanceService } from '../../core/appearance/appearance.service';
+import { loggingAppearance } from '../testing/logging-appearance';
 import { FAILURE_TEXT } from '../../core/appearance/failure-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { APP_SETTINGS, type AppSettings } from '../../core/settings/app-settings';
@@ -93,17 +93,10 @@ describe('LoginModalComponent', () => {
             }),
           },
         },
-        {
-          provide: AppearanceService,
-          useValue: {
-            showLoading: async (text: string) => void log.push(`overlay:${text}`),
-            dismissLoading: async () => void log.push('overlay gone'),
-            presentToast: async (text: string, kind: number) =>
-              void log.push(`toast ${kind}:${text}`),
-            triggerEvent: (name: string) => void log.push(`announce ${name}`),
-            isMobileDevice: () => isMobile,
-          },
-        },
+        loggingAppearance(log, {
+          triggerEvent: (name: string) => void log.push(`announce ${name}`),
+          isMobileDevice: () => isMobile,
+        }),
       ],
     });
     TestBed.overrideComponent(LoginModalComponent, { set: { template: '' } });
@@ -150,11 +143,11 @@ describe('LoginModalComponent', () => {
       const first = dialog.login();
       const second = dialog.login();
       await Promise.resolve();
-      expect(dialog.isSending).toBe(true);
+      expect(dialog.sending.isRunning).toBe(true);
       answer({ Success: false, Message: 'Wrong password.' });
       await Promise.all([first, second]);
       expect(user.loginUser).toHaveBeenCalledTimes(1);
-      expect(dialog.isSending).toBe(false);
+      expect(dialog.sending.isRunning).toBe(false);
     });
 
     it('sends both fields trimmed and shows them trimmed', async () => {

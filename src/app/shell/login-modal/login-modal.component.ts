@@ -26,6 +26,7 @@ import { DialogTitleBarComponent } from '../dialog-title-bar/dialog-title-bar.co
 import { FieldErrorComponent } from '../field-error/field-error.component';
 import { PasswordInputComponent } from '../password-input/password-input.component';
 import { hostedLoginAddress, readSsoCallbackRef } from './sso-address';
+import { OneAtATime } from '../dialogs/one-at-a-time';
 
 /** The sign-in dialog's answer: set only when the driver chose "Register". */
 export interface LoginModalResult {
@@ -76,7 +77,7 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   showPassword = false;
   url = '';
   /** From the press to the answer: a second press sends nothing. */
-  isSending = false;
+  readonly sending = new OneAtATime();
 
   /** The in-app browser's callback has been taken for the current attempt. */
   private isCallbackHandled = false;
@@ -113,10 +114,9 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
   }
 
   async login(): Promise<void> {
-    if (this.isSending || this.wasErrorFound()) return;
-    const { myEmail, myPassword } = this.form.getRawValue();
-    this.isSending = true;
-    try {
+    await this.sending.run(async () => {
+      if (this.wasErrorFound()) return;
+      const { myEmail, myPassword } = this.form.getRawValue();
       const outcome = await runUnderOverlay(this.appearance, {
         message: 'Please wait...',
         call: () => this.user.loginUser(myEmail, myPassword),
@@ -132,9 +132,7 @@ export class LoginModalComponent implements ViewWillEnter, ViewDidEnter {
         if (outcome.message) await this.appearance.presentToast(outcome.message, kind);
         if (isUnverified) await this.closeModal(null);
       }
-    } finally {
-      this.isSending = false;
-    }
+    });
   }
 
   /** Asks how the reset code should come; needs the e-mail only. */

@@ -237,6 +237,12 @@ describe('PriceSelectionFlow', () => {
       expect(log).not.toContain('duplicate check');
     });
 
+    it("runs the page's own paid checkout in place of the registration", async () => {
+      await flow.run(options({ paidCheckout: async () => void log.push('own checkout') }));
+      expect(log.slice(-2)).toEqual(['duplicate check', 'own checkout']);
+      expect(log.some((line) => line.startsWith('register'))).toBe(false);
+    });
+
     it('ends when the driver stops at the duplicate check', async () => {
       await flow.run(options({ beforePaidCheckout: async () => false }));
       expect(log.some((line) => line.startsWith('register'))).toBe(false);

@@ -25,6 +25,11 @@ export interface PriceSelectionOptions {
    * search page checks the vehicle's active permits here; visitor purchases check nothing.
    */
   beforePaidCheckout?: () => Promise<boolean>;
+  /**
+   * The paid checkout of a parking rule, where a page brings its own; without one the held
+   * request is registered and continued on "/stripe-checkout" (`continueToStripeCheckout`).
+   */
+  paidCheckout?: () => Promise<void>;
 }
 
 export const EXPIRY_ISSUE = 'There was an Issue setting the Expiry Date.';
@@ -147,7 +152,8 @@ export class PriceSelectionFlow {
     if (!(await this.isPaymentAllowed())) return;
     const check = this.options.beforePaidCheckout;
     if (check && !(await check())) return;
-    await this.continueToStripeCheckout();
+    const { paidCheckout } = this.options;
+    await (paidCheckout ? paidCheckout() : this.continueToStripeCheckout());
   }
 
   async continueToStripeCheckout(): Promise<void> {

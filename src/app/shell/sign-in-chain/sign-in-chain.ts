@@ -5,6 +5,7 @@ import { loadModalController } from '../../platform/overlay-controllers';
 import { CreateAccountModal } from '../create-account-modal/create-account-modal.opener';
 import { InActiveAccountModal } from '../inactive-account-modal/inactive-account-modal.opener';
 import { LoginModal } from '../login-modal/login-modal.opener';
+import { OneAtATime } from '../dialogs/one-at-a-time';
 
 /** What a page does at the end of its sign-in chain. */
 export interface SignInChainSteps {
@@ -28,7 +29,7 @@ export class SignInChain {
   private readonly user = inject(UserService);
   private readonly appearance = inject(AppearanceService);
 
-  private isRunning = false;
+  private readonly chain = new OneAtATime();
 
   /** Step 1: sign in (the signed-out account page's "Login"). */
   showLoginModal(steps: SignInChainSteps = {}): Promise<void> {
@@ -46,13 +47,8 @@ export class SignInChain {
   }
 
   private async run(steps: SignInChainSteps, firstStep: () => Promise<void>): Promise<void> {
-    if (this.isRunning) return;
-    this.isRunning = true;
-    try {
-      await firstStep();
-    } finally {
-      this.isRunning = false;
-    }
+    if (this.chain.isRunning) return;
+    await this.chain.run(firstStep);
     // Outside the guard: a page's step may start a chain of its own.
     await this.finish(steps);
   }

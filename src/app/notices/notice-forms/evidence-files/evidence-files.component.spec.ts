@@ -3,14 +3,14 @@ import { AppConstants } from '../../../core/constants/app-constants';
 import { UploadQueue } from '../../../platform/upload-queue';
 import { FakeUploadTransport } from '../../../platform/upload-queue.fake';
 import { EvidenceFilesComponent } from './evidence-files.component';
-import { filePickingFakes } from '../../../shell/file-queue/file-picking.testing';
+import { evidenceUploadQueueFakes } from '../../../shell/file-queue/evidence-upload-queue.testing';
 
 describe('EvidenceFilesComponent', () => {
   let toasts: [string, number][];
-  let camera: ReturnType<typeof filePickingFakes>['camera'];
+  let camera: ReturnType<typeof evidenceUploadQueueFakes>['camera'];
 
   function create(isPhone: boolean) {
-    const fakes = filePickingFakes(isPhone);
+    const fakes = evidenceUploadQueueFakes(isPhone);
     ({ camera, toasts } = fakes);
     TestBed.configureTestingModule({ providers: fakes.providers });
     const fixture = TestBed.createComponent(EvidenceFilesComponent);

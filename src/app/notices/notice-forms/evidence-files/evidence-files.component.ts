@@ -5,15 +5,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { FieldErrorComponent } from '../../../shell/field-error/field-error.component';
-import { FilePicking } from '../../../shell/file-queue/file-picking';
-import {
-  IMAGES_AND_PDF,
-  acceptAttribute,
-  type QueuedFile,
-  type UploadQueue,
-  type UploadState,
-} from '../../../platform/upload-queue';
-import { megabytesText, refusalText } from '../../../platform/upload-queue-texts';
+import { EvidenceUploadQueue } from '../../../shell/file-queue/evidence-upload-queue';
+import type { QueuedFile, UploadQueue, UploadState } from '../../../platform/upload-queue';
+import { megabytesText } from '../../../platform/upload-queue-texts';
 
 const STATE_TEXT: Record<UploadState, string> = {
   waiting: '',
@@ -44,14 +38,14 @@ export class EvidenceFilesComponent {
   protected readonly refusal = signal<string | null>(null);
   protected readonly megabytesText = megabytesText;
 
-  /** The chooser offers what the queue takes. */
-  protected get accept(): string {
-    return acceptAttribute(this.queue().acceptedTypes ?? IMAGES_AND_PDF);
-  }
-
   protected readonly stateText = (item: QueuedFile) => STATE_TEXT[item.state];
 
-  protected readonly picking = new FilePicking((files) => this.addFiles(files));
+  protected readonly evidenceQueue = new EvidenceUploadQueue(
+    () => this.queue(),
+    (refused) => {
+      if (refused.length > 0) this.refusal.set(refused.at(-1)!);
+    },
+  );
   private readonly picker = viewChild<ElementRef<HTMLInputElement>>('picker');
 
   constructor() {
@@ -63,16 +57,6 @@ export class EvidenceFilesComponent {
   }
 
   takePhoto(): Promise<void> {
-    return this.picking.takePhoto();
-  }
-
-  protected remove(item: QueuedFile): void {
-    this.queue().remove(item);
-  }
-
-  private addFiles(files: File[]): void {
-    const queue = this.queue();
-    for (const refused of queue.addFiles(files))
-      this.refusal.set(refusalText(refused, queue.maxFileSize, queue.acceptedTypes));
+    return this.evidenceQueue.takePhoto();
   }
 }

@@ -28,7 +28,8 @@ const aReward = (fields: Partial<Reward> = {}): Reward => ({
 });
 
 type Dialog = PriceListModalComponent & {
-  view(): string;
+  rewardsVisible: boolean;
+  enterRewardCode: boolean;
   unlockCode: { value: string; setValue(value: string): void };
   codeError: boolean;
   chosenReward: Reward | null;
@@ -134,7 +135,8 @@ describe('PriceListModalComponent', () => {
   it('forgets a removed reward', async () => {
     await dialog.rewardSelected(aReward());
     dialog.showRewards();
-    expect(dialog.view()).toBe('applied');
+    expect(dialog.rewardsVisible).toBe(true);
+    expect(dialog.navBarTitle()).toBe('Applied Reward');
     dialog.removeReward();
     await dialog.priceRuleSelected(aRule());
     expect(selected).toMatchObject({ appliedReward: null });
@@ -177,7 +179,7 @@ describe('PriceListModalComponent', () => {
       dialog.unlockCode.setValue('stationrwd601cpn');
       await dialog.findReward();
       expect(lookups).toEqual([['STATIONRWD601CPN', 1001, null]]);
-      expect(dialog.view()).toBe('found');
+      expect(dialog.enterRewardCode).toBe(true);
       expect(dialog.navBarTitle()).toBe('Reward Found');
       dialog.applyReward();
       await dialog.priceRuleSelected(aRule({ price: '10.00' }));
@@ -200,7 +202,7 @@ describe('PriceListModalComponent', () => {
       dialog.unlockCode.setValue('RDM1RWD7CPNX');
       await dialog.findReward();
       dialog.closeReward();
-      expect(dialog.view()).toBe('rules');
+      expect([dialog.rewardsVisible, dialog.enterRewardCode]).toEqual([false, false]);
       expect(dialog.navBarTitle()).toBe('Station Road Car Park');
       expect(dialog.chosenReward).toBeNull();
     });

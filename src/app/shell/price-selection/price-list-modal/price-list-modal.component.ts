@@ -2,7 +2,6 @@ import {
   Component,
   ElementRef,
   inject,
-  signal,
   viewChild,
   type OnDestroy,
   type OnInit,
@@ -37,15 +36,6 @@ import { runUnderOverlay } from '../../dialogs/call-under-overlay';
 import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
 
 const ID = 'PriceModal';
-
-export type PriceListView = 'rules' | 'rewards' | 'applied' | 'code' | 'found';
-
-const TITLES: Record<Exclude<PriceListView, 'rules'>, string> = {
-  rewards: 'Select a Reward',
-  applied: 'Applied Reward',
-  code: 'Enter Reward Code',
-  found: 'Reward Found',
-};
 
 const CONFETTI: { particleCount: number; colors: string[]; shapes: ['square']; scalar: number } = {
   particleCount: 110,
@@ -83,8 +73,11 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   protected readonly parking = inject(ParkingService);
   private readonly createCannon = inject(CONFETTI_CANNON_FACTORY);
 
-  protected readonly view = signal<PriceListView>('rules');
   protected isVisitorPermit = false;
+  /** The rewards list, or the applied reward, is shown. */
+  protected rewardsVisible = false;
+  /** The reward code entry, or the reward found by it, is shown. */
+  protected enterRewardCode = false;
   protected readonly unlockCode = new FormControl('', { nonNullable: true });
   protected codeError = false;
   protected foundReward: Reward | null = null;
@@ -111,8 +104,9 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   }
 
   protected navBarTitle(): string {
-    const view = this.view();
-    return view === 'rules' ? this.parking.getSiteName() : TITLES[view];
+    if (this.rewardsVisible) return this.chosenReward ? 'Applied Reward' : 'Select a Reward';
+    if (this.enterRewardCode) return this.foundReward ? 'Reward Found' : 'Enter Reward Code';
+    return this.parking.getSiteName();
   }
 
   // Rules
@@ -141,23 +135,33 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
     return this.chosenReward ? rewardPriceText(rule.price, this.chosenReward) : '';
   }
 
+  /** The rewards list, or the applied reward when there is one. */
   showRewards(): void {
-    if (this.chosenReward) this.showView('applied');
-    else this.showView('rewards');
+    this.enterRewardCode = false;
+    this.rewardsVisible = true;
+    this.confettiFollowsView();
   }
 
   /** Back to the rules: a found reward is dropped, an applied one stays. */
   closeReward(): void {
     this.foundReward = null;
-    this.showView('rules');
+    this.showRules();
   }
 
   // Rewards list
 
   enterRedeemReward(): void {
+    this.rewardsVisible = false;
+    this.manuallyEnterReward();
+  }
+
+  /** An empty code entry. */
+  manuallyEnterReward(): void {
     this.unlockCode.setValue('');
     this.codeError = false;
-    this.showView('code');
+    this.foundReward = null;
+    this.enterRewardCode = true;
+    this.confettiFollowsView();
   }
 
   async rewardSelected(reward: Reward): Promise<void> {
@@ -185,7 +189,7 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
 
   removeReward(): void {
     this.chosenReward = null;
-    this.showView('rules');
+    this.showRules();
   }
 
   // Reward code
@@ -216,7 +220,7 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
       return;
     }
     this.foundReward = outcome.record;
-    this.showView('found');
+    this.confettiFollowsView();
   }
 
   applyReward(): void {
@@ -233,12 +237,21 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
 
   private applyChosen(reward: Reward): void {
     this.chosenReward = reward;
-    this.showView('rules');
+    this.showRules();
   }
 
-  private showView(view: PriceListView): void {
-    this.view.set(view);
-    if (view === 'applied' || view === 'found') this.renderConfetti();
+  private showRules(): void {
+    this.rewardsVisible = false;
+    this.enterRewardCode = false;
+    this.stopConfetti();
+  }
+
+  /** Confetti runs while the applied or the found reward is shown. */
+  private confettiFollowsView(): void {
+    const showsReward =
+      (this.rewardsVisible && this.chosenReward !== null) ||
+      (this.enterRewardCode && this.foundReward !== null);
+    if (showsReward) this.renderConfetti();
     else this.stopConfetti();
   }
 

@@ -1,12 +1,14 @@
 import type {
   OnboardingAnswer,
   OnboardingQuestion,
+  OnboardingViewTrigger,
   PermitOnboardingForm,
-} from '../../core/permits/permit-onboarding-form';
+} from '../permit-onboarding-form';
 
-/** Small onboarding records for the tests of the form page and its rules. */
+/** Small onboarding records for the tests of the onboarding rules and of the form page. */
 
-const flag = (uid: number) => ({ uid, name: `flag ${uid}` });
+export const aTrigger = (uid: number): OnboardingViewTrigger => ({ uid, name: `flag ${uid}` });
+const flag = aTrigger;
 
 export function anAnswer(
   answerUid: number,

@@ -3,8 +3,8 @@ import { AppearanceService } from '../../core/appearance/appearance.service';
 import { CameraCapture } from '../../platform/camera-capture';
 import { FakeCameraCapture } from '../../platform/camera-capture.fake';
 
-/** The camera and the appearance of a file-picking test: whether it is the phone app, and the toasts seen. */
-export function filePickingFakes(isPhone: boolean) {
+/** The camera and the appearance of an evidence queue test: whether it is the phone app, and the toasts seen. */
+export function evidenceUploadQueueFakes(isPhone: boolean) {
   const camera = new FakeCameraCapture();
   const toasts: [string, number][] = [];
   const providers: Provider[] = [

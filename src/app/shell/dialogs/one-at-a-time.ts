@@ -1,0 +1,23 @@
+/**
+ * One run of a step at a time: a second press while the first runs does nothing, so what a
+ * button sends goes once however often it is pressed.
+ */
+export class OneAtATime {
+  private running = false;
+
+  /** From the start of a run to its end, failed or not; buttons are disabled meanwhile. */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Runs `step` unless a run is under way; a failure of the step reaches the caller. */
+  async run(step: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await step();
+    } finally {
+      this.running = false;
+    }
+  }
+}
