@@ -1,28 +1,116 @@
 import { Component, Injector, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { UserService } from '../../core/user/user.service';
 import { loadPopoverController } from '../../platform/overlay-controllers';
 
-/** The title-bar button that opens the navigation menu, with the count of everything unread. */
+/**
+ * The title-bar button that opens the navigation menu, with the count of everything unread.
+ *
+ * A native button drawn as a clear toolbar button is drawn in this theme (same box, colours, hover,
+ * focus shade and ripple): ion-button's code and styles would otherwise load before the first
+ * screen for this one button. The ripple is the one the home page's cards already load.
+ */
 @Component({
   selector: 'app-navbar-menu-button',
-  imports: [IonButton, IonBadge],
+  imports: [IonBadge, IonRippleEffect],
   template: `
-    <ion-button fill="clear" [attr.aria-label]="label()" (click)="showNavBarPopupMenu($event)">
-      <!-- ionicons' "ellipsis-vertical", drawn inline and sized as ion-icon is in a button:
-           the icon component's code then stays out of the first screen. -->
-      <svg class="menu-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-        <circle cx="256" cy="256" r="48" />
-        <circle cx="256" cy="416" r="48" />
-        <circle cx="256" cy="96" r="48" />
-      </svg>
-      @if (user.geAllBadgeCount() > 0) {
-        <ion-badge color="danger" class="menu-badge">{{ user.geAllBadgeCount() }}</ion-badge>
-      }
-    </ion-button>
+    <button
+      type="button"
+      class="menu-button ion-activatable"
+      [attr.aria-label]="label()"
+      (click)="showNavBarPopupMenu($event)"
+    >
+      <span class="menu-button-inner">
+        <!-- ionicons' "ellipsis-vertical", drawn inline and sized as ion-icon is in a button:
+             the icon component's code then stays out of the first screen. -->
+        <svg class="menu-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <circle cx="256" cy="256" r="48" />
+          <circle cx="256" cy="416" r="48" />
+          <circle cx="256" cy="96" r="48" />
+        </svg>
+        @if (user.geAllBadgeCount() > 0) {
+          <ion-badge color="danger" class="menu-badge">{{ user.geAllBadgeCount() }}</ion-badge>
+        }
+      </span>
+      <ion-ripple-effect />
+    </button>
   `,
   styles: `
+    .menu-button {
+      display: inline-flex;
+      position: relative;
+      align-items: center;
+      justify-content: center;
+      box-sizing: border-box;
+      min-height: 32px;
+      margin: 0 2px;
+      padding: 3px 8px;
+      overflow: hidden;
+      z-index: 0;
+      contain: layout style;
+      border: 0;
+      /* Square, as the focus ring follows the box; the shade and the ripple have the round corners. */
+      border-radius: 0;
+      outline: none;
+      background: transparent;
+      /* The toolbar's colour when the theme sets one, else the toolbar text's. */
+      color: var(--ion-toolbar-color);
+      font-family: var(--ion-font-family, inherit);
+      font-size: 0.875rem;
+      font-weight: 500;
+      font-kerning: none;
+      letter-spacing: 0.06em;
+      line-height: 1;
+      text-align: center;
+      text-transform: uppercase;
+      vertical-align: top;
+      vertical-align: -webkit-baseline-middle;
+      white-space: normal;
+      cursor: pointer;
+      user-select: none;
+      appearance: none;
+      -webkit-font-smoothing: antialiased;
+      -moz-osx-font-smoothing: grayscale;
+      transition:
+        box-shadow 280ms cubic-bezier(0.4, 0, 0.2, 1),
+        background-color 15ms linear,
+        color 15ms linear;
+    }
+    /* The shade under the content on hover and keyboard focus. */
+    .menu-button::after {
+      position: absolute;
+      inset: 0;
+      content: '';
+      border-radius: 2px;
+      opacity: 0;
+      background: currentColor;
+    }
+    ion-ripple-effect {
+      border-radius: 2px;
+      overflow: hidden;
+    }
+    .menu-button:focus-visible::after {
+      opacity: 0.12;
+    }
+    @media (any-hover: hover) {
+      .menu-button:hover::after {
+        opacity: 0.04;
+      }
+    }
+    .menu-button-inner {
+      display: flex;
+      position: relative;
+      z-index: 1;
+      flex-flow: row nowrap;
+      flex-shrink: 0;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+      /* A press anywhere but on the badge is the button's, as the menu is placed by what was pressed. */
+      pointer-events: none;
+    }
     .menu-icon {
       display: inline-block;
       box-sizing: content-box;
@@ -33,6 +121,7 @@ import { loadPopoverController } from '../../platform/overlay-controllers';
       pointer-events: none;
     }
     .menu-badge {
+      pointer-events: auto;
       margin-left: 2px;
       font-size: 11px;
     }
