@@ -124,6 +124,22 @@ describe('GdprRequestPage', () => {
     expect(bed.appearance.toasts.at(-1)).toBe('success:Your request has been made.');
   });
 
+  it('still refuses a document over 10 MB picked after a failed upload', async () => {
+    const bed = setUp({ uploads: [true, false] });
+    await secondStep(bed);
+    await bed.page.sendGdprRequest();
+    const large = aFile('scan.png');
+    Object.defineProperty(large, 'size', { value: 30 * 1024 * 1024 });
+    bed.page['evidenceQueue'].filesPicked({
+      target: { files: [large], value: '' },
+    } as unknown as Event);
+    expect(bed.page.uploader?.queue.map((item) => item.file.name)).toEqual([
+      'bill.pdf',
+      'licence.png',
+    ]);
+    expect(bed.page.fileAddError).toContain('exceeds the maximum allowed size of 10 MB');
+  });
+
   it('marks every missing field and the file rule at once, sending nothing', async () => {
     const bed = setUp();
     await secondStep(bed, [aFile('bill.pdf')]);

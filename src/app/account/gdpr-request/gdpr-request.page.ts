@@ -198,12 +198,23 @@ export class GdprRequestPage {
     this.goBack();
   }
 
-  /** The queue that sends the picked documents to the registered request, without the session. */
+  /**
+   * The queue that sends the picked documents to the registered request, without the session.
+   * Documents picked after a failed upload join it under the same size and type checks.
+   */
   private sendingQueue(requestUid: string): UploadQueue | null {
     const picked = this.uploader;
     if (!picked) return null;
     const target = this.notices.gdprDocumentsTarget(requestUid);
-    const sending = new UploadQueue({ ...target, fields: {} }, this.transport);
+    const sending = new UploadQueue(
+      {
+        ...target,
+        fields: {},
+        maxFileSize: picked.maxFileSize,
+        acceptedTypes: picked.acceptedTypes,
+      },
+      this.transport,
+    );
     sending.queue.push(...picked.queue);
     this.uploader = sending;
     return sending;
