@@ -276,9 +276,16 @@ export async function domGrowth(
   await page.goto(`${origin}/tabs/search`);
   await settled(page, ['ion-button', 'Find Notice', '/tabs/search']);
   let first = 0;
+  // The search page keeps what was typed, so only the first round types it: typing the same
+  // text again each round would grow the browser's undo history of the field by a text node a
+  // round, which is the browser's (and bounded), not the pages'.
+  const typeOnce = async (name: string, text: string) => {
+    const field = page.getByRole('textbox', { name });
+    if ((await field.inputValue()) !== text) await field.fill(text);
+  };
   for (let visit = 1; visit <= visits; visit++) {
-    await page.getByRole('textbox', { name: 'Notice Reference' }).fill('VT10000001');
-    await page.getByRole('textbox', { name: 'Vehicle Registration' }).fill('AB12 CDE');
+    await typeOnce('Notice Reference', 'VT10000001');
+    await typeOnce('Vehicle Registration', 'AB12 CDE');
     await tap('ion-button', 'Find Notice', [
       'app-notice ion-button',
       'Checkout - £60.00',

@@ -84,15 +84,24 @@ export function formatCountdown(millisecondsLeft: number): string {
   return `${hours}:${two(minutes)}:${two(seconds)}`;
 }
 
+/** The moment a permit ends, in milliseconds; NaN when its end cannot be read. */
+export function permitEndTime(permit: Permit): number {
+  return parsePermitTime(permit.endDateTime)?.getTime() ?? Number.NaN;
+}
+
 /**
  * One tick of a row's countdown: writes the time left into `expiryCountdown`, or turns the row
- * "Expired" once its end has passed or cannot be read.
+ * "Expired" once its end has passed or cannot be read. A caller that ticks every second passes
+ * the end it read once (`permitEndTime`): reading a London time is the costly part of a tick.
  *
  * @returns false when the ticker must be stopped.
  */
-export function tickPermitCountdown(permit: Permit, now: number = Date.now()): boolean {
-  const end = parsePermitTime(permit.endDateTime);
-  const left = end ? end.getTime() - now : Number.NaN;
+export function tickPermitCountdown(
+  permit: Permit,
+  now: number = Date.now(),
+  end: number = permitEndTime(permit),
+): boolean {
+  const left = end - now;
   if (!(left >= 0)) {
     permit.permitStatusUid = AppConstants.PERMIT_EXPIRED;
     permit.permitStatus = 'Expired';

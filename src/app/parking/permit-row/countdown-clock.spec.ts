@@ -25,14 +25,15 @@ describe('CountdownClock', () => {
     vi.useRealTimers();
   });
 
-  it('shows the time left at once and counts down each second, telling the rows through now', () => {
+  it('shows the time left at once and counts down each second, telling the rows what moved', () => {
     const permit = endingIn(1, (25 * 3600 + 61) * 1000);
+    const told: Permit['permitUid'][][] = [];
+    clock.onTick((moved) => told.push([...moved].map((row) => row.permitUid)));
     clock.initCountdown(permit);
     expect(permit.expiryCountdown).toBe('25:01:01');
-    const before = clock.now();
     vi.advanceTimersByTime(1000);
     expect(permit.expiryCountdown).toBe('25:01:00');
-    expect(clock.now()).toBe(before + 1000);
+    expect(told).toEqual([[1]]);
   });
 
   it('runs one timer for every countdown of the page', () => {
@@ -44,9 +45,17 @@ describe('CountdownClock', () => {
   it('turns an ended permit Expired, and stops the timer when the last countdown ends', () => {
     const short = endingIn(1, 2000);
     const long = endingIn(2, 4000);
+    const told: Permit['permitUid'][][] = [];
+    clock.onTick((moved) => told.push([...moved].map((row) => row.permitUid)));
     clock.initCountdown(short);
     clock.initCountdown(long);
     vi.advanceTimersByTime(3000);
+    // The third tick ends the short one and still tells its row, which then shows "Expired".
+    expect(told).toEqual([
+      [1, 2],
+      [1, 2],
+      [1, 2],
+    ]);
     expect(short.permitStatusUid).toBe(AppConstants.PERMIT_EXPIRED);
     expect(short.expiryCountdownTimerSet).toBe(false);
     expect(clock.running).toBe(1);

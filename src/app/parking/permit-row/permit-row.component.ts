@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,6 +15,7 @@ import {
   getPlanClass,
   getRegColour,
   getRegisteredPermitInfo,
+  type StatusBadge,
   statusBadge,
 } from './permit-row-texts';
 
@@ -41,20 +42,35 @@ export class PermitRowComponent {
   protected readonly getPlanClass = getPlanClass;
   protected readonly getRegisteredPermitInfo = getRegisteredPermitInfo;
 
-  /** The page's clock: only a row that counts down reads it, so only such rows follow its ticks. */
-  private readonly clock = inject(CountdownClock, { optional: true });
-
-  protected readonly badge = computed(() => {
-    const row = this.row();
-    if (row.expiryCountdownTimerSet) this.clock?.now();
-    return statusBadge(row, this.list());
-  });
-
   constructor() {
     addIcons({ trash });
+    this.followClock();
+  }
+
+  protected badge(): StatusBadge {
+    return statusBadge(this.row(), this.list());
+  }
+
+  /** The status text with every digit a 0: its width, as digits are set equally wide. */
+  protected shapeOf(text: string): string {
+    return text.replace(/\d/g, '0');
   }
 
   protected siteName(): string {
     return getSiteName(this.row(), this.list());
+  }
+
+  /**
+   * A tick of the page's clock that moved this row's permit on re-draws this row alone, at once:
+   * the rest of the page and the application are not checked.
+   */
+  private followClock(): void {
+    const clock = inject(CountdownClock, { optional: true });
+    if (!clock) return;
+    const view = inject(ChangeDetectorRef);
+    const stop = clock.onTick((moved) => {
+      if (moved.has(this.row())) view.detectChanges();
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 }
