@@ -220,6 +220,8 @@ describe('upload texts', () => {
   ])('formats %d bytes as %j', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
 
   it.each([
+    [0, '0.00 MB'],
+    [262144, '0.25 MB'],
     [1048576, '1.00 MB'],
     [1572864, '1.50 MB'],
     [1234567, '1.177 MB'],

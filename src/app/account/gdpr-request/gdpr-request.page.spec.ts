@@ -1,9 +1,11 @@
 import { NoticeService } from '../../core/notices/notice.service';
 import { UserService } from '../../core/user/user.service';
+import { CameraCapture } from '../../platform/camera-capture';
+import { FakeCameraCapture } from '../../platform/camera-capture.fake';
 import { UploadTransport } from '../../platform/upload-queue';
 import { FakeUploadTransport } from '../../platform/upload-queue.fake';
 import { accepted, createPageBed, refused } from '../testing/account-page-bed';
-import { GdprRequestPage, megabytes } from './gdpr-request.page';
+import { GdprRequestPage } from './gdpr-request.page';
 
 const DETAILS = {
   ClientName: 'Northern Parking',
@@ -42,6 +44,7 @@ function setUp(options: { signedIn?: boolean; uploads?: boolean[] } = {}) {
   const bed = createPageBed(GdprRequestPage, [
     { provide: NoticeService, useValue: notices },
     { provide: UploadTransport, useValue: transport },
+    { provide: CameraCapture, useValue: new FakeCameraCapture() },
     {
       provide: UserService,
       useValue: { isUserLoggedIn: () => options.signedIn ?? false, getNavBarText: () => '' },
@@ -68,15 +71,6 @@ async function secondStep(
 }
 
 describe('GdprRequestPage', () => {
-  it.each([
-    [0, '0.00 MB'],
-    [1048576, '1.00 MB'],
-    [262144, '0.25 MB'],
-    [1234567, '1.177 MB'],
-  ])('shows %i bytes as %s', (bytes, text) => {
-    expect(megabytes(bytes)).toBe(text);
-  });
-
   it('marks a notice the backend does not find under the typed reference', async () => {
     const bed = setUp();
     bed.notices.findReply = refused('Notice not found.');
@@ -130,6 +124,22 @@ describe('GdprRequestPage', () => {
     expect(bed.appearance.toasts.at(-1)).toBe('success:Your request has been made.');
   });
 
+  it('still refuses a document over 10 MB picked after a failed upload', async () => {
+    const bed = setUp({ uploads: [true, false] });
+    await secondStep(bed);
+    await bed.page.sendGdprRequest();
+    const large = aFile('scan.png');
+    Object.defineProperty(large, 'size', { value: 30 * 1024 * 1024 });
+    bed.page['evidenceQueue'].filesPicked({
+      target: { files: [large], value: '' },
+    } as unknown as Event);
+    expect(bed.page.uploader?.queue.map((item) => item.file.name)).toEqual([
+      'bill.pdf',
+      'licence.png',
+    ]);
+    expect(bed.page.fileAddError).toContain('exceeds the maximum allowed size of 10 MB');
+  });
+
   it('marks every missing field and the file rule at once, sending nothing', async () => {
     const bed = setUp();
     await secondStep(bed, [aFile('bill.pdf')]);
@@ -152,7 +162,7 @@ describe('GdprRequestPage', () => {
       aFile('bill.png'),
     ];
     const chooser = { files: picked, value: 'C:\\fakepath\\bill.html' };
-    bed.page['filesPicked']({ target: chooser } as unknown as Event);
+    bed.page['evidenceQueue'].filesPicked({ target: chooser } as unknown as Event);
 
     expect(bed.page.uploader?.queue.map((item) => item.file.name)).toEqual([
       'licence.png',

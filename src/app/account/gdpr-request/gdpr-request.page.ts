@@ -20,14 +20,8 @@ import { GDPR_REQUEST_RECEIPT } from '../../core/notices/evidence-receipts';
 import { NoticeService } from '../../core/notices/notice.service';
 import { toSupportDetails } from '../../core/support/support-details';
 import { UserService } from '../../core/user/user.service';
-import {
-  IMAGES_AND_PDF,
-  UploadQueue,
-  UploadTransport,
-  acceptAttribute,
-  type QueuedFile,
-} from '../../platform/upload-queue';
-import { refusalText } from '../../platform/upload-queue-texts';
+import { IMAGES_AND_PDF, UploadQueue, UploadTransport } from '../../platform/upload-queue';
+import { megabytesText } from '../../platform/upload-queue-texts';
 import { callUnderOverlay, runUnderOverlay } from '../../shell/dialogs/call-under-overlay';
 import { FieldErrorComponent } from '../../shell/field-error/field-error.component';
 import {
@@ -39,19 +33,11 @@ import {
   type GdprFields,
 } from './gdpr-form';
 import { OneAtATime } from '../../shell/dialogs/one-at-a-time';
+import { EvidenceUploadQueue } from '../../shell/file-queue/evidence-upload-queue';
 
 const SUBMIT_FAILED = 'Unable to submit your GDPR Request at this time.';
 
 type GdprForm = FormGroup<{ [field in keyof GdprFields]: FormControl<string> }>;
-
-/** Bytes as megabytes with two or three decimals ("0.25 MB"). */
-export function megabytes(bytes: number): string {
-  const size = (bytes / 1024 / 1024).toLocaleString('en-GB', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 3,
-  });
-  return `${size} MB`;
-}
 
 /** A data-protection request about a notice, with two identity documents; signed in or not. */
 /** Identity documents above this are refused when picked, before anything is sent. */
@@ -100,10 +86,14 @@ export class GdprRequestPage {
   /** The request the backend registered; documents that failed are sent to it again. */
   requestUid: string | null = null;
 
-  protected readonly megabytes = megabytes;
-  protected readonly accept = acceptAttribute(IMAGES_AND_PDF);
-  /** Why the last picked file was not taken; it was never sent. */
+  protected readonly megabytes = megabytesText;
+  /** Why the last picked files were not taken, one line each; they were never sent. */
   fileAddError: string | null = null;
+  /** The documents are picked once the notice is found, which is when `uploader` is made. */
+  protected readonly evidenceQueue = new EvidenceUploadQueue(
+    () => this.uploader!,
+    (refused) => (this.fileAddError = refused.length > 0 ? refused.join('\n') : null),
+  );
   /** From the press of the send button to the last document's answer. */
   readonly sending = new OneAtATime();
 
@@ -181,24 +171,6 @@ export class GdprRequestPage {
     await this.uploadDocuments(this.requestUid);
   }
 
-  protected filesPicked(event: Event): void {
-    const chooser = event.target as HTMLInputElement;
-    const uploader = this.uploader;
-    if (uploader) {
-      const refused = uploader.addFiles(Array.from(chooser.files ?? []));
-      this.fileAddError = refused.length
-        ? refused
-            .map((refusal) => refusalText(refusal, uploader.maxFileSize, uploader.acceptedTypes))
-            .join('\n')
-        : null;
-    }
-    chooser.value = '';
-  }
-
-  protected removeFile(item: QueuedFile): void {
-    this.uploader?.remove(item);
-  }
-
   /** Back where the driver came from, or home when the page was opened directly. */
   goBack(): void {
     if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.location.back();
@@ -226,12 +198,23 @@ export class GdprRequestPage {
     this.goBack();
   }
 
-  /** The queue that sends the picked documents to the registered request, without the session. */
+  /**
+   * The queue that sends the picked documents to the registered request, without the session.
+   * Documents picked after a failed upload join it under the same size and type checks.
+   */
   private sendingQueue(requestUid: string): UploadQueue | null {
     const picked = this.uploader;
     if (!picked) return null;
     const target = this.notices.gdprDocumentsTarget(requestUid);
-    const sending = new UploadQueue({ ...target, fields: {} }, this.transport);
+    const sending = new UploadQueue(
+      {
+        ...target,
+        fields: {},
+        maxFileSize: picked.maxFileSize,
+        acceptedTypes: picked.acceptedTypes,
+      },
+      this.transport,
+    );
     sending.queue.push(...picked.queue);
     this.uploader = sending;
     return sending;

@@ -9,18 +9,9 @@ import {
   nominationFormErrors,
   toNominationRequest,
 } from './nomination-form';
-import { emptyPersonDetails, type PersonDetails } from './person-details';
+import { aPerson } from './testing/a-person';
 
 const SPECIALS = 'Please remove special characters ([,],#,^,*,/,{,},<,>).';
-const aPerson = (overrides: Partial<PersonDetails> = {}): PersonDetails => ({
-  ...emptyPersonDetails(),
-  firstName: 'Alex',
-  lastName: 'Driver',
-  addressLineOne: '1 High Street',
-  city: 'Leeds',
-  postCode: 'LS1 1AA',
-  ...overrides,
-});
 const anAppeal = (overrides: Partial<AppealFormValue> = {}): AppealFormValue => ({
   isKeeper: false,
   isDriver: false,

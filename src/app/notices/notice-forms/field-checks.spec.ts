@@ -6,6 +6,7 @@ import {
 } from './address-choice';
 import { hasSpecialCharacters } from './field-checks';
 import { emptyPersonDetails, personDetailsErrors, prefilledPersonDetails } from './person-details';
+import { aPerson } from './testing/a-person';
 
 describe('field checks', () => {
   it.each(['#', '^', '*', '[', ']', '{', '}', '\\', '<', '>', '/'])(
@@ -19,17 +20,8 @@ describe('field checks', () => {
 });
 
 describe('person details', () => {
-  const filled = () => ({
-    ...emptyPersonDetails(),
-    firstName: 'Alex',
-    lastName: 'Driver',
-    addressLineOne: '1 High Street',
-    city: 'Leeds',
-    postCode: 'LS1 1AA',
-  });
-
   it('accepts a filled block with an empty e-mail and company', () => {
-    expect(personDetailsErrors(filled())).toEqual({});
+    expect(personDetailsErrors(aPerson())).toEqual({});
   });
 
   it('counts blanks as filled and checks every field at once', () => {
@@ -52,7 +44,7 @@ describe('person details', () => {
   });
 
   it('refuses a backslash in a first name with the special-character message', () => {
-    expect(personDetailsErrors({ ...filled(), firstName: 'Al\\ex' }).firstName).toBe(
+    expect(personDetailsErrors({ ...aPerson(), firstName: 'Al\\ex' }).firstName).toBe(
       'Please remove special characters ([,],#,^,*,/,{,},<,>).',
     );
   });

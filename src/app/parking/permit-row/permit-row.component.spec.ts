@@ -16,15 +16,22 @@ const endingIn = (uid: number, milliseconds: number, fields: Partial<Permit> = {
 });
 
 @Component({
-  template: `@for (row of rows; track row.permitUid) {
-    <app-permit-row [row]="row" list="device" />
-  }`,
+  template: `{{ countCheck() }}
+    @for (row of rows; track row.permitUid) {
+      <app-permit-row [row]="row" list="device" />
+    }`,
   imports: [PermitRowComponent],
   providers: [CountdownClock],
 })
 class PermitListHost {
   readonly clock = inject(CountdownClock);
   rows: Permit[] = [];
+  checks = 0;
+
+  countCheck(): string {
+    this.checks++;
+    return '';
+  }
 }
 
 describe('PermitRowComponent', () => {
@@ -49,6 +56,8 @@ describe('PermitRowComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
     fixture = TestBed.createComponent(PermitListHost);
+    // Checked with the application, as a page is.
+    fixture.autoDetectChanges();
   });
 
   afterEach(() => {
@@ -56,9 +65,10 @@ describe('PermitRowComponent', () => {
     vi.useRealTimers();
   });
 
-  it('re-draws a counting row each second without checking the application', () => {
+  it('re-draws a counting row each second without checking the page or the application', () => {
     show([endingIn(1, (10 * 3600 + 2) * 1000), endingIn(2, 0, { endDateTime: '' })]);
     const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    const pageChecks = fixture.componentInstance.checks;
     expect(badges()).toEqual([
       { text: '10:00:02 Remaining', colour: 'success', shape: '00:00:00 Remaining' },
       { text: 'Active', colour: 'success', shape: 'Active' },
@@ -71,6 +81,7 @@ describe('PermitRowComponent', () => {
       shape: '0:00:00 Remaining',
     });
     expect(tick).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.checks).toBe(pageChecks);
   });
 
   it('turns the badge Expired when the countdown ends, and stops re-drawing', () => {
