@@ -1,12 +1,10 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { runsInNativeApp } from './native-platform';
 
 /** Where deep links come from: the phone's link listener, or the address a browser opened. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? new CapacitorDeepLinkSource() : new WebDeepLinkSource(),
+  useFactory: () => (runsInNativeApp() ? new CapacitorDeepLinkSource() : new WebDeepLinkSource()),
 })
 export abstract class DeepLinkSource {
   /**
@@ -18,15 +16,20 @@ export abstract class DeepLinkSource {
   abstract launchAddress(): Promise<string | null>;
 }
 
-/** The phone app: links reported by the App plug-in, and the link of a cold start. */
+/**
+ * The phone app: links reported by the App plug-in, and the link of a cold start. The plug-in is
+ * loaded on first use, so a browser never carries it.
+ */
 export class CapacitorDeepLinkSource extends DeepLinkSource {
   async listen(listener: (address: string) => void): Promise<void> {
+    const { App } = await import('@capacitor/app');
     await App.addListener('appUrlOpen', (event) => {
       if (typeof event.url === 'string') listener(event.url);
     });
   }
 
   async launchAddress(): Promise<string | null> {
+    const { App } = await import('@capacitor/app');
     const launch = await App.getLaunchUrl();
     return typeof launch?.url === 'string' && launch.url !== '' ? launch.url : null;
   }

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { runsInNativeApp } from './native-platform';
 
 /** Called with the full address of a page the browser starts to load. */
 export type PageLoadListener = (address: string) => void;
@@ -12,7 +13,7 @@ export type PageLoadListener = (address: string) => void;
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser(inject(DOCUMENT)),
+    runsInNativeApp() ? new NativeInAppBrowser() : new WebInAppBrowser(inject(DOCUMENT)),
 })
 export abstract class InAppBrowser {
   /**

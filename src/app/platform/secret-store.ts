@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { runsInNativeApp } from './native-platform';
 
 /**
  * Where the phone app keeps the few values that let someone act as the driver (the session and a
@@ -8,8 +8,7 @@ import { Capacitor } from '@capacitor/core';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? new DeviceSecretStore() : new BrowserSecretStore(),
+  useFactory: () => (runsInNativeApp() ? new DeviceSecretStore() : new BrowserSecretStore()),
 })
 export abstract class SecretStore {
   /** True when the values are kept apart from the settings, in the device's secure storage. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { StripePlugin } from '@capacitor-community/stripe';
+import { bridgePlatform, runsInNativeApp } from './native-platform';
 
 /** Which wallet of the phone pays. */
 export type WalletKind = 'applePay' | 'googlePay';
@@ -40,8 +41,7 @@ export const WALLET_FAILED = 'The wallet payment could not be made. Please try a
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? new StripeWallet(Capacitor.getPlatform()) : new NoWallet(),
+  useFactory: () => (runsInNativeApp() ? new StripeWallet(bridgePlatform()) : new NoWallet()),
 })
 export abstract class Wallet {
   /** Resolves when the wallet is ready for this account; rejects when it is not available. */

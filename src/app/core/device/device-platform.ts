@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 /** What the platform tells of the device. */
 export interface DevicePlatformInfo {
@@ -23,13 +22,22 @@ export abstract class DevicePlatform {
   abstract randomUuid(): string;
 }
 
+/** The device plug-in, loaded on first use so that it stays out of the start script. */
 export class CapacitorDevicePlatform extends DevicePlatform {
-  async getId(): Promise<string> {
-    return (await Device.getId()).identifier;
+  // The module is what is awaited, never the plug-in: a plug-in answers every property, `then`
+  // included, so a promise resolved with it calls that and never settles.
+  private plugin: Promise<typeof import('@capacitor/device')> | undefined;
+
+  private module() {
+    return (this.plugin ??= import('@capacitor/device'));
   }
 
-  getInfo(): Promise<DevicePlatformInfo> {
-    return Device.getInfo();
+  async getId(): Promise<string> {
+    return (await (await this.module()).Device.getId()).identifier;
+  }
+
+  async getInfo(): Promise<DevicePlatformInfo> {
+    return (await this.module()).Device.getInfo();
   }
 
   userAgent(): string {
