@@ -1,5 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { StripeWallet, WALLET_FAILED, type WalletPayment, type WalletPlugin } from './wallet';
+import {
+  loadStripePlugin,
+  StripeWallet,
+  WALLET_FAILED,
+  type WalletPayment,
+  type WalletPlugin,
+} from './wallet';
 
 type Outcome = 'Completed' | 'Canceled' | 'Failed';
 
@@ -167,5 +173,22 @@ describe('StripeWallet', () => {
         error: 'no plug-in',
       });
     });
+  });
+});
+
+describe('loadStripePlugin', () => {
+  // A promise resolved with the plug-in itself would call its `then` and never settle.
+  it('settles with the methods the wallet calls', async () => {
+    const plugin = await loadStripePlugin();
+    expect(Object.keys(plugin).sort()).toEqual([
+      'addListener',
+      'createApplePay',
+      'createGooglePay',
+      'initialize',
+      'isApplePayAvailable',
+      'isGooglePayAvailable',
+      'presentApplePay',
+      'presentGooglePay',
+    ]);
   });
 });

@@ -77,9 +77,25 @@ export type WalletPlugin = Pick<
   ): Promise<PluginListenerHandle>;
 };
 
-// Loaded on first use, so the browser build never carries the plug-in.
-const loadStripePlugin = async (): Promise<WalletPlugin> =>
-  (await import('@capacitor-community/stripe')).Stripe as unknown as WalletPlugin;
+/**
+ * The plug-in, loaded on first use so the browser build never carries it. A plug-in answers every
+ * property, `then` included, so a promise resolved with it calls that and never settles: the
+ * promise carries a plain object over the methods the wallet uses.
+ */
+export async function loadStripePlugin(): Promise<WalletPlugin> {
+  const { Stripe } = await import('@capacitor-community/stripe');
+  const plugin = Stripe as unknown as WalletPlugin;
+  return {
+    initialize: (options) => plugin.initialize(options),
+    isApplePayAvailable: () => plugin.isApplePayAvailable(),
+    createApplePay: (options) => plugin.createApplePay(options),
+    presentApplePay: () => plugin.presentApplePay(),
+    isGooglePayAvailable: () => plugin.isGooglePayAvailable(),
+    createGooglePay: (options) => plugin.createGooglePay(options),
+    presentGooglePay: () => plugin.presentGooglePay(),
+    addListener: (eventName, listener) => plugin.addListener(eventName, listener),
+  };
+}
 
 /** The name the Apple Pay sheet shows beside the total ("Pay Driver Portal"). */
 const SHEET_LABEL = 'Driver Portal';
