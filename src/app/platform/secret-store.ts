@@ -52,7 +52,12 @@ export class DeviceSecretStore extends SecretStore {
   readonly isAvailable = true;
   private plugin: Promise<typeof import('@aparajita/capacitor-secure-storage')> | undefined;
 
-  private async storage() {
+  /**
+   * The set-up plug-in's module. The module is what is awaited, never the plug-in: a plug-in
+   * answers every property, `then` included, so a promise resolved with it calls that and never
+   * settles.
+   */
+  private async module() {
     this.plugin ??= import('@aparajita/capacitor-secure-storage').then(async (module) => {
       await module.SecureStorage.setSynchronize(false);
       await module.SecureStorage.setDefaultKeychainAccess(
@@ -61,7 +66,7 @@ export class DeviceSecretStore extends SecretStore {
       return module;
     });
     try {
-      return (await this.plugin).SecureStorage;
+      return await this.plugin;
     } catch (error) {
       // A failed set-up is tried again on the next use.
       this.plugin = undefined;
@@ -70,18 +75,18 @@ export class DeviceSecretStore extends SecretStore {
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.storage()).getItem(key);
+    return (await this.module()).SecureStorage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.storage()).setItem(key, value);
+    await (await this.module()).SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.storage()).removeItem(key);
+    await (await this.module()).SecureStorage.removeItem(key);
   }
 
   async clear(): Promise<void> {
-    await (await this.storage()).clear();
+    await (await this.module()).SecureStorage.clear();
   }
 }
