@@ -41,6 +41,12 @@ const FORBIDDEN = {
   ...Object.fromEntries(AREAS.map((area) => [area, AREAS.filter((other) => other !== area)])),
 };
 
+/** Capacitor and its plug-ins are reached only through the small layers of platform/. */
+const NATIVE_PLUGINS = (folder) => ({
+  regex: '^(@capacitor(-community)?/|@aparajita/capacitor)',
+  message: `${folder}/ may not call Capacitor or a plug-in: go through the layers of platform/.`,
+});
+
 /** The folders that reach the backend only through the services of core. */
 const SERVICE_USERS = ['shell', ...AREAS];
 
@@ -101,6 +107,7 @@ function boundaryZones() {
           message: `${folder}/ may not import from ${forbidden.join('/, ')}/.`,
         },
       ];
+      if (folder !== 'platform') layers.push(NATIVE_PLUGINS(folder));
       const files = [`src/app/${folder}/${'*/'.repeat(depth - 1)}*.ts`];
       const zone = (patterns, syntax) => ({
         '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicImports, patterns }],

@@ -6,8 +6,8 @@ import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
 import { NativePlatform } from '../../platform/native-platform';
 import { FakeNativePlatform } from '../../platform/native-platform.fake';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { DevicePlatform, type DevicePlatformInfo } from './device-platform';
-import { FakeDevicePlatform } from './device-platform.fake';
+import { DevicePlatform, type DevicePlatformInfo } from '../../platform/device-platform';
+import { FakeDevicePlatform } from '../../platform/device-platform.fake';
 import { DeviceService } from './device.service';
 
 const KEY = 'vtrostorage';

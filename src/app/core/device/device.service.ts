@@ -5,7 +5,7 @@ import { onAppEvent } from '../appearance/app-events';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { browserNameOf } from './browser-name';
 import { isServerDeviceUid, toDeviceDetails, type DeviceDetails } from './device-details';
-import { DevicePlatform } from './device-platform';
+import { DevicePlatform } from '../../platform/device-platform';
 
 /**
  * The device's identity: a uuid made once and kept across starts, its model, type and OS
