@@ -168,7 +168,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The targets: a figure above its target is marked in the print-out. */
+/** Targets: a figure above its target is marked in the print-out. */
 const TARGETS: Partial<Record<keyof Sample, number>> = {
   findNoticeMs: 300,
   noticeCheckoutMs: 400,
