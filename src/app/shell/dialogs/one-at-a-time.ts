@@ -10,12 +10,15 @@ export class OneAtATime {
     return this.running;
   }
 
-  /** Runs `step` unless a run is under way; a failure of the step reaches the caller. */
-  async run(step: () => Promise<void>): Promise<void> {
-    if (this.running) return;
+  /**
+   * Runs `step` unless a run is under way, and gives what it gave (undefined for a press that
+   * did nothing); a failure of the step reaches the caller.
+   */
+  async run<T>(step: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
     this.running = true;
     try {
-      await step();
+      return await step();
     } finally {
       this.running = false;
     }

@@ -163,6 +163,12 @@ describe('PriceListModalComponent', () => {
       expect(dialog.chosenReward !== null).toBe(toast === null);
       expect(toasts).toEqual(toast === null ? [] : [`${AppConstants.TOAST_ERROR} ${toast}`]);
     });
+
+    it('checks the vehicle once for a double press', async () => {
+      const reward = aReward({ performLookup: true, firstCondition: 1, secondCondition: 2 });
+      await Promise.all([dialog.rewardSelected(reward), dialog.rewardSelected(reward)]);
+      expect(lookups).toEqual([[1, 2]]);
+    });
   });
 
   describe('a typed reward code', () => {
@@ -188,6 +194,16 @@ describe('PriceListModalComponent', () => {
         unlockedRewardUid: '601',
         rewardPricePence: 900,
       });
+    });
+
+    it('is looked up once for a double press, and again after a refusal', async () => {
+      dialog.unlockCode.setValue('stationrwd601cpn');
+      await Promise.all([dialog.findReward(), dialog.findReward()]);
+      expect(lookups).toHaveLength(1);
+      codeReply = { Success: false, Message: 'Reward code not recognised.' };
+      await dialog.findReward();
+      await dialog.findReward();
+      expect(lookups).toHaveLength(3);
     });
 
     it('shows a refusal and drops the reward', async () => {

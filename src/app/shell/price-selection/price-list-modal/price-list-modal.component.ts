@@ -33,6 +33,7 @@ import {
 } from '../../reward-unlocked-modal/reward-unlocked-modal.component';
 import { closeDialog } from '../../dialogs/full-screen-dialog';
 import { runUnderOverlay } from '../../dialogs/call-under-overlay';
+import { OneAtATime } from '../../dialogs/one-at-a-time';
 import { rewardIcons, rewardPriceText, rewardProgressText } from './reward-view';
 
 const ID = 'PriceModal';
@@ -80,6 +81,8 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   protected enterRewardCode = false;
   protected readonly unlockCode = new FormControl('', { nonNullable: true });
   protected codeError = false;
+  /** The reward lookups: a second press before the overlay covers the dialog sends nothing. */
+  private readonly lookup = new OneAtATime();
   protected foundReward: Reward | null = null;
   protected chosenReward: Reward | null = null;
 
@@ -173,15 +176,18 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
       this.applyChosen(reward);
       return;
     }
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Checking vehicle...',
-      call: () =>
-        this.parking.isVehicleEligibleForCarTypeReward(
-          reward.firstCondition,
-          reward.secondCondition,
-        ),
-      toastRefusal: false,
-    });
+    const outcome = await this.lookup.run(() =>
+      runUnderOverlay(this.appearance, {
+        message: 'Checking vehicle...',
+        call: () =>
+          this.parking.isVehicleEligibleForCarTypeReward(
+            reward.firstCondition,
+            reward.secondCondition,
+          ),
+        toastRefusal: false,
+      }),
+    );
+    if (!outcome) return;
     if (outcome.kind === 'success') this.applyChosen(reward);
     else if (outcome.kind === 'refusal')
       await this.appearance.presentToast(outcome.message, AppConstants.TOAST_ERROR);
@@ -195,6 +201,7 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
   // Reward code
 
   async findReward(): Promise<void> {
+    if (this.lookup.isRunning) return;
     this.codeError = false;
     const reading = readRewardCode(this.unlockCode.value);
     if (!reading.valid) {
@@ -202,17 +209,20 @@ export class PriceListModalComponent implements OnInit, OnDestroy {
       return;
     }
     this.unlockCode.setValue(reading.code);
-    const outcome = await runUnderOverlay(this.appearance, {
-      message: 'Please wait...',
-      call: () =>
-        this.parking.getUnlockedReward(
-          reading.code,
-          this.parking.getFoundSiteLocationUid(),
-          this.parking.getFoundSiteLocationGroupUid(),
-        ),
-      read: foundRewardOf(reading.unlockedRewardUid),
-      toastRefusal: false,
-    });
+    const outcome = await this.lookup.run(() =>
+      runUnderOverlay(this.appearance, {
+        message: 'Please wait...',
+        call: () =>
+          this.parking.getUnlockedReward(
+            reading.code,
+            this.parking.getFoundSiteLocationUid(),
+            this.parking.getFoundSiteLocationGroupUid(),
+          ),
+        read: foundRewardOf(reading.unlockedRewardUid),
+        toastRefusal: false,
+      }),
+    );
+    if (!outcome) return;
     if (outcome.kind !== 'success') {
       this.foundReward = null;
       if (outcome.kind === 'refusal')
