@@ -141,10 +141,10 @@ async function parkingJourney(browser: Browser, origin: string) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await settled(page, ['ion-card', 'Purchase Parking', '/tabs/home']);
+  await settled(page, ['ion-card, app-home-card', 'Purchase Parking', '/tabs/home']);
   const buyParkingTab = await timedTap(
     page,
-    ['ion-card', 'Purchase Parking'],
+    ['ion-card, app-home-card', 'Purchase Parking'],
     ['app-parking-search ion-button', 'Find Car Park', '/tabs/parking-search'],
   );
   await page.waitForLoadState('networkidle');

@@ -33,12 +33,16 @@ export async function msUntil(page: Page, shownAt: () => number | false): Promis
   return (await handle.jsonValue()) as number;
 }
 
-/** The home page's cards are drawn and ready. */
+/**
+ * The home page's cards are drawn and ready: an Ionic card once hydrated (older builds), the
+ * application's own card once the page content around it is.
+ */
 function homeShownAt(): number | false {
-  const card = [...document.querySelectorAll('ion-card')].find((c) =>
+  const card = [...document.querySelectorAll('ion-card, app-home-card')].find((c) =>
     c.textContent?.includes('Park'),
   );
-  if (!card || !card.classList.contains('hydrated')) return false;
+  const hydrated = card?.localName === 'ion-card' ? card : card?.closest('ion-content');
+  if (!card || !hydrated?.classList.contains('hydrated')) return false;
   const box = card.getBoundingClientRect();
   return box.width > 0 && box.height > 0 ? performance.now() : false;
 }

@@ -52,7 +52,7 @@ interface Sample {
 
 /** Milliseconds from the tap on the "Park" card until the tab bar and the tab page show. */
 const TAB_CHANGE = `new Promise((resolve) => {
-  const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Purchase Parking'));
+  const card = [...document.querySelectorAll('ion-card, app-home-card button')].find((c) => c.textContent.includes('Purchase Parking'));
   const started = performance.now();
   card.click();
   const shown = () => {
@@ -70,7 +70,7 @@ const BACK_TO_HOME = `new Promise((resolve) => {
   history.back();
   const shown = () => {
     const bar = document.querySelector('ion-tab-bar');
-    const card = [...document.querySelectorAll('ion-card')].find((c) => c.textContent.includes('Purchase Parking'));
+    const card = [...document.querySelectorAll('ion-card, app-home-card button')].find((c) => c.textContent.includes('Purchase Parking'));
     const ready = location.pathname.endsWith('/tabs/home') && bar && bar.closest('.hidden')
       && card && card.getBoundingClientRect().height > 0;
     if (ready) resolve(performance.now() - started); else requestAnimationFrame(shown);

@@ -146,7 +146,7 @@ test('every control shows its keyboard focus, and a page entered by navigation t
   // The home page's cards, menu button and links, in both themes.
   await expectVisibleFocus(page, 'the home page');
 
-  await press(page, page.locator('ion-card', { hasText: 'PCN' }));
+  await press(page, page.locator('app-home-card', { hasText: 'PCN' }).getByRole('button'));
   await expect(page).toHaveURL(/\/tabs\/search$/);
   await expectFocusOnPageTitle(page, /^Veltaro/);
   // The next Tab starts in the new page, not at the top of the document.

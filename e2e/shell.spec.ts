@@ -17,7 +17,7 @@ test.describe('the home page and the tab bar', () => {
 
   test('a card leads to its tab, where the signed-out tabs show', async ({ page }) => {
     await page.goto('/');
-    await page.locator('ion-card', { hasText: 'Pay or Appeal' }).click();
+    await page.locator('app-home-card', { hasText: 'Pay or Appeal' }).click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
     await expect(tabBar(page)).toBeVisible();
     const labels = tabBar(page).locator('ion-tab-button ion-label');
@@ -36,7 +36,7 @@ test.describe('the home page and the tab bar', () => {
       window.requestIdleCallback = () => 0;
     });
     await page.goto('/');
-    await page.locator('ion-card', { hasText: 'Purchase Parking' }).click();
+    await page.locator('app-home-card', { hasText: 'Purchase Parking' }).click();
     await expect(page).toHaveURL(/\/tabs\/parking-search$/);
     const selected = tabBar(page).locator('ion-tab-button.tab-selected');
     await expect(selected).toHaveText('Buy Parking');
@@ -58,7 +58,7 @@ test.describe('the home page and the tab bar', () => {
     await page.goto('/tabs/home');
     await expect(page.getByText('View My Account')).toBeVisible();
     await expectAccessible(page, 'the signed-in home page');
-    await page.locator('ion-card', { hasText: 'Purchase Parking' }).click();
+    await page.locator('app-home-card', { hasText: 'Purchase Parking' }).click();
     await expect(tabBar(page)).toBeVisible();
     await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText([
       'PCN',
@@ -89,7 +89,7 @@ test.describe('the navigation menu', () => {
     await seedSettings(page, signedIn());
     await page.goto('/tabs/home');
     const menuButton = page.getByRole('button', { name: 'Menu' });
-    await expect(page.locator('app-navbar-menu-button ion-badge')).toHaveText('4'); // 2 notifications + 2 unread tickets
+    await expect(page.locator('app-navbar-menu-button .menu-badge')).toHaveText('4'); // 2 notifications + 2 unread tickets
     await menuButton.click();
     await expect(
       page.locator('ion-popover ion-item', { hasText: 'Notifications' }).locator('ion-badge'),

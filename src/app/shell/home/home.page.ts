@@ -1,10 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,24 +11,14 @@ import { APP_SETTINGS } from '../../core/settings/app-settings';
 import { UserService } from '../../core/user/user.service';
 import { loadModalController } from '../../platform/overlay-controllers';
 import { NavbarMenuButton } from '../navbar-menu/navbar-menu-button.component';
+import { HomeCard } from './home-card.component';
 
 /** The landing page: four cards to the main tabs; the tab bar is hidden while it shows. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    NavbarMenuButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, HomeCard, NavbarMenuButton],
 })
 export class HomePage implements ViewWillEnter {
   protected readonly user = inject(UserService);

@@ -1,5 +1,4 @@
 import { Component, Injector, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { UserService } from '../../core/user/user.service';
 import { loadPopoverController } from '../../platform/overlay-controllers';
@@ -8,12 +7,13 @@ import { loadPopoverController } from '../../platform/overlay-controllers';
  * The title-bar button that opens the navigation menu, with the count of everything unread.
  *
  * A native button drawn as a clear toolbar button is drawn in this theme (same box, colours, hover,
- * focus shade and ripple): ion-button's code and styles would otherwise load before the first
- * screen for this one button. The ripple is the one the home page's cards already load.
+ * focus shade and ripple), and its count as a badge: ion-button's and ion-badge's code and styles
+ * would otherwise load before the first screen for this one button. The ripple is Ionic's, as on
+ * the home page's cards.
  */
 @Component({
   selector: 'app-navbar-menu-button',
-  imports: [IonBadge, IonRippleEffect],
+  imports: [IonRippleEffect],
   template: `
     <button
       type="button"
@@ -30,7 +30,7 @@ import { loadPopoverController } from '../../platform/overlay-controllers';
           <circle cx="256" cy="96" r="48" />
         </svg>
         @if (user.geAllBadgeCount() > 0) {
-          <ion-badge color="danger" class="menu-badge">{{ user.geAllBadgeCount() }}</ion-badge>
+          <span class="menu-badge ion-color ion-color-danger">{{ user.geAllBadgeCount() }}</span>
         }
       </span>
       <ion-ripple-effect />
@@ -120,10 +120,26 @@ import { loadPopoverController } from '../../platform/overlay-controllers';
       fill: currentColor;
       pointer-events: none;
     }
+    /* Drawn as a danger badge is drawn in this theme, for the same reason. */
     .menu-badge {
-      pointer-events: auto;
+      display: inline-block;
+      min-width: 10px;
       margin-left: 2px;
+      padding: 3px 4px 4px;
+      contain: content;
+      border-radius: 4px;
+      background: var(--ion-color-base);
+      color: var(--ion-color-contrast);
+      font-family: var(--ion-font-family, inherit);
       font-size: 11px;
+      font-weight: bold;
+      line-height: 1;
+      text-align: center;
+      white-space: nowrap;
+      vertical-align: baseline;
+      pointer-events: auto;
+      -webkit-font-smoothing: antialiased;
+      -moz-osx-font-smoothing: grayscale;
     }
   `,
 })
