@@ -176,7 +176,7 @@ export async function expectFocusOnPageTitle(page: Page, title: string | RegExp)
     .poll(() =>
       page.evaluate(() => {
         const focused = document.activeElement;
-        if (!focused?.matches('ion-title, h1')) return null;
+        if (!focused?.matches('ion-title, .page-title, h1')) return null;
         const shownPage = focused.closest('.ion-page');
         return shownPage && !shownPage.classList.contains('ion-page-hidden')
           ? (focused.textContent ?? '').trim()

@@ -20,8 +20,9 @@ export function focusPageTitlesOnEntry(document: Document): () => void {
     }
     if (document.querySelector(OPEN_OVERLAY)) return;
     const title =
-      page.querySelector<HTMLElement>(':scope > ion-header ion-title') ??
-      page.querySelector<HTMLElement>('h1');
+      page.querySelector<HTMLElement>(
+        ':scope > ion-header ion-title, :scope > .title-bar .page-title',
+      ) ?? page.querySelector<HTMLElement>('h1');
     if (!title) return;
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });

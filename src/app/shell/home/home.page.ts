@@ -1,10 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AppearanceService } from '../../core/appearance/appearance.service';
 import { APP_SETTINGS } from '../../core/settings/app-settings';
@@ -18,7 +14,7 @@ import { HomeCard } from './home-card.component';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, HomeCard, NavbarMenuButton],
+  imports: [IonContent, HomeCard, NavbarMenuButton],
 })
 export class HomePage implements ViewWillEnter {
   protected readonly user = inject(UserService);
