@@ -110,7 +110,36 @@ async function timedTap(
 
 async function settled(page: Page, shown: [string, string, string]): Promise<void> {
   await page.waitForFunction(shownAt, shown, { polling: 'raf', timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
+}
+
+/**
+ * Waits until nothing has been requested for half a second. A page's late loads (the notice
+ * page's map, once its card is found near the screen) then count for that page, not for the next
+ * tap. Playwright's "networkidle" cannot tell: after a page of the application rather than a
+ * document load, it has long been reached.
+ */
+async function networkQuiet(page: Page, quietMs = 500): Promise<void> {
+  let last = Date.now();
+  let open = 0;
+  const started = () => {
+    open++;
+    last = Date.now();
+  };
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (open > 0 || Date.now() - last < quietMs) await page.waitForTimeout(50);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
 /** "Find Notice" to the notice page, then its "Checkout" to the card checkout. */
@@ -126,7 +155,7 @@ async function noticeJourney(browser: Browser, origin: string) {
     ['ion-button', 'Find Notice'],
     ['app-notice ion-button', 'Checkout - £60.00', '/notice'],
   );
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   const noticeCheckout = await timedTap(
     page,
     ['app-notice ion-button', 'Checkout - £60.00'],
@@ -144,10 +173,10 @@ async function parkingJourney(browser: Browser, origin: string) {
   await settled(page, ['ion-card, app-home-card', 'Purchase Parking', '/tabs/home']);
   const buyParkingTab = await timedTap(
     page,
-    ['ion-card, app-home-card', 'Purchase Parking'],
+    ['ion-card, app-home-card button', 'Purchase Parking'],
     ['app-parking-search ion-button', 'Find Car Park', '/tabs/parking-search'],
   );
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await page.getByLabel('Car Registration').fill('AB12CDE');
   await page.getByLabel('Location Number').fill('1001');
   const findCarPark = await timedTap(
