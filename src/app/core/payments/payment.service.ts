@@ -20,7 +20,11 @@ import {
   createUniqueRef,
   orNull,
 } from './checkout-request';
-import { type CheckoutResponse, readableNextPaymentDate } from './checkout-response';
+import {
+  type CheckoutResponse,
+  readableNextPaymentDate,
+  toCheckoutResponse,
+} from './checkout-response';
 import type { UnlockedReward } from '../rewards/unlocked-reward';
 import {
   PLAN_NOT_FOUND,
@@ -270,19 +274,14 @@ export class PaymentService {
         this.checkoutRequest = request;
         this.storeRequest();
       }
-      await this.createCheckoutResponse(reply);
+      this.createCheckoutResponse(reply);
     }
     return reply;
   }
 
-  /**
-   * Builds, holds and stores the response of a completed or free checkout. Only the checkout
-   * pages complete one: the builder loads with the first reply.
-   */
-  async createCheckoutResponse(reply: Record<string, unknown>): Promise<void> {
-    const request = this.checkoutRequest;
-    const { toCheckoutResponse } = await import('./checkout-response-reply');
-    this.checkoutResponse = toCheckoutResponse(reply, request);
+  /** Builds, holds and stores the response of a completed or free checkout. */
+  createCheckoutResponse(reply: Record<string, unknown>): void {
+    this.checkoutResponse = toCheckoutResponse(reply, this.checkoutRequest);
     this.storage.saveCheckoutResponse(this.checkoutResponse);
   }
 
