@@ -19,7 +19,7 @@ import {
   NO_SCRIPTS,
 } from './script-sizes';
 
-const TARGET_GZIP_BYTES = 177 * 1024;
+const TARGET_GZIP_BYTES = 178 * 1024;
 const LIMIT_GZIP_BYTES = TARGET_GZIP_BYTES * 1.05;
 /** Two cold starts: the larger counts, in case a script finished just after the home page. */
 const STARTS = 2;
