@@ -75,6 +75,44 @@ interface FocusRing {
 }
 
 function measureFocusRing(index: number): FocusRing | null {
+  // Whether every part of the element's ring lies outside the containers that clip it. Defined
+  // here: the function runs in the page, so it can call only what it holds.
+  const ringClipped = (element: Element): boolean => {
+    const style = getComputedStyle(element);
+    const offset = parseFloat(style.outlineOffset) || 0;
+    const width = parseFloat(style.outlineWidth);
+    const box = element.getBoundingClientRect();
+    const grow = (by: number) => ({
+      left: box.left - by,
+      top: box.top - by,
+      right: box.right + by,
+      bottom: box.bottom + by,
+    });
+    const outer = grow(offset + width);
+    const inner = grow(offset);
+    const clip = { ...outer };
+    for (let node: Element | null = element; node;) {
+      const root = node.getRootNode();
+      node =
+        node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      if (!node) break;
+      const { overflowX, overflowY } = getComputedStyle(node);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      const edge = node.getBoundingClientRect();
+      clip.left = Math.max(clip.left, edge.left);
+      clip.top = Math.max(clip.top, edge.top);
+      clip.right = Math.min(clip.right, edge.right);
+      clip.bottom = Math.min(clip.bottom, edge.bottom);
+    }
+    if (clip.left >= clip.right || clip.top >= clip.bottom) return true;
+    return (
+      clip.left >= inner.left &&
+      clip.top >= inner.top &&
+      clip.right <= inner.right &&
+      clip.bottom <= inner.bottom
+    );
+  };
+
   let focused = document.activeElement;
   while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
   if (!focused || focused === document.body) return null;
@@ -97,6 +135,9 @@ function measureFocusRing(index: number): FocusRing | null {
     return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
   });
   if (!drawer) return { key: String(index), problem: `${label}: no visible focus ring` };
+  if (ringClipped(drawer)) {
+    return { key: String(index), problem: `${label}: focus ring hidden by a clipping container` };
+  }
 
   const rgb = (text: string) => {
     const parts =
@@ -138,8 +179,8 @@ function measureFocusRing(index: number): FocusRing | null {
 
 /**
  * Tabs through what the page shows now (up to `stops` controls, in the light and the dark theme)
- * and fails on any control whose keyboard focus shows no ring of at least 2px, or a ring under
- * 3:1 against the surface around it. The theme and the focus are put back as they were.
+ * and fails on any control whose keyboard focus shows no ring of at least 2px, a ring that the
+ * containers around it clip away, or a ring under 3:1 against the surface around it. The theme and the focus are put back as they were.
  */
 export async function expectVisibleFocus(page: Page, what: string, stops = 25): Promise<void> {
   const before = await page.evaluate(() => document.body.getAttribute('data-theme'));

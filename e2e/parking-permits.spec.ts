@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectVisibleFocus } from './accessibility';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { screenshotSizes } from './screenshots';
 import { signedIn } from './seeds';
@@ -166,6 +166,7 @@ test.describe('the signed-out permit list', () => {
     await page.getByRole('button', { name: '2', exact: true }).click();
     await expect(page.locator('app-permit-row')).toHaveCount(1);
     await expect(row(page, 'DV25ICE')).toBeVisible();
+    await expectVisibleFocus(page, 'the permit list');
 
     // By keyboard alone: the row's own delete button shows once it has the focus.
     await row(page, 'DV25ICE').getByRole('button', { name: 'Delete permit DV25ICE' }).focus();
