@@ -180,7 +180,8 @@ function measureFocusRing(index: number): FocusRing | null {
 /**
  * Tabs through what the page shows now (up to `stops` controls, in the light and the dark theme)
  * and fails on any control whose keyboard focus shows no ring of at least 2px, a ring that the
- * containers around it clip away, or a ring under 3:1 against the surface around it. The theme and the focus are put back as they were.
+ * containers around it clip away, or a ring under 3:1 against the surface around it. The theme
+ * and the focus are put back as they were.
  */
 export async function expectVisibleFocus(page: Page, what: string, stops = 25): Promise<void> {
   const before = await page.evaluate(() => document.body.getAttribute('data-theme'));
